@@ -1,0 +1,33 @@
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  { ignores: ['node_modules/**', 'dist/**', 'bench/bare/**', 'android/**', 'ios/**', '.expo/**', 'babel.config.js', 'jest.config.js', 'scripts/*.mjs'] },
+  ...tseslint.configs.recommended,
+  {
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Screens reach services only through src/net and platform facilities only through src/platform.
+    files: ['src/ui/**/*.{ts,tsx}', 'src/TabsController.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@react-native-async-storage/*'], message: 'Use src/platform/preferences.' },
+            { group: ['expo-*', '!expo-status-bar'], message: 'Reach platform facilities through src/platform.' },
+            { group: ['react-native-webview', 'lossless-json'], message: 'Use src/platform or src/net.' },
+          ],
+        },
+      ],
+    },
+  },
+);

@@ -1,0 +1,114 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { initMapSdk } from './map';
+import { navigationRef } from './platform/navigation';
+import { pushClient, type PushEventHandlers } from './platform/push';
+import { ScreenUtil } from './platform/ScreenUtil';
+import { setTransparentDarkStatusBar } from './platform/statusBar';
+import { RootNavigator } from './routes/RootNavigator';
+import { DialogHost, LoadingOverlayHost, ToastHost, UpdaterHost } from './ui/components/Hosts';
+import { log } from './utils/log';
+
+/** Push settings: build settings with placeholders of the right form. */
+export const PushSettings = {
+  appKey: process.env.EXPO_PUBLIC_JPUSH_APP_KEY || 'a1b2c3d4e5f60718293a4b5c',
+  channel: process.env.EXPO_PUBLIC_JPUSH_CHANNEL || 'theChannel',
+  production: false,
+  debug: true,
+};
+
+/** A blue primary colour scheme for the toolkit's own pieces. */
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#2196F3', background: '#FFFFFF' },
+};
+
+/** Push set-up: every event is only logged and redraws the root. */
+export async function initPlatformState(redraw: () => void, isMounted: () => boolean): Promise<void> {
+  const client = pushClient();
+  const logged =
+    (name: string) =>
+    (event: Record<string, unknown>): void => {
+      log(name, event);
+      redraw();
+    };
+  try {
+    const handlers: PushEventHandlers = {
+      onReceiveNotification: logged('notification received'),
+      onOpenNotification: logged('notification opened'),
+      onReceiveMessage: logged('custom message received'),
+      onReceiveNotificationAuthorization: logged('notification permission'),
+      onNotifyMessageUnShow: logged('notification not shown'),
+    };
+    client.addEventHandlers(handlers);
+  } catch (error) {
+    log('push handlers not registered', String(error));
+  }
+  try {
+    client.setup(PushSettings);
+    await client.applyPushAuthority({ sound: true, alert: true, badge: true });
+    const id = await client.getRegistrationID();
+    log('registration id', id);
+    redraw();
+  } catch (error) {
+    log('push set-up failed', String(error));
+  }
+  if (isMounted()) redraw();
+}
+
+/** The root: design canvas, hosts above every screen, push set-up, the root stack. */
+export function MyApp() {
+  const [ready, setReady] = useState(ScreenUtil.isReady());
+  const [, setTick] = useState(0);
+
+  useEffect(() => {
+    let mounted = true;
+    void initPlatformState(
+      () => mounted && setTick((n) => n + 1),
+      () => mounted,
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (ScreenUtil.init(width, height)) setReady(true);
+  };
+
+  return (
+    <SafeAreaProvider>
+      <View style={styles.window}>
+        <View style={styles.phone} onLayout={onLayout}>
+          {ready ? (
+            <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
+              <RootNavigator />
+            </NavigationContainer>
+          ) : null}
+          <UpdaterHost />
+          <DialogHost />
+          <LoadingOverlayHost />
+          <ToastHost />
+        </View>
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+/** The entry: starts the interface, the map SDK (not awaited) and the status bar. */
+export function main(): void {
+  registerRootComponent(MyApp);
+  void initMapSdk();
+  setTransparentDarkStatusBar();
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: '#F2F2F2', alignItems: 'center' },
+  // A desktop browser gets a phone-sized column; on a phone this is the whole screen.
+  phone: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+});

@@ -1,0 +1,1 @@
+export { initMapSdk, mapSdkKey, MapKeys } from './sdk';

@@ -1,0 +1,28 @@
+/** The 750 × 1334 design canvas: sizes in design units scale by the root's width and height. */
+const DESIGN_WIDTH = 750;
+const DESIGN_HEIGHT = 1334;
+
+let widthRatio = 0;
+let heightRatio = 0;
+
+export const ScreenUtil = {
+  /** Fixes the ratios once the root has been laid out; later sizes are ignored. */
+  init(width: number, height: number): boolean {
+    if (widthRatio > 0 || width <= 0 || height <= 0) return widthRatio > 0;
+    widthRatio = width / DESIGN_WIDTH;
+    heightRatio = height / DESIGN_HEIGHT;
+    return true;
+  },
+  isReady: (): boolean => widthRatio > 0,
+  /** Horizontal design units. */
+  w: (x: number): number => x * widthRatio,
+  /** Vertical design units. */
+  h: (y: number): number => y * heightRatio,
+  /** Font design units: the smaller of the two ratios. */
+  sp: (s: number): number => s * Math.min(widthRatio, heightRatio),
+  /** For tests: forget the fixed ratios. */
+  reset(): void {
+    widthRatio = 0;
+    heightRatio = 0;
+  },
+};

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+
+/** Modal dialogs drawn by the root above every screen; a tap outside never closes them. */
+export interface DialogEntry {
+  id: number;
+  render: (close: () => void) => ReactNode;
+}
+
+type Listener = (entries: DialogEntry[]) => void;
+
+let entries: DialogEntry[] = [];
+let nextId = 1;
+const listeners = new Set<Listener>();
+
+function emit() {
+  listeners.forEach((l) => l(entries));
+}
+
+export const Dialogs = {
+  /** Shows a dialog; returns the function that closes it. */
+  show(render: (close: () => void) => ReactNode): () => void {
+    const id = nextId++;
+    entries = [...entries, { id, render }];
+    emit();
+    return () => Dialogs.closeOne(id);
+  },
+  closeOne(id: number): void {
+    entries = entries.filter((e) => e.id !== id);
+    emit();
+  },
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    listener(entries);
+    return () => listeners.delete(listener);
+  },
+  /** Closes every dialog (when the screens beneath are replaced). */
+  closeAll(): void {
+    entries = [];
+    emit();
+  },
+};

@@ -1,0 +1,2 @@
+/** Browsers draw no status bar. */
+export function setTransparentDarkStatusBar(): void {}

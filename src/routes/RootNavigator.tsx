@@ -1,0 +1,31 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { AboutPage } from '../ui/AboutPage';
+import { ChangePassWordPage } from '../ui/ChangePassWordPage';
+import { GuidePage } from '../ui/GuidePage';
+import { LoginPage } from '../ui/LoginPage';
+import { transparentRouteOptions } from '../ui/TransparentRoute';
+import { UserInfoPage } from '../ui/UserInfoPage';
+import { WebViewPage } from '../ui/WebViewPage';
+import { TabsController } from '../TabsController';
+import type { RootStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Route names to screens; the login screen is the bottom of the stack. */
+export function RootNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName="LoginPage"
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
+    >
+      <Stack.Screen name="LoginPage" component={LoginPage} />
+      <Stack.Screen name="TabsController" component={TabsController} />
+      <Stack.Screen name="UserInfoPage" component={UserInfoPage} />
+      <Stack.Screen name="ChangePassWordPage" component={ChangePassWordPage} />
+      <Stack.Screen name="WebViewPage" component={WebViewPage} />
+      <Stack.Screen name="AboutPage" component={AboutPage} />
+      <Stack.Screen name="GuidePage" component={GuidePage} options={transparentRouteOptions} />
+    </Stack.Navigator>
+  );
+}

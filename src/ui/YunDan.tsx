@@ -1,0 +1,20 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { TabHeader } from './components/TabHeader';
+import { EmptyPage } from './NoDataPage';
+
+/** The 运单 tab. */
+export function YunDanPage() {
+  const [, setReloads] = useState(0);
+  return (
+    <View style={styles.page}>
+      <TabHeader title="运单" />
+      <EmptyPage onRefresh={() => setReloads((n) => n + 1)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { ScreenUtil } from '../platform/ScreenUtil';
+
+const MAX_LENGTH = 20;
+
+/** A bordered one-line field of at most 20 characters. */
+export function InputWidget({
+  placeholder,
+  onChange,
+}: {
+  placeholder: string;
+  onChange?: (text: string) => void;
+}) {
+  const [value, setValue] = useState('');
+  return (
+    <View style={[styles.box, { height: ScreenUtil.h(70) }]}>
+      <TextInput
+        style={styles.input}
+        value={value}
+        placeholder={placeholder}
+        maxLength={MAX_LENGTH}
+        returnKeyType="done"
+        onChangeText={(text) => {
+          if (text.length > MAX_LENGTH) return;
+          setValue(text);
+          onChange?.(text);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#DEDEDE',
+    borderRadius: 4,
+    marginLeft: 10,
+    marginRight: 10,
+    marginBottom: 10,
+    justifyContent: 'flex-start',
+  },
+  input: {
+    color: '#000000',
+    fontSize: 15,
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+    textAlignVertical: 'top',
+  },
+});

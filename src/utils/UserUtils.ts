@@ -1,0 +1,62 @@
+import { decodeJson, isJsonObject, textOf, type JsonObject, type JsonValue } from '../net/json';
+import type { CompanyRecord, UserRecord } from '../net/types';
+import { Preferences } from '../platform/preferences';
+
+/** The session keys of the preferences store; there are no others. */
+export const SessionKeys = {
+  user: 'user',
+  userEnterprise: 'userEnterprise',
+  childUserId: 'childUserId',
+  guide: 'guide',
+} as const;
+
+async function readObject(key: string): Promise<JsonObject> {
+  const text = await Preferences.getString(key);
+  if (text === null) throw new Error(`no ${key} stored`);
+  const value = decodeJson(text);
+  if (!isJsonObject(value)) throw new Error(`${key} is not an object`);
+  return value;
+}
+
+/** Session getters. A getter that needs an absent key rejects: callers read that as "no session". */
+export const UserUtils = {
+  getUser: (): Promise<UserRecord> => readObject(SessionKeys.user),
+
+  async getUserId(): Promise<JsonValue | undefined> {
+    return (await readObject(SessionKeys.user)).userId;
+  },
+
+  async getSubUserStatus(): Promise<JsonValue | undefined> {
+    return (await readObject(SessionKeys.user)).subUserStatus;
+  },
+
+  async getUserCompanyName(): Promise<string> {
+    const company: CompanyRecord = await readObject(SessionKeys.userEnterprise);
+    return textOf(company.enterpriseName);
+  },
+
+  /** The current company's id as stored (possibly still JSON-quoted), or the user's own id when empty. */
+  async getChildUserId(): Promise<string> {
+    const userId = (await readObject(SessionKeys.user)).userId;
+    if (typeof userId !== 'string') throw new Error('userId is not text');
+    const stored = await Preferences.getString(SessionKeys.childUserId);
+    if (stored === null) throw new Error('no childUserId stored');
+    return stored === '' ? userId : stored;
+  },
+
+  async getGuideStatus(): Promise<boolean> {
+    return (await Preferences.getBool(SessionKeys.guide)) === true;
+  },
+
+  saveGuide: (): Promise<void> => Preferences.setBool(SessionKeys.guide, true),
+};
+
+/** Removes every stored key, the guide flag included. */
+export function clearSession(): Promise<void> {
+  return Preferences.clear();
+}
+
+/** The bare company id for requests: every double quote removed. */
+export function bareId(text: string): string {
+  return text.replace(/"/g, '');
+}

@@ -1,0 +1,99 @@
+import { HttpFactory } from '../../src/net/HttpFactory';
+import { textOf } from '../../src/net/json';
+import { DEFAULT_LIMITS, setTransportLimits } from '../../src/net/transport';
+import { LoadingOverlay } from '../../src/platform/loading';
+import { recordOverlay, recordToasts } from '../helpers/recorders';
+import { startTestServer, type Reply, type TestServer } from '../helpers/testServer';
+
+let server: TestServer;
+let toasts: ReturnType<typeof recordToasts>;
+let overlay: ReturnType<typeof recordOverlay>;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  toasts = recordToasts();
+  overlay = recordOverlay();
+});
+afterEach(() => {
+  toasts.stop();
+  overlay.stop();
+  setTransportLimits(DEFAULT_LIMITS);
+});
+
+describe('postData', () => {
+  test('sends the params as one JSON object with the JSON content type', async () => {
+    server.on('/echo', { body: { success: true } });
+    await HttpFactory.postData(server.url + '/echo', { PlanNo: 'P1', OperateType: 3 });
+    const request = server.requests[server.requests.length - 1];
+    expect(request.method).toBe('POST');
+    expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(request.body).toBe('{"PlanNo":"P1","OperateType":3}');
+  });
+
+  test('hands over a success reply unchanged, numbers keeping their text', async () => {
+    server.on('/ok', { body: '{"success":true,"data":[{"TP_TOTAL":30.0}],"totalPages":1}' });
+    const reply = await HttpFactory.postData(server.url + '/ok', {});
+    expect(reply?.success).toBe(true);
+    expect(textOf(reply?.data?.[0].TP_TOTAL)).toBe('30.0');
+    expect(toasts.texts).toEqual([]);
+  });
+
+  test('a bare {success:true} is a result', async () => {
+    server.on('/bare', { body: { success: true } });
+    expect(await HttpFactory.postData(server.url + '/bare', {})).toEqual({ success: true });
+  });
+
+  const cases: [string, Reply, string[]][] = [
+    [
+      'success given as the text "true" is a refusal',
+      { body: { success: 'true', message: '参数错误' } },
+      ['参数错误'],
+    ],
+    ['a refusal without a message toasts an empty text', { body: { success: false } }, ['']],
+    ['HTTP 500 shows nothing', { status: 500, body: { success: true } }, []],
+    ['HTTP 404 shows nothing', { status: 404, body: 'not found' }, []],
+    ['an empty body shows nothing', { body: '' }, []],
+    ['a body that is not a JSON object shows nothing', { body: '[1,2]' }, []],
+  ];
+  test.each(cases)('%s', async (_name, reply, shown) => {
+    server.on('/case', reply);
+    expect(await HttpFactory.postData(server.url + '/case', {})).toBeUndefined();
+    expect(toasts.texts).toEqual(shown);
+    expect(overlay.changes).toEqual([true, false]);
+  });
+
+  test('a 2xx other than 200 toasts the url followed by the status', async () => {
+    server.on('/created', { status: 201, body: { success: true } });
+    const url = server.url + '/created';
+    expect(await HttpFactory.postData(url, {})).toBeUndefined();
+    expect(toasts.texts).toEqual([url + '201']);
+  });
+
+  test('a service that does not answer in time: nothing shown, nothing returned, overlay gone', async () => {
+    setTransportLimits({ connectMs: 100, receiveMs: 100, overallMs: 150 });
+    server.on('/slow', { delayMs: 1000, body: { success: true } });
+    const outcome = await HttpFactory.post(server.url + '/slow', {});
+    expect(outcome.kind).toBe('timeout');
+    expect(toasts.texts).toEqual([]);
+    expect(LoadingOverlay.isVisible()).toBe(false);
+  });
+
+  test('no connection: nothing shown, overlay gone', async () => {
+    const outcome = await HttpFactory.post('http://127.0.0.1:1/none', {});
+    expect(outcome.kind).toBe('cannot-connect');
+    expect(toasts.texts).toEqual([]);
+    expect(overlay.changes).toEqual([true, false]);
+  });
+
+  test('the first call that ends dismisses the shared overlay', async () => {
+    server.on('/fast', { body: { success: true } });
+    server.on('/later', { delayMs: 200, body: { success: true } });
+    const slow = HttpFactory.postData(server.url + '/later', {});
+    await HttpFactory.postData(server.url + '/fast', {});
+    expect(LoadingOverlay.isVisible()).toBe(false);
+    await slow;
+  });
+});
