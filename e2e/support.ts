@@ -1,0 +1,78 @@
+import { expect, test as base, type Page } from '@playwright/test';
+
+export const USER_SERVICE = 'http://127.0.0.1:7001';
+export const DEMO = { phone: '13800000001', password: 'demo1234' };
+
+/** Every test starts from the default data set and fails on any uncaught page error. */
+export const test = base.extend<{ errors: string[] }>({
+  errors: [
+    async ({ page, request }, use) => {
+      const res = await request.post(`${USER_SERVICE}/__dev/reset`, { data: { scenario: 'default' } });
+      expect(res.ok()).toBe(true);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      await use(errors);
+      expect(errors, 'uncaught page errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** The login screen's controls. */
+export class LoginScreen {
+  constructor(private readonly page: Page) {}
+
+  async open() {
+    await this.page.goto('/');
+    await expect(this.page.getByText('欢迎登录Varmodo - 客户端')).toBeVisible();
+  }
+
+  async agree() {
+    await this.page.getByTestId('consent-checkbox').click();
+  }
+
+  async loginWithPassword(phone = DEMO.phone, password = DEMO.password) {
+    await this.page.getByText('账号密码登录').click();
+    await this.page.getByPlaceholder('请输入手机号').fill(phone);
+    await this.page.getByPlaceholder('您的登录密码').fill(password);
+    await this.agree();
+    await this.page.getByText('登录', { exact: true }).click();
+  }
+
+  async loginWithCode(phone = DEMO.phone) {
+    await this.page.getByPlaceholder('请输入手机号').fill(phone);
+    await this.page.getByText('获取验证码').click();
+    await expect(this.page.getByText(/^(90|89)s$/)).toBeVisible();
+    const res = await this.page.request.get(`${USER_SERVICE}/__dev/last-code?userMobile=${phone}`);
+    const { code } = (await res.json()) as { code: string };
+    await this.page.getByPlaceholder('请输入验证码').fill(code);
+    await this.agree();
+    await this.page.getByText('登录', { exact: true }).click();
+  }
+}
+
+/** The main tabs, with the first-run guide skipped when it shows. */
+export async function expectTabs(page: Page, { skipGuide = true } = {}) {
+  for (const label of ['执行计划', '运输', '运单', '我的']) {
+    await expect(
+      page.getByRole('tab', { name: label }).or(page.getByText(label, { exact: true }).last()),
+    ).toBeVisible();
+  }
+  if (skipGuide) {
+    const skip = page.getByText('跳过');
+    if (await skip.isVisible().catch(() => false)) await skip.click();
+  }
+}
+
+export function sessionKeys(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const keys: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) as string;
+      keys[key] = localStorage.getItem(key) as string;
+    }
+    return keys;
+  });
+}

@@ -1,0 +1,61 @@
+// Shared by the start, dev, test and bench scripts.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const root = new URL('..', import.meta.url).pathname;
+
+/** The newest modification time under the given paths. */
+function newest(paths) {
+  let max = 0;
+  const walk = (p) => {
+    if (!existsSync(p)) return;
+    const s = statSync(p);
+    if (s.isDirectory()) for (const name of readdirSync(p)) walk(join(p, name));
+    else max = Math.max(max, s.mtimeMs);
+  };
+  paths.forEach((p) => walk(join(root, p)));
+  return max;
+}
+
+/** Builds the web app unless dist/ is newer than everything it is built from. */
+export function buildWebIfNeeded(env = {}) {
+  const built = existsSync(join(root, 'dist/index.html')) ? statSync(join(root, 'dist/index.html')).mtimeMs : 0;
+  const sources = newest(['src', 'assets/images', 'index.ts', 'app.config.ts', 'package.json']);
+  if (built > sources && Object.keys(env).length === 0) return;
+  console.log('Building the web app …');
+  const result = spawnSync('node', ['scripts/build-web.mjs'], { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+/** Starts the emulator; resolves once its user service answers. */
+export async function startEmulator(env = {}, { quiet = false } = {}) {
+  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    cwd: root,
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (quiet) {
+    child.stdout.on('data', () => undefined);
+    child.stderr.on('data', (d) => process.stderr.write(d));
+  }
+  const host = env.EMULATOR_HOST && env.EMULATOR_HOST !== '0.0.0.0' ? env.EMULATOR_HOST : '127.0.0.1';
+  const port = env.EMULATOR_USER_PORT ?? '7001';
+  const deadline = Date.now() + 30000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error('the emulator stopped while starting');
+    try {
+      const res = await fetch(`http://${host}:${port}/health`);
+      if (res.ok) return child;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  child.kill();
+  throw new Error('the emulator did not start within 30 s');
+}
+
+export function stop(child) {
+  if (child && child.exitCode === null) child.kill('SIGTERM');
+}

@@ -1,0 +1,18 @@
+// npm test: type check, unit/component/emulator tests, then the browser suite on a fresh web build.
+import { spawnSync } from 'node:child_process';
+
+import { buildWebIfNeeded, root } from './lib.mjs';
+
+function run(title, command, args) {
+  console.log(`\n▶ ${title}`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env });
+  if (result.status !== 0) {
+    console.error(`\n✖ ${title} failed`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+run('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+run('unit, component and emulator tests', 'npx', ['jest', '--ci']);
+buildWebIfNeeded();
+run('end-to-end tests in Chromium', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']);
