@@ -25,7 +25,7 @@ export async function renderApp(options: { stored?: Record<string, string> } = {
 }
 
 /** A test server wired in as both services for the duration of a test file. */
-export function useServices(): { server: () => TestServer } {
+export function withServices(): { server: () => TestServer } {
   let server: TestServer | undefined;
   const saved = { userUrl: NetUrl.userUrl, baseUrl: NetUrl.baseUrl };
   beforeAll(async () => {

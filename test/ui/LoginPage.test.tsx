@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { recordToasts } from '../helpers/recorders';
-import { renderApp, useServices } from '../helpers/renderApp';
+import { renderApp, withServices } from '../helpers/renderApp';
 import type { ReceivedRequest } from '../helpers/testServer';
 
-const services = useServices();
+const services = withServices();
 let toasts: ReturnType<typeof recordToasts>;
 
 const PASSWORD_LOGIN = '/restful/userApi/userAccountPasswordLogin.do';
