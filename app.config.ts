@@ -11,7 +11,6 @@ const config: ExpoConfig = {
   version: pkg.version,
   orientation: 'portrait',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
   scheme: 'qrtshipper',
   ios: {
     bundleIdentifier: 'com.varmodo.qrt.customer',

@@ -1,0 +1,11 @@
+// npm run bench: measurements printed side by side; not a timed test.
+import { benchStartup } from '../bench/startup.mjs';
+
+function print({ title, header, rows }) {
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
+  const line = (cells) => cells.map((c, i) => String(c).padEnd(widths[i])).join('  ');
+  console.log(`\n${title}\n${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
+  rows.forEach((r) => console.log(line(r)));
+}
+
+for (const bench of [benchStartup]) print(await bench());
