@@ -16,8 +16,18 @@ describe('version check', () => {
     ['1.10.0 is not older than 1.9.9 (1100 > 199)', '1.10.0', [entry('QRT_HZ_IOS', '1.9.9')], undefined],
     ['the same version offers nothing', '1.0.0', [entry('QRT_HZ_IOS', '1.0.0')], undefined],
     ['no entry for the platform offers nothing', '1.0.0', [entry('QRT_HZ_AND', '9.0.0')], undefined],
-    ['of two entries the later decides', '1.0.0', [entry('QRT_HZ_IOS', '2.0.0'), entry('QRT_HZ_IOS', '0.9.0')], undefined],
-    ['of two entries the later decides (newer)', '1.0.0', [entry('QRT_HZ_IOS', '0.9.0'), entry('QRT_HZ_IOS', '2.0.0')], '2.0.0'],
+    [
+      'of two entries the later decides',
+      '1.0.0',
+      [entry('QRT_HZ_IOS', '2.0.0'), entry('QRT_HZ_IOS', '0.9.0')],
+      undefined,
+    ],
+    [
+      'of two entries the later decides (newer)',
+      '1.0.0',
+      [entry('QRT_HZ_IOS', '0.9.0'), entry('QRT_HZ_IOS', '2.0.0')],
+      '2.0.0',
+    ],
   ])('%s', (_name, local, entries, offered) => {
     expect(pickUpdate(entries, app(local), 'QRT_HZ_IOS', true)?.versionName).toBe(offered);
   });
