@@ -15,6 +15,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // cookie (used by app.inject) ships only as ESM.
+      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
   ],
 };

@@ -10,7 +10,7 @@ test('code login lands on the tabs with the session stored, and a reload restore
   expect(JSON.parse(keys.userEnterprise).enterpriseName).toBeTruthy();
   expect(keys.childUserId).toMatch(/^".+"$/);
   await page.reload();
-  await expectTabs(page, { skipGuide: false });
+  await expectTabs(page, { guide: false });
   await expect(page.getByText('欢迎登录Varmodo - 客户端')).toBeHidden();
 });
 
@@ -47,7 +47,7 @@ test('a newer version offered by the service opens the update dialog; a forced o
   page,
   request,
 }) => {
-  const offer = (force: string) =>
+  const offer = (force: boolean) =>
     request.post(`${USER_SERVICE}/__dev/app-version`, {
       data: {
         flag: 'QRT_HZ_IOS',
@@ -57,7 +57,7 @@ test('a newer version offered by the service opens the update dialog; a forced o
         upgradeMsg: '全新运单跟踪',
       },
     });
-  expect((await offer('0')).ok()).toBe(true);
+  expect((await offer(false)).ok()).toBe(true);
   const login = new LoginScreen(page);
   await login.open();
   await login.loginWithPassword();
@@ -66,7 +66,7 @@ test('a newer version offered by the service opens the update dialog; a forced o
   await page.getByText('以后再说').click();
   await expect(page.getByText('发现新版本 V9.9.9')).toBeHidden();
 
-  expect((await offer('1')).ok()).toBe(true);
+  expect((await offer(true)).ok()).toBe(true);
   await page.reload();
   await expect(page.getByText('发现新版本 V9.9.9')).toBeVisible();
   await expect(page.getByText('以后再说')).toHaveCount(0);

@@ -53,16 +53,11 @@ export class LoginScreen {
   }
 }
 
-/** The main tabs, with the first-run guide skipped when it shows. */
-export async function expectTabs(page: Page, { skipGuide = true } = {}) {
+/** The main tabs; on a fresh store the first-run guide lies over them and is skipped first. */
+export async function expectTabs(page: Page, { guide = true } = {}) {
+  if (guide) await page.getByText('跳过', { exact: true }).click();
   for (const label of ['执行计划', '运输', '运单', '我的']) {
-    await expect(
-      page.getByRole('tab', { name: label }).or(page.getByText(label, { exact: true }).last()),
-    ).toBeVisible();
-  }
-  if (skipGuide) {
-    const skip = page.getByText('跳过');
-    if (await skip.isVisible().catch(() => false)) await skip.click();
+    await expect(page.getByRole('tab', { name: label })).toBeVisible();
   }
 }
 

@@ -1,0 +1,95 @@
+import type { FastifyInstance } from 'fastify';
+
+import { resolveSettings, type EmulatorOptions, type EmulatorSettings, type ScenarioName } from './config';
+import { openDatabase, type Db } from './db/connection';
+import { migrate } from './db/migrations';
+import { resetDatabase, seedDatabase, type SeedOptions } from './db/seed';
+import { demoAccounts } from './demoAccounts';
+import { offerLatestVersion } from './domain/appVersions';
+import type { EmulatorContext } from './http/context';
+import { createCapacityListener } from './listeners/capacity';
+import { createMapListener } from './listeners/map';
+import { createUserListener } from './listeners/user';
+import { createWebListener } from './listeners/web';
+import { createRepositories } from './repositories';
+import { systemClock } from './time';
+
+export type { EmulatorOptions } from './config';
+
+export interface Emulator {
+  /** User service (7001). */
+  user: FastifyInstance;
+  /** Capacity-library service (7002). */
+  capacity: FastifyInstance;
+  /** Map search (7003). */
+  map: FastifyInstance;
+  /** The web build (7000). */
+  web: FastifyInstance;
+  db: Db;
+  settings: EmulatorSettings;
+  /** True when this start found an empty database and seeded it. */
+  seeded: boolean;
+  /** Replaces the whole database by a freshly seeded scenario. */
+  reset(scenario?: ScenarioName): void;
+  /** Closes the four listeners, then the database; safe to call twice. */
+  close(): Promise<void>;
+}
+
+/** Builds the four listeners over one database; nothing listens until the caller says so. */
+export async function createEmulator(options: EmulatorOptions = {}): Promise<Emulator> {
+  const settings = resolveSettings(options);
+  demoAccounts(settings.demoPhone, settings.demoPassword);
+  const db = openDatabase(settings.dbFile);
+  try {
+    const seedOptions: SeedOptions = {
+      scenario: settings.scenario,
+      demoPhone: settings.demoPhone,
+      demoPassword: settings.demoPassword,
+      appVersion: settings.appVersion,
+    };
+    const seeded = migrate(db).from === 0;
+    if (seeded) seedDatabase(db, seedOptions);
+    const repos = createRepositories(db);
+    if (settings.latestVersion !== undefined) offerLatestVersion(repos, settings.latestVersion);
+
+    const reset = (scenario: ScenarioName = 'default') => {
+      resetDatabase(db, { ...seedOptions, scenario });
+      if (settings.latestVersion !== undefined) offerLatestVersion(repos, settings.latestVersion);
+    };
+    const ctx: EmulatorContext = {
+      settings,
+      repos,
+      now: options.now ?? systemClock,
+      print: options.print ?? ((line) => console.log(line)),
+      reset,
+    };
+    const [user, capacity, map, web] = await Promise.all([
+      createUserListener(ctx),
+      createCapacityListener(ctx),
+      createMapListener(ctx),
+      createWebListener(ctx),
+    ]);
+    await Promise.all([user.ready(), capacity.ready(), map.ready(), web.ready()]);
+
+    let closed: Promise<void> | undefined;
+    return {
+      user,
+      capacity,
+      map,
+      web,
+      db,
+      settings,
+      seeded,
+      reset,
+      close() {
+        closed ??= Promise.all([user.close(), capacity.close(), map.close(), web.close()]).then(() => {
+          db.close();
+        });
+        return closed;
+      },
+    };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}

@@ -1,0 +1,263 @@
+import type { Db } from './connection';
+
+/**
+ * Schema changes in order; the database's user_version counts how many have run. Never edit a
+ * migration that has shipped: add the next one.
+ *
+ * Capacity-library records (plans, waybills, track points, rules, evaluations, app versions) keep the
+ * services' own upper-case keys as column names, so their rows go out as they are stored. Quantities,
+ * weights and coordinates are TEXT holding the JSON number literal, because the client shows a value
+ * as it was written (30.0 stays 30.0) and passes coordinates on with the type they came with.
+ */
+export const migrations: readonly ((db: Db) => void)[] = [
+  function systemOfRecord(db) {
+    db.exec(`
+      CREATE TABLE users (
+        user_id TEXT PRIMARY KEY,
+        user_account TEXT NOT NULL UNIQUE,
+        user_mobile TEXT NOT NULL,
+        user_name TEXT NOT NULL DEFAULT '',
+        role_id TEXT NOT NULL DEFAULT 'R01',
+        parent_user_id TEXT REFERENCES users (user_id) ON DELETE CASCADE,
+        sub_id TEXT UNIQUE,
+        password_hash TEXT,
+        audit_status TEXT NOT NULL CHECK (audit_status IN ('01', '02', '03', '04')),
+        audit_remark TEXT NOT NULL DEFAULT '',
+        sub_user_status TEXT NOT NULL CHECK (sub_user_status IN ('0', '1')),
+        registration_id TEXT NOT NULL DEFAULT '',
+        mobile_code TEXT NOT NULL DEFAULT '',
+        app_version TEXT NOT NULL DEFAULT '',
+        phone_model TEXT NOT NULL DEFAULT '',
+        system_version TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL,
+        last_login_at TEXT,
+        CHECK ((parent_user_id IS NULL) = (sub_id IS NULL))
+      );
+      CREATE INDEX users_parent ON users (parent_user_id);
+
+      CREATE TABLE enterprises (
+        user_enterprise_id TEXT PRIMARY KEY,
+        owner_user_id TEXT NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+        enterprise_name TEXT NOT NULL,
+        audit_status TEXT NOT NULL CHECK (audit_status IN ('01', '02', '03', '04')),
+        audit_remark TEXT NOT NULL DEFAULT '',
+        legal_person TEXT NOT NULL DEFAULT '',
+        social_credit_code TEXT NOT NULL DEFAULT '',
+        address TEXT NOT NULL DEFAULT '',
+        business_license_url TEXT NOT NULL DEFAULT '',
+        status TEXT NOT NULL DEFAULT '1',
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX enterprises_owner ON enterprises (owner_user_id, status);
+      -- Plans and waybills name their company, so an active name must be unique.
+      CREATE UNIQUE INDEX enterprises_active_name ON enterprises (enterprise_name) WHERE status = '1';
+
+      CREATE TABLE sub_user_enterprises (
+        sub_user_id TEXT NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+        user_enterprise_id TEXT NOT NULL REFERENCES enterprises (user_enterprise_id) ON DELETE CASCADE,
+        assigned_at TEXT NOT NULL,
+        PRIMARY KEY (sub_user_id, user_enterprise_id)
+      );
+      CREATE INDEX sub_user_enterprises_enterprise ON sub_user_enterprises (user_enterprise_id);
+
+      CREATE TABLE transport_companies (
+        user_id TEXT PRIMARY KEY,
+        enterprise_name TEXT NOT NULL UNIQUE,
+        contact_name TEXT NOT NULL,
+        contact_phone TEXT NOT NULL,
+        address TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT '1',
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX transport_companies_status ON transport_companies (status, enterprise_name);
+
+      CREATE TABLE verification_codes (
+        validate_code_id TEXT PRIMARY KEY,
+        user_mobile TEXT NOT NULL,
+        code TEXT NOT NULL,
+        sent_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER,
+        failed_attempts INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX verification_codes_mobile ON verification_codes (user_mobile, sent_at);
+
+      CREATE TABLE trucks (
+        truck_id INTEGER PRIMARY KEY,
+        vehicle_number TEXT NOT NULL UNIQUE,
+        car_owner_id TEXT NOT NULL,
+        car_owner_name TEXT NOT NULL,
+        user_account TEXT NOT NULL,
+        driver_name TEXT,
+        driver_tel TEXT,
+        transport_company_user_id TEXT REFERENCES transport_companies (user_id),
+        vehicle_type TEXT NOT NULL,
+        load_capacity TEXT NOT NULL
+      );
+      CREATE INDEX trucks_company ON trucks (transport_company_user_id);
+      CREATE INDEX trucks_owner ON trucks (car_owner_id);
+
+      CREATE TABLE coal_mines (
+        mine_id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE,
+        mining_area TEXT NOT NULL,
+        province TEXT NOT NULL,
+        city TEXT NOT NULL,
+        address TEXT NOT NULL,
+        longitude REAL NOT NULL,
+        latitude REAL NOT NULL
+      );
+
+      CREATE TABLE coal_types (
+        coal_type_id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE,
+        calorific_value INTEGER NOT NULL
+      );
+
+      CREATE TABLE plans (
+        TP_ORDER_NO TEXT PRIMARY KEY,
+        TP_SUBJECT TEXT NOT NULL,
+        TP_COALTYPE_NAME TEXT NOT NULL,
+        TP_TOTAL TEXT NOT NULL,
+        REMAIN_NUMBER TEXT NOT NULL,
+        USED_NUMBER_WAYBILL TEXT NOT NULL,
+        USED_NUMBER_SUB TEXT NOT NULL,
+        STATUS TEXT NOT NULL CHECK (STATUS IN ('1', '2', '9')),
+        DATA_FLAG TEXT NOT NULL DEFAULT '1',
+        PARENT_COMPANY_NAME TEXT,
+        CREATE_DATE TEXT NOT NULL,
+        parent_plan_no TEXT REFERENCES plans (TP_ORDER_NO) ON DELETE CASCADE,
+        -- For a sub-plan: the company that distributed it.
+        company_id TEXT NOT NULL REFERENCES enterprises (user_enterprise_id),
+        company_name TEXT NOT NULL,
+        mine_id INTEGER NOT NULL REFERENCES coal_mines (mine_id),
+        trans_company_user_id TEXT REFERENCES transport_companies (user_id),
+        trans_company_name TEXT,
+        cancel_reason TEXT,
+        CHECK ((parent_plan_no IS NULL) = (trans_company_user_id IS NULL))
+      );
+      CREATE INDEX plans_company ON plans (company_name, CREATE_DATE);
+      CREATE INDEX plans_parent ON plans (parent_plan_no, CREATE_DATE);
+
+      CREATE TABLE customers (
+        id TEXT PRIMARY KEY,
+        -- The company the site belongs to (the client sends the company id as userId).
+        user_id TEXT NOT NULL REFERENCES enterprises (user_enterprise_id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        phone TEXT NOT NULL,
+        address TEXT NOT NULL,
+        city_name TEXT NOT NULL,
+        -- As the client sends them: it puts the point's latitude under longitude and the reverse.
+        longitude TEXT NOT NULL,
+        latitude TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX customers_owner ON customers (user_id, created_at);
+
+      CREATE TABLE waybills (
+        WB_ID TEXT PRIMARY KEY,
+        plan_no TEXT NOT NULL REFERENCES plans (TP_ORDER_NO) ON DELETE CASCADE,
+        -- The shipper company whose waybill lists show it.
+        company_name TEXT NOT NULL,
+        STATUS TEXT NOT NULL CHECK (STATUS IN ('10', '20', '30', '40', '50', '60', '70', '80', 't')),
+        IS_CANCEL TEXT NOT NULL DEFAULT '0' CHECK (IS_CANCEL IN ('0', '1')),
+        IS_EVALUATED TEXT NOT NULL DEFAULT '0' CHECK (IS_EVALUATED IN ('0', '1')),
+        WB_CAR_NO TEXT NOT NULL,
+        WB_DRIVER TEXT,
+        WB_DRIVER_TEL TEXT,
+        WB_CONTRACT_PLAN_NO TEXT NOT NULL,
+        CONTRACT_CLIENT_NAME TEXT,
+        WB_COALMINE_NAME TEXT NOT NULL,
+        WB_COAL_TYPE_NAME TEXT NOT NULL,
+        WB_UNLOAD_ADDRESS TEXT NOT NULL,
+        WB_RECEIVE_COMPANY TEXT,
+        WB_TRANS_COMPANY_NAME TEXT NOT NULL,
+        WB_TARE_WEIGHT TEXT,
+        WB_GROSS_WEIGHT TEXT,
+        WB_NET_WEIGHT TEXT,
+        WB_UNLOAD_WEIGHT TEXT,
+        CREATE_DATE TEXT NOT NULL,
+        WB_QUEUE_TIME TEXT,
+        WB_RELEASE_TIME TEXT,
+        WB_EMPTY_WEIGHT_TIME TEXT,
+        WB_FULL_WEIGHT_TIME TEXT,
+        WB_COAL_OUT_TIME TEXT,
+        WB_UNLOAD_TIME TEXT,
+        WB_UNLOAD_POUNDBILL TEXT NOT NULL DEFAULT '',
+        truck_id INTEGER REFERENCES trucks (truck_id),
+        car_owner_code TEXT NOT NULL,
+        car_owner_tel TEXT NOT NULL,
+        -- Tonnes reserved on the plan until the loaded truck is weighed.
+        planned_load TEXT NOT NULL,
+        unload_site_id TEXT REFERENCES customers (id) ON DELETE SET NULL,
+        unload_lng TEXT,
+        unload_lat TEXT,
+        unload_area TEXT,
+        receive_link_tel TEXT,
+        cancel_time TEXT
+      );
+      CREATE INDEX waybills_company ON waybills (company_name, CREATE_DATE);
+      CREATE INDEX waybills_plan ON waybills (plan_no, CREATE_DATE);
+      CREATE INDEX waybills_car ON waybills (WB_CAR_NO, STATUS);
+
+      CREATE TABLE track_points (
+        WB_ID TEXT NOT NULL REFERENCES waybills (WB_ID) ON DELETE CASCADE,
+        seq INTEGER NOT NULL,
+        LATITUDE TEXT NOT NULL,
+        LONGITUDE TEXT NOT NULL,
+        recorded_at TEXT NOT NULL,
+        PRIMARY KEY (WB_ID, seq)
+      );
+
+      CREATE TABLE mark_rules (
+        RULE_ID TEXT PRIMARY KEY,
+        ItemCate TEXT NOT NULL,
+        RULE_NAME TEXT NOT NULL,
+        RULE_PROPERTY INTEGER NOT NULL,
+        sort_order INTEGER NOT NULL
+      );
+      CREATE INDEX mark_rules_category ON mark_rules (ItemCate, sort_order);
+
+      CREATE TABLE evaluations (
+        evaluation_id INTEGER PRIMARY KEY,
+        WB_ID TEXT NOT NULL UNIQUE REFERENCES waybills (WB_ID) ON DELETE CASCADE,
+        Score TEXT NOT NULL,
+        CarNo TEXT NOT NULL,
+        Driver TEXT,
+        Mobile TEXT,
+        RuleID TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+
+      CREATE TABLE app_versions (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        APP_FLAG TEXT NOT NULL,
+        VERSION_NO TEXT NOT NULL,
+        DOWN_URL TEXT NOT NULL,
+        UPGRADE_MSG TEXT NOT NULL,
+        IS_FOCE_UPGRADE TEXT NOT NULL DEFAULT '0'
+      );
+      CREATE INDEX app_versions_flag ON app_versions (APP_FLAG);
+    `);
+  },
+];
+
+export interface MigrationResult {
+  from: number;
+  to: number;
+}
+
+/** Brings the schema up to date; `from` 0 means the database was empty. */
+export function migrate(db: Db): MigrationResult {
+  const from = db.pragma('user_version', { simple: true }) as number;
+  if (from > migrations.length) {
+    throw new Error(`数据库结构版本 ${from} 比模拟器认识的 ${migrations.length} 新，请换一个数据库文件`);
+  }
+  for (let version = from; version < migrations.length; version++) {
+    db.transaction(() => {
+      migrations[version](db);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+  return { from, to: migrations.length };
+}

@@ -1,0 +1,26 @@
+import formbody from '@fastify/formbody';
+import type { FastifyInstance } from 'fastify';
+
+import type { EmulatorContext } from '../http/context';
+import { userServiceForm } from '../http/replies';
+import { devRoutes } from '../routes/dev';
+import { accountRoutes } from '../routes/user/accounts';
+import { appVersionRoutes } from '../routes/user/appVersion';
+import { companyRoutes } from '../routes/user/companies';
+import { privacyRoutes } from '../routes/user/privacy';
+import { verificationCodeRoutes } from '../routes/user/verificationCodes';
+import { acceptEmptyJsonBodies, createListener } from './common';
+
+/** The user service: accounts, codes, companies, app versions, the privacy page. */
+export async function createUserListener(ctx: EmulatorContext): Promise<FastifyInstance> {
+  const app = await createListener(ctx, userServiceForm);
+  await app.register(formbody);
+  acceptEmptyJsonBodies(app);
+  await app.register(verificationCodeRoutes);
+  await app.register(accountRoutes);
+  await app.register(companyRoutes);
+  await app.register(appVersionRoutes);
+  await app.register(privacyRoutes);
+  if (ctx.settings.devRoutes) await app.register(devRoutes);
+  return app;
+}

@@ -1,0 +1,50 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import type { EmulatorContext } from '../http/context';
+
+function missingBuildText(webDir: string): string {
+  return [
+    '网页版尚未构建：找不到 ' + path.join(webDir, 'index.html'),
+    '请先在项目根目录运行 npm run build:web，然后刷新本页。',
+    '',
+    `The web build is missing (${webDir}). Run \`npm run build:web\` first, then reload.`,
+    '',
+  ].join('\n');
+}
+
+/**
+ * Serves the built web app. The folder is looked up on every request, so a build made while the
+ * emulator runs is picked up without a restart. Unknown paths without a file extension get index.html,
+ * so that reloading on a deep link still opens the app.
+ */
+export async function createWebListener(ctx: EmulatorContext): Promise<FastifyInstance> {
+  const webDir = ctx.settings.webDir;
+  const app = Fastify({ logger: false });
+  app.decorate('emulator', ctx);
+  await app.register(cors, { origin: true });
+
+  app.get('/download/*', async (request, reply) =>
+    reply
+      .type('text/plain; charset=utf-8')
+      .send(`这是平台模拟器的下载地址：${request.url}\n模拟器不提供安装包，请安装正式渠道发布的版本。\n`),
+  );
+
+  await app.register(fastifyStatic, { root: webDir, wildcard: true });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (!existsSync(path.join(webDir, 'index.html'))) {
+      return reply.code(503).type('text/plain; charset=utf-8').send(missingBuildText(webDir));
+    }
+    const pathname = request.url.split('?')[0];
+    if ((request.method === 'GET' || request.method === 'HEAD') && path.extname(pathname) === '') {
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send(`找不到文件：${pathname}\n`);
+  });
+  return app;
+}

@@ -1,0 +1,69 @@
+import type { FastifyInstance } from 'fastify';
+
+import { SCENARIOS, type ScenarioName } from '../config';
+import { downloadUrl } from '../domain/appVersions';
+import { optionalBoolean, optionalText, text } from '../http/fields';
+import { badRequest, Refusal } from '../http/replies';
+import { readJsonBody, readQuery } from '../http/requests';
+import type { AppVersionEntry } from '../types';
+
+const VERSION_PATTERN = /^\d+(\.\d+)*$/;
+
+const LAST_CODE = { userMobile: text };
+const RESET = { scenario: optionalText };
+const APP_VERSION = {
+  flag: text,
+  versionNo: text,
+  force: optionalBoolean,
+  downUrl: optionalText,
+  upgradeMsg: optionalText,
+};
+const EXPIRE_CODES = { userMobile: optionalText };
+
+function isScenario(name: string): name is ScenarioName {
+  return (SCENARIOS as readonly string[]).includes(name);
+}
+
+/** Controls for tests and demos; registered only when dev routes are switched on. */
+export async function devRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.emulator;
+
+  app.get('/__dev/last-code', async (request) => {
+    const { userMobile } = readQuery(request, LAST_CODE);
+    const latest = ctx.repos.verificationCodes.latestFor(userMobile);
+    if (!latest) throw new Refusal('not-found', `没有发送给 ${userMobile} 的验证码`);
+    return { code: latest.code };
+  });
+
+  app.post('/__dev/reset', async (request) => {
+    const scenario = readJsonBody(request, RESET).scenario ?? 'default';
+    if (!isScenario(scenario)) {
+      throw badRequest(`未知场景：${scenario}，可用的场景：${SCENARIOS.join('、')}`);
+    }
+    ctx.reset(scenario);
+    ctx.print(`[开发] 数据库已重置为场景 ${scenario}`);
+    return { ok: true, scenario };
+  });
+
+  app.post('/__dev/app-version', async (request) => {
+    const params = readJsonBody(request, APP_VERSION);
+    if (params.flag.trim() === '') throw badRequest('flag 不能为空');
+    if (!VERSION_PATTERN.test(params.versionNo)) {
+      throw badRequest(`versionNo 应为点分数字，例如 1.2.3：${params.versionNo}`);
+    }
+    const entry: AppVersionEntry = {
+      APP_FLAG: params.flag,
+      VERSION_NO: params.versionNo,
+      DOWN_URL: params.downUrl ?? downloadUrl(params.flag, params.versionNo),
+      UPGRADE_MSG: params.upgradeMsg ?? `新版本 ${params.versionNo}`,
+      IS_FOCE_UPGRADE: params.force ? '1' : '0',
+    };
+    ctx.repos.appVersions.replaceForFlag(entry);
+    return { ok: true, entry };
+  });
+
+  app.post('/__dev/expire-codes', async (request) => {
+    const { userMobile } = readJsonBody(request, EXPIRE_CODES);
+    return { ok: true, expired: ctx.repos.verificationCodes.expire(ctx.now(), userMobile) };
+  });
+}

@@ -1,0 +1,91 @@
+import type { FastifyInstance } from 'fastify';
+
+import { verifyPassword } from '../../auth/passwords';
+import { sessionPayload } from '../../domain/records';
+import { consumeCode } from '../../domain/verification';
+import { optionalText, text } from '../../http/fields';
+import { codeOk, refused } from '../../http/replies';
+import { readParamMap } from '../../http/requests';
+import { chinaStamp } from '../../time';
+import { OWNER_ROLE } from '../../types';
+
+const PASSWORD_LOGIN = {
+  userAccount: text,
+  password: text,
+  registrationId: text,
+  roleId: text,
+  mobileCode: text,
+};
+
+const CODE_LOGIN = {
+  userAccount: text,
+  userMobile: text,
+  validateCodeId: text,
+  validateCode: text,
+  roleId: text,
+  registrationId: text,
+  mobileCode: text,
+};
+
+const USER_INFO = {
+  userId: text,
+  version: optionalText,
+  phoneModel: optionalText,
+  systemVersion: optionalText,
+};
+
+function requireOwnerRole(roleId: string): void {
+  if (roleId !== OWNER_ROLE) throw refused(`角色错误：客户端只能以货主角色（${OWNER_ROLE}）登录`);
+}
+
+export async function accountRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.emulator;
+  const { users } = ctx.repos;
+
+  app.post('/restful/userApi/userAccountPasswordLogin.do', async (request) => {
+    const params = readParamMap(request, PASSWORD_LOGIN);
+    requireOwnerRole(params.roleId);
+    const user = users.findByAccount(params.userAccount);
+    if (!user) throw refused('账号不存在，请使用验证码登录');
+    if (user.password_hash === null) throw refused('该账号尚未设置密码，请使用验证码登录');
+    if (!verifyPassword(params.password, user.password_hash)) throw refused('密码错误');
+    users.recordLogin(user.user_id, {
+      registrationId: params.registrationId,
+      mobileCode: params.mobileCode,
+      at: chinaStamp(ctx.now()),
+    });
+    return codeOk('登录成功', sessionPayload(ctx.repos, user));
+  });
+
+  // A code login for a number the platform does not know registers it as a new shipper whose
+  // enterprise information is still to be completed ("01"), without a password.
+  app.post('/restful/userApi/userVerificationCodeRegisterLogin.do', async (request) => {
+    const params = readParamMap(request, CODE_LOGIN);
+    requireOwnerRole(params.roleId);
+    if (params.userAccount !== params.userMobile) throw refused('账号与手机号不一致');
+    consumeCode(ctx, params);
+    let user = users.findByAccount(params.userAccount);
+    if (!user) {
+      user = users.createOwner({
+        account: params.userAccount,
+        name: `用户${params.userAccount.slice(-4)}`,
+        createdAt: chinaStamp(ctx.now()),
+      });
+      ctx.print(`[注册] 新货主账号 ${user.user_account}（用户ID ${user.user_id}），资料待完善`);
+    }
+    users.recordLogin(user.user_id, {
+      registrationId: params.registrationId,
+      mobileCode: params.mobileCode,
+      at: chinaStamp(ctx.now()),
+    });
+    return codeOk('登录成功', sessionPayload(ctx.repos, user));
+  });
+
+  app.post('/restful/userApi/getUserMessageByUserId.do', async (request) => {
+    const params = readParamMap(request, USER_INFO);
+    const user = users.findById(params.userId);
+    if (!user) throw refused('用户不存在');
+    users.recordAppDevice(user.user_id, params);
+    return codeOk('查询成功', sessionPayload(ctx.repos, user));
+  });
+}
