@@ -16,6 +16,9 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/** The suite's emulator listens on BASE (web) to BASE+3; the web build in dist-e2e-BASE points there. */
+const BASE = Number(process.env.E2E_PORT_BASE ?? 7100);
+
 export default defineConfig({
   testDir: '.',
   testMatch: '*.e2e.ts',
@@ -26,7 +29,7 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
-    baseURL: 'http://127.0.0.1:7000',
+    baseURL: `http://127.0.0.1:${BASE}`,
     locale: 'zh-CN',
     browserName: 'chromium',
     viewport: { width: 412, height: 860 },
@@ -48,9 +51,18 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx server/src/main.ts',
     cwd: '..',
-    url: 'http://127.0.0.1:7001/health',
+    url: `http://127.0.0.1:${BASE + 1}/health`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { EMULATOR_DB: ':memory:', EMULATOR_DEV_ROUTES: '1', EMULATOR_SIMULATION: 'off' },
+    env: {
+      EMULATOR_DB: ':memory:',
+      EMULATOR_DEV_ROUTES: '1',
+      EMULATOR_SIMULATION: 'off',
+      EMULATOR_WEB_PORT: String(BASE),
+      EMULATOR_USER_PORT: String(BASE + 1),
+      EMULATOR_CAPACITY_PORT: String(BASE + 2),
+      EMULATOR_MAP_PORT: String(BASE + 3),
+      EMULATOR_WEB_DIR: `dist-e2e-${BASE}`,
+    },
   },
 });

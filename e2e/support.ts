@@ -1,6 +1,8 @@
 import { expect, test as base, type Page } from '@playwright/test';
 
-export const USER_SERVICE = 'http://127.0.0.1:7001';
+const BASE = Number(process.env.E2E_PORT_BASE ?? 7100);
+export const USER_SERVICE = `http://127.0.0.1:${BASE + 1}`;
+export const CAPACITY_SERVICE = `http://127.0.0.1:${BASE + 2}`;
 export const DEMO = { phone: '13800000001', password: 'demo1234' };
 
 /** Every test starts from the default data set and fails on any uncaught page error. */

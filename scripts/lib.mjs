@@ -18,14 +18,30 @@ function newest(paths) {
   return max;
 }
 
-/** Builds the web app unless dist/ is newer than everything it is built from. */
-export function buildWebIfNeeded(env = {}) {
-  const built = existsSync(join(root, 'dist/index.html')) ? statSync(join(root, 'dist/index.html')).mtimeMs : 0;
-  const sources = newest(['src', 'assets/images', 'index.ts', 'app.config.ts', 'package.json']);
-  if (built > sources && Object.keys(env).length === 0) return;
-  console.log('Building the web app …');
-  const result = spawnSync('node', ['scripts/build-web.mjs'], { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+/** Builds the web app into `out` unless that build is newer than everything it is built from. */
+export function buildWebIfNeeded(env = {}, out = 'dist') {
+  const index = join(root, out, 'index.html');
+  const built = existsSync(index) ? statSync(index).mtimeMs : 0;
+  const sources = newest(['src', 'assets/images', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json']);
+  if (built > sources) return;
+  console.log(`Building the web app into ${out}/ …`);
+  const result = spawnSync('node', ['scripts/build-web.mjs', '--out', out], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+/** The service addresses of a web build for an emulator whose ports start at `base`. */
+export function buildSettingsFor(base) {
+  const host = 'http://127.0.0.1';
+  return {
+    EXPO_PUBLIC_USER_URL: `${host}:${base + 1}`,
+    EXPO_PUBLIC_BASE_URL: `${host}:${base + 2}`,
+    EXPO_PUBLIC_MAP_SEARCH_URL: `${host}:${base + 3}`,
+    EXPO_PUBLIC_PRIVACY_URL: `${host}:${base + 1}//privacy`,
+  };
 }
 
 /** Starts the emulator; resolves once its user service answers. */

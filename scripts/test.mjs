@@ -1,7 +1,7 @@
 // npm test: type check, unit/component/emulator tests, then the browser suite on a fresh web build.
 import { spawnSync } from 'node:child_process';
 
-import { buildWebIfNeeded, root } from './lib.mjs';
+import { buildSettingsFor, buildWebIfNeeded, root } from './lib.mjs';
 
 function run(title, command, args) {
   console.log(`\n▶ ${title}`);
@@ -14,5 +14,8 @@ function run(title, command, args) {
 
 run('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 run('unit, component and emulator tests', 'npx', ['jest', '--ci']);
-buildWebIfNeeded();
+// The browser suite gets its own build and ports, so it runs beside `npm start`.
+const base = Number(process.env.E2E_PORT_BASE ?? 7100);
+process.env.E2E_PORT_BASE = String(base);
+buildWebIfNeeded(buildSettingsFor(base), `dist-e2e-${base}`);
 run('end-to-end tests in Chromium', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']);

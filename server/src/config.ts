@@ -148,6 +148,8 @@ export function settingsFromEnv(env: Environment, cwd = process.cwd()): ProcessS
       latestVersion: optional(env, 'EMULATOR_LATEST_VERSION'),
       demoPhone: optional(env, 'EMULATOR_DEMO_PHONE'),
       demoPassword: optional(env, 'EMULATOR_DEMO_PASSWORD'),
+      webDir:
+        optional(env, 'EMULATOR_WEB_DIR') && path.resolve(cwd, optional(env, 'EMULATOR_WEB_DIR') as string),
     },
     dbExisted: dbFile !== ':memory:' && existsSync(dbFile),
   };
