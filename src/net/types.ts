@@ -85,3 +85,97 @@ export type RequestParams = Record<string, JsonValue>;
 export interface ParamMapForm {
   paramMap: string;
 }
+
+/** A waybill status code of the status table. */
+export type WaybillStatusCode = '10' | '20' | '30' | '40' | '50' | '60' | '70' | '80' | 't';
+
+/** A waybill list filter: all (""), one status, or the cancelled waybills ("-1"). */
+export type WaybillFilterCode = '' | WaybillStatusCode | '-1';
+
+/** One waybill of GetWaybillListByPost; held and handed on unchanged. */
+export interface WaybillRow extends JsonObject {
+  WB_ID?: JsonValue;
+  STATUS?: JsonValue;
+  IS_CANCEL?: JsonValue;
+  IS_EVALUATED?: JsonValue;
+  WB_CAR_NO?: JsonValue;
+  WB_DRIVER?: JsonValue;
+  WB_DRIVER_TEL?: JsonValue;
+  WB_CONTRACT_PLAN_NO?: JsonValue;
+  CONTRACT_CLIENT_NAME?: JsonValue;
+  WB_COALMINE_NAME?: JsonValue;
+  WB_COAL_TYPE_NAME?: JsonValue;
+  WB_UNLOAD_ADDRESS?: JsonValue;
+  WB_RECEIVE_COMPANY?: JsonValue;
+  WB_TRANS_COMPANY_NAME?: JsonValue;
+  WB_TARE_WEIGHT?: JsonValue;
+  WB_GROSS_WEIGHT?: JsonValue;
+  WB_NET_WEIGHT?: JsonValue;
+  WB_UNLOAD_WEIGHT?: JsonValue;
+  CREATE_DATE?: JsonValue;
+  WB_QUEUE_TIME?: JsonValue;
+  WB_RELEASE_TIME?: JsonValue;
+  WB_EMPTY_WEIGHT_TIME?: JsonValue;
+  WB_FULL_WEIGHT_TIME?: JsonValue;
+  WB_COAL_OUT_TIME?: JsonValue;
+  WB_UNLOAD_TIME?: JsonValue;
+  WB_UNLOAD_POUNDBILL?: JsonValue;
+}
+
+/** One element of the waybill list's `extendData`: how many waybills are in one state. */
+export interface StatusCountRow extends JsonObject {
+  Status?: JsonValue;
+  Counts?: JsonValue;
+}
+
+/** One point of a truck's track. */
+export interface TrackPointRow extends JsonObject {
+  LATITUDE?: JsonValue;
+  LONGITUDE?: JsonValue;
+}
+
+/** An evaluation tag and the star score it belongs to. */
+export interface MarkRuleRow extends JsonObject {
+  RULE_ID?: JsonValue;
+  RULE_NAME?: JsonValue;
+  RULE_PROPERTY?: JsonValue;
+}
+
+/** The filter keys of a waybill list request. */
+export type WaybillFilterKeys = { Status?: WaybillStatusCode; CancelStatus: '0' | '1' | '0,1' };
+
+/** GetWaybillListByPost as the waybill tab sends it. */
+export type WaybillListRequest = { TransCompany: string } & WaybillFilterKeys & {
+    SearchKey: string;
+    PageIndex: string;
+    PageSize: '10';
+  };
+
+export interface WaybillListReply extends CapacityEnvelope<WaybillRow> {
+  extendData?: StatusCountRow[];
+}
+
+/** OperateWaybill: "10" cancels a dispatch, the only operation the client sends. */
+export type OperateWaybillRequest = { WB_ID: JsonValue; OperateType: '10' };
+
+/** DispatchCar: values copied from the truck and the site keep their JSON type. */
+export type DispatchCarRequest = {
+  CarNo: string;
+  CarOwnerCode: JsonValue;
+  CarOwnerTel: JsonValue;
+  PlanNo: string;
+  Unloadlng: JsonValue;
+  Unloadlat: JsonValue;
+  UnloadArea: JsonValue;
+  ReceiveLinkTel: JsonValue;
+  UnloadAddress: JsonValue;
+  ReceiveCompany: JsonValue;
+};
+
+/** The user service's site list, sent through the generic JSON request. */
+export type CustomerListRequest = { pageNumber: '1'; pageSize: '50'; name: string; userId: string };
+
+export interface CustomerListReply extends CapacityEnvelope {
+  status?: JsonValue;
+  obj?: UnloadingSiteRecord[] | null;
+}
