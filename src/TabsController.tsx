@@ -101,6 +101,7 @@ export function TabsController() {
         tabBarInactiveTintColor: '#999999',
         tabBarStyle: styles.bar,
         tabBarLabelStyle: styles.label,
+        tabBarItemStyle: styles.item,
       }}
     >
       {tabs.map((tab) => (
@@ -116,7 +117,14 @@ export function TabsController() {
 }
 
 const styles = StyleSheet.create({
-  bar: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E1E1E1', backgroundColor: '#FFFFFF' },
-  label: { fontSize: 12 },
+  bar: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E1E1E1',
+    backgroundColor: '#FFFFFF',
+    height: 58,
+  },
+  // CJK glyphs need more line height than the default label box gives them.
+  label: { fontSize: 12, lineHeight: 16, flexShrink: 0 },
+  item: { height: 54, paddingTop: 2, paddingBottom: 2 },
   icon: { width: 24, height: 24 },
 });
