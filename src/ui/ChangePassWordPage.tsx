@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BaseNavPage } from '../base/BaseNavPage';
 import { decodeJson, isJsonObject, textOf } from '../net/json';
@@ -13,6 +13,7 @@ import { SToast } from '../utils/SToast';
 import { ThemeUtil } from '../utils/ThemeUtil';
 import { useCountdown } from '../utils/useCountdown';
 import { SessionKeys } from '../utils/UserUtils';
+import { FieldInput } from './components/FieldInput';
 
 const COUNTDOWN_SECONDS = 90;
 
@@ -91,10 +92,8 @@ export function ChangePassWordPage() {
   return (
     <BaseNavPage title="修改密码">
       <View style={styles.row}>
-        <TextInput
-          style={styles.input}
+        <FieldInput
           placeholder="请输入手机号码"
-          placeholderTextColor="#B3B3B3"
           keyboardType="number-pad"
           value={phone}
           onChangeText={setPhone}
@@ -112,10 +111,8 @@ export function ChangePassWordPage() {
       </View>
       <View style={ThemeUtil.seperator} />
       <View style={styles.row}>
-        <TextInput
-          style={styles.input}
+        <FieldInput
           placeholder="请输入验证码"
-          placeholderTextColor="#B3B3B3"
           keyboardType="number-pad"
           value={code}
           onChangeText={setCode}
@@ -123,13 +120,9 @@ export function ChangePassWordPage() {
       </View>
       <View style={ThemeUtil.seperator} />
       <View style={styles.row}>
-        <TextInput
-          style={styles.input}
+        <FieldInput
           placeholder="请输入新密码（最少6位）"
-          placeholderTextColor="#B3B3B3"
           secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
           contextMenuHidden
           value={password}
           onChangeText={setPassword}
@@ -145,7 +138,6 @@ export function ChangePassWordPage() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 54 },
-  input: { flex: 1, fontSize: 16, color: '#333333', paddingVertical: 12 },
   submit: {
     marginHorizontal: 16,
     marginTop: 40,

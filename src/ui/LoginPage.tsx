@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -28,6 +27,7 @@ import { SToast } from '../utils/SToast';
 import { useCountdown } from '../utils/useCountdown';
 import { ThemeUtil } from '../utils/ThemeUtil';
 import { SessionKeys, UserUtils } from '../utils/UserUtils';
+import { FieldInput } from './components/FieldInput';
 import { Images } from './images';
 
 type LoginMode = 'Verification' | 'login';
@@ -210,10 +210,8 @@ export function LoginPage() {
         <View style={{ height: ScreenUtil.h(80) }} />
         <View style={styles.field}>
           <Image source={Images.login_user} style={styles.icon} />
-          <TextInput
-            style={styles.input}
+          <FieldInput
             placeholder="请输入手机号"
-            placeholderTextColor="#B3B3B3"
             keyboardType="number-pad"
             value={phone}
             onChangeText={setPhone}
@@ -224,29 +222,16 @@ export function LoginPage() {
         <View style={styles.field}>
           <Image source={Images.login_lock} style={styles.icon} />
           {passwordMode ? (
-            <TextInput
+            <FieldInput
               key="password"
-              style={styles.input}
               placeholder="您的登录密码"
-              placeholderTextColor="#B3B3B3"
               secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
               value={password}
               onChangeText={setPassword}
             />
           ) : (
             <>
-              <TextInput
-                key="code"
-                style={styles.input}
-                placeholder="请输入验证码"
-                placeholderTextColor="#B3B3B3"
-                autoCapitalize="none"
-                autoCorrect={false}
-                value={code}
-                onChangeText={setCode}
-              />
+              <FieldInput key="code" placeholder="请输入验证码" value={code} onChangeText={setCode} />
               <Pressable
                 accessibilityRole="button"
                 disabled={countdown.seconds !== 0}
@@ -310,7 +295,6 @@ const styles = StyleSheet.create({
   banner: { fontWeight: '700', color: '#333333', textAlign: 'left' },
   field: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   icon: { width: 20, height: 20, marginRight: 10 },
-  input: { flex: 1, fontSize: 16, color: '#333333', paddingVertical: 10, borderWidth: 0 },
   codeButton: { marginRight: 5, paddingVertical: 8, paddingLeft: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   loginButton: {

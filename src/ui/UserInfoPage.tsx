@@ -1,15 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { BaseNavPage } from '../base/BaseNavPage';
 import { decodeJson, encodeJson, isJsonObject, textOf, type JsonObject } from '../net/json';
@@ -25,6 +16,7 @@ import { log } from '../utils/log';
 import { SToast } from '../utils/SToast';
 import { ThemeUtil } from '../utils/ThemeUtil';
 import { SessionKeys, UserUtils } from '../utils/UserUtils';
+import { FieldInput } from './components/FieldInput';
 import { Images } from './images';
 
 interface Licence {
@@ -211,10 +203,9 @@ export function UserInfoPage({ route }: NativeStackScreenProps<RootStackParamLis
         </Pressable>
         <View style={styles.nameRow}>
           <Text style={[ThemeUtil.bold28NormalStyle, { flex: 1 }]}>公司名称：</Text>
-          <TextInput
+          <FieldInput
             style={styles.nameInput}
             placeholder="请输入运输公司名称"
-            placeholderTextColor="#B3B3B3"
             value={companyName}
             onChangeText={setCompanyName}
           />
@@ -239,7 +230,7 @@ const styles = StyleSheet.create({
   cameraLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   camera: { width: 48, height: 48 },
   nameRow: { flexDirection: 'row', alignItems: 'center', minHeight: 54 },
-  nameInput: { flex: 3, fontSize: 16, color: '#333333', paddingVertical: 10 },
+  nameInput: { flex: 3 },
   submit: {
     marginTop: 30,
     height: 50,
