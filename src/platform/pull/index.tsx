@@ -1,0 +1,160 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, FlatList, StyleSheet, View } from 'react-native';
+
+import { INDICATOR_HEIGHT, PullTracker, type Edges } from './tracker';
+import type { PullDownState, PullSurfaceProps } from './types';
+
+export type { PullDownState, PullSurfaceProps } from './types';
+export { INDICATOR_HEIGHT } from './tracker';
+
+/** After a drag the browser still sends a click; this swallows it so no card or button is pressed. */
+function swallowNextClick(): void {
+  const swallow = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  window.addEventListener('click', swallow, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 50);
+}
+
+const isField = (target: EventTarget | null) =>
+  target instanceof HTMLElement && (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA');
+
+/**
+ * The browser build: react-native-web's RefreshControl does not pull, so touch and mouse drags
+ * on the list are followed here and the content is shifted to reveal the indicator.
+ */
+export function PullSurface<T>(props: PullSurfaceProps<T>) {
+  const { onPullDown, onPullUp, refreshing, renderIndicator, onPullUpArmed, style, ...list } = props;
+  const container = useRef<View>(null);
+  const listRef = useRef<FlatList<T>>(null);
+  const offset = useRef(new Animated.Value(0)).current;
+  const [downState, setDownState] = useState<PullDownState | undefined>();
+  const latest = useRef({ onPullDown, onPullUp, onPullUpArmed, refreshing });
+  latest.current = { onPullDown, onPullUp, onPullUpArmed, refreshing };
+
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: refreshing ? INDICATOR_HEIGHT : 0,
+      duration: 200,
+      useNativeDriver: false,
+    }).start();
+    setDownState(refreshing ? 'refreshing' : undefined);
+  }, [refreshing, offset]);
+
+  useEffect(() => {
+    const element = container.current as unknown as HTMLElement | null;
+    if (!element) return;
+    const tracker = new PullTracker();
+    let upArmed = false;
+    let downArmed: boolean | undefined;
+
+    const edges = (): Edges => {
+      const node = listRef.current?.getScrollableNode() as HTMLElement | undefined;
+      if (!node) return { atTop: true, atEnd: true };
+      return {
+        atTop: node.scrollTop <= 0,
+        atEnd: Math.ceil(node.scrollTop + node.clientHeight) >= node.scrollHeight - 1,
+      };
+    };
+    const report = () => {
+      const armed = tracker.armed;
+      const nextUp = tracker.pulling === 'up' && armed;
+      if (nextUp !== upArmed) {
+        upArmed = nextUp;
+        latest.current.onPullUpArmed(nextUp);
+      }
+      const nextDown = tracker.pulling === 'down' ? armed : undefined;
+      if (nextDown !== downArmed && !latest.current.refreshing) {
+        downArmed = nextDown;
+        setDownState(nextDown === undefined ? undefined : nextDown ? 'release' : 'pull');
+      }
+    };
+    /** Returns true while the drag is a pull, so the caller stops the page from scrolling. */
+    const move = (y: number): boolean => {
+      if (latest.current.refreshing) return false;
+      const shift = tracker.move(y, edges());
+      if (shift === undefined) return false;
+      offset.setValue(shift);
+      report();
+      if (tracker.pulling && element.style.userSelect !== 'none') {
+        // A mouse pull would otherwise select the text it passes over.
+        element.style.userSelect = 'none';
+        window.getSelection()?.removeAllRanges();
+      }
+      return tracker.pulling !== undefined;
+    };
+    const finish = () => {
+      element.style.userSelect = '';
+      const dragged = tracker.wasDrag;
+      const action = tracker.end();
+      report();
+      if (dragged) swallowNextClick();
+      if (!latest.current.refreshing) {
+        Animated.timing(offset, { toValue: 0, duration: 200, useNativeDriver: false }).start();
+      }
+      if (action === 'down') latest.current.onPullDown();
+      else if (action === 'up') latest.current.onPullUp();
+    };
+
+    const onTouchStart = (e: TouchEvent) => {
+      if (e.touches.length === 1) tracker.begin(e.touches[0].clientY);
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (e.touches.length === 1 && move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+    };
+    const onMouseMove = (e: MouseEvent) => {
+      if (move(e.clientY)) e.preventDefault();
+    };
+    const onMouseUp = () => {
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+      finish();
+    };
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button !== 0 || isField(e.target)) return;
+      tracker.begin(e.clientY);
+      window.addEventListener('mousemove', onMouseMove);
+      window.addEventListener('mouseup', onMouseUp);
+    };
+
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchmove', onTouchMove, { passive: false });
+    element.addEventListener('touchend', finish);
+    element.addEventListener('touchcancel', finish);
+    element.addEventListener('mousedown', onMouseDown);
+    return () => {
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
+      element.removeEventListener('touchend', finish);
+      element.removeEventListener('touchcancel', finish);
+      element.removeEventListener('mousedown', onMouseDown);
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+    };
+  }, [offset]);
+
+  return (
+    <View ref={container} style={[styles.frame, style]}>
+      <Animated.View style={[styles.content, { transform: [{ translateY: offset }] }]}>
+        <View style={styles.indicator}>{downState ? renderIndicator(downState) : null}</View>
+        <FlatList ref={listRef} style={styles.list} {...list} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  content: { flex: 1 },
+  indicator: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: -INDICATOR_HEIGHT,
+    height: INDICATOR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  list: { flex: 1 },
+});
