@@ -179,3 +179,74 @@ export interface CustomerListReply extends CapacityEnvelope {
   status?: JsonValue;
   obj?: UnloadingSiteRecord[] | null;
 }
+
+/** One plan or sub-plan of GetTransportPlanListByPost; held as received, never changed. */
+export interface PlanRow extends JsonObject {
+  TP_ORDER_NO?: JsonValue;
+  TP_SUBJECT?: JsonValue;
+  TP_COALTYPE_NAME?: JsonValue;
+  TP_TOTAL?: JsonValue;
+  REMAIN_NUMBER?: JsonValue;
+  USED_NUMBER_WAYBILL?: JsonValue;
+  USED_NUMBER_SUB?: JsonValue;
+  STATUS?: JsonValue;
+  DATA_FLAG?: JsonValue;
+  PARENT_COMPANY_NAME?: JsonValue;
+  CREATE_DATE?: JsonValue;
+}
+
+/** The plan states the client tells apart: "2" closed (void or expired), "9" void; anything else is active. */
+export type PlanStatusCode = '2' | '9';
+
+/** Trucks waiting at the mine for one coal type (`extendData` of GetStatInfoByPost). */
+export interface QueueStatRow extends JsonObject {
+  CarNum?: JsonValue;
+  CoalTypeName?: JsonValue;
+}
+
+/** A coal type the plan list can be filtered by (`spareData` of GetStatInfoByPost). */
+export interface CoalTypeRow extends JsonObject {
+  CoalTypeName?: JsonValue;
+}
+
+/** The paging keys every plan list sends last. */
+type PlanPage = { PageIndex: string; PageSize: '10' };
+
+/** GetTransportPlanListByPost from the execution-plan tab. */
+export type PlanListRequest = {
+  TransCompany: string;
+  Status: '2' | '';
+  DataRange: '1';
+  CoalType: string;
+  QueryMode: '';
+  SearchKey: string;
+} & PlanPage;
+
+/** GetTransportPlanListByPost from the sub-plan tab. */
+export type SubPlanListRequest = { TransCompany: string; DataRange: '2'; SearchKey: string } & PlanPage;
+
+/** GetTransportPlanListByPost for the sub-plans of one plan. */
+export type SubPlansOfPlanRequest = { DataRange: '2'; SearchKey: string; ParentPlanNo: string } & PlanPage;
+
+export type PlanListReply = CapacityEnvelope<PlanRow>;
+
+/** GetStatInfoByPost: "8" selects the mine queue statistic; a text, unlike OperateSubTransportPlan's. */
+export type StatInfoRequest = { PlanCompany: string; OperateType: '8' };
+
+export interface StatInfoReply extends CapacityEnvelope {
+  extendData?: QueueStatRow[];
+  spareData?: CoalTypeRow[];
+}
+
+/** CreateSubTransportPlan: the typed name and quantity go as typed. */
+export type CreateSubPlanRequest = {
+  TransCompanyName: string;
+  TransCompanyCode: string;
+  PlanNo: string;
+  PlanNum: string;
+};
+
+/** OperateSubTransportPlan: the operation is a number; 1/2 carry the typed amount, 3 the fixed reason. */
+export type OperateSubPlanRequest =
+  | { PlanNo: string; OperateType: 1 | 2; Incremental: string }
+  | { PlanNo: string; OperateType: 3; CancelReason: '撤回:默认值' };
