@@ -4,6 +4,8 @@ import { AboutPage } from '../ui/AboutPage';
 import { ChangePassWordPage } from '../ui/ChangePassWordPage';
 import { GuidePage } from '../ui/GuidePage';
 import { LoginPage } from '../ui/LoginPage';
+import { ReceiveAddressPage } from '../ui/ReceiveAddressPage';
+import { SendCarPage } from '../ui/SendCarPage';
 import { transparentRouteOptions } from '../ui/TransparentRoute';
 import { UserInfoPage } from '../ui/UserInfoPage';
 import { WebViewPage } from '../ui/WebViewPage';
@@ -26,6 +28,8 @@ export function RootNavigator() {
       <Stack.Screen name="WebViewPage" component={WebViewPage} />
       <Stack.Screen name="AboutPage" component={AboutPage} />
       <Stack.Screen name="GuidePage" component={GuidePage} options={transparentRouteOptions} />
+      <Stack.Screen name="SendCarPage" component={SendCarPage} options={transparentRouteOptions} />
+      <Stack.Screen name="ReceiveAddressPage" component={ReceiveAddressPage} />
     </Stack.Navigator>
   );
 }

@@ -17,6 +17,8 @@ interface Row {
   icon: ImageSourcePropType;
   /** The page the row opens; rows whose page is not in this build yet open nothing. */
   route?: keyof RootStackParamList;
+  /** What the row's page is opened with. */
+  params?: RootStackParamList[keyof RootStackParamList];
   ownerOnly?: boolean;
   iconSize: { width: number; height: number };
 }
@@ -30,7 +32,13 @@ const ROWS: Row[] = [
   },
   { text: '我的公司', icon: Images.company_icon, iconSize: { width: 50, height: 50 } },
   { text: '子用户管理', icon: Images.child_account, ownerOnly: true, iconSize: { width: 50, height: 50 } },
-  { text: '常用卸货地管理', icon: Images.receive_address, iconSize: { width: 50, height: 50 } },
+  {
+    text: '常用卸货地管理',
+    icon: Images.receive_address,
+    route: 'ReceiveAddressPage',
+    params: { select: false },
+    iconSize: { width: 50, height: 50 },
+  },
   { text: '关于我们', icon: Images.about_icon, route: 'AboutPage', iconSize: { width: 50, height: 50 } },
 ];
 
@@ -97,7 +105,7 @@ export function MinePage() {
             <Pressable
               accessibilityRole="button"
               style={[styles.row, { height: ScreenUtil.h(100) }]}
-              onPress={() => row.route && open(row.route as 'AboutPage')}
+              onPress={() => row.route && open(row.route, row.params)}
             >
               <Image
                 source={row.icon}
