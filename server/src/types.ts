@@ -1,3 +1,5 @@
+import type { LosslessNumber } from 'lossless-json';
+
 /**
  * Records of the emulated services. Declared here independently of the app's own types, so that each
  * side checks the other.
@@ -114,4 +116,87 @@ export interface AppVersionEntry {
   DOWN_URL: string;
   UPGRADE_MSG: string;
   IS_FOCE_UPGRADE: string;
+}
+
+/** "1" plans issued to the company, "2" sub-plans it distributed. */
+export type DataRange = '1' | '2';
+
+/** A row of the plans table (a plan or a sub-plan). Quantities are the literals the client shows. */
+export interface PlanDbRow {
+  TP_ORDER_NO: string;
+  TP_SUBJECT: string;
+  TP_COALTYPE_NAME: string;
+  TP_TOTAL: string;
+  REMAIN_NUMBER: string;
+  USED_NUMBER_WAYBILL: string;
+  USED_NUMBER_SUB: string;
+  STATUS: PlanStatus;
+  DATA_FLAG: string;
+  PARENT_COMPANY_NAME: string | null;
+  CREATE_DATE: string;
+  parent_plan_no: string | null;
+  company_id: string;
+  company_name: string;
+  mine_id: number;
+  trans_company_user_id: string | null;
+  trans_company_name: string | null;
+  cancel_reason: string | null;
+  data_range: DataRange;
+}
+
+/** A plan row joined with its mine. */
+export interface PlanListRow extends PlanDbRow {
+  mine_name: string;
+}
+
+export interface TransportCompanyRow {
+  user_id: string;
+  enterprise_name: string;
+  contact_name: string;
+  contact_phone: string;
+  address: string;
+  status: string;
+  created_at: string;
+}
+
+/** One element of `transportCompanyList` in the distribution search. */
+export interface TransportCompanyRecord {
+  userId: string;
+  enterpriseName: string;
+  contactName: string;
+  contactPhone: string;
+  address: string;
+  status: string;
+  createTime: string;
+}
+
+/** One element of `data` in the plan lists (a `PlanRow` to the client). */
+export interface PlanRecord {
+  TP_ORDER_NO: string;
+  TP_SUBJECT: string;
+  TP_COALTYPE_NAME: string;
+  TP_TOTAL: LosslessNumber;
+  REMAIN_NUMBER: LosslessNumber;
+  USED_NUMBER_WAYBILL: LosslessNumber;
+  USED_NUMBER_SUB: LosslessNumber;
+  STATUS: PlanStatus;
+  DATA_FLAG: string;
+  PARENT_COMPANY_NAME: string | null;
+  CREATE_DATE: string;
+  TP_COALMINE_NAME: string;
+  PLAN_COMPANY_NAME: string;
+  PARENT_PLAN_NO: string | null;
+  TRANS_COMPANY_NAME: string | null;
+  TRANS_COMPANY_CODE: string | null;
+}
+
+/** One element of `extendData` of the queue statistics. */
+export interface QueueStatRecord {
+  CarNum: string;
+  CoalTypeName: string;
+}
+
+/** One element of `spareData` of the queue statistics. */
+export interface CoalTypeRecord {
+  CoalTypeName: string;
 }

@@ -1,4 +1,6 @@
 import type { Db } from './connection';
+import { SEED_NOW } from './seed';
+import { OWNER_ENTERPRISES, partnersOf } from './seed/reference';
 
 /**
  * Schema changes in order; the database's user_version counts how many have run. Never edit a
@@ -239,6 +241,49 @@ export const migrations: readonly ((db: Db) => void)[] = [
       );
       CREATE INDEX app_versions_flag ON app_versions (APP_FLAG);
     `);
+  },
+
+  function planListsAndPartners(db) {
+    db.exec(`
+      -- The hauliers each shipper company works with; the distribution search offers only these.
+      CREATE TABLE enterprise_partners (
+        user_enterprise_id TEXT NOT NULL REFERENCES enterprises (user_enterprise_id) ON DELETE CASCADE,
+        transport_company_user_id TEXT NOT NULL REFERENCES transport_companies (user_id) ON DELETE CASCADE,
+        PRIMARY KEY (user_enterprise_id, transport_company_user_id)
+      ) WITHOUT ROWID;
+      CREATE INDEX enterprise_partners_haulier ON enterprise_partners (transport_company_user_id);
+
+      -- "1" a plan issued to the company, "2" a sub-plan it distributed: the lists' DataRange.
+      ALTER TABLE plans ADD COLUMN data_range TEXT
+        GENERATED ALWAYS AS (CASE WHEN parent_plan_no IS NULL THEN '1' ELSE '2' END) VIRTUAL;
+      DROP INDEX plans_company;
+      DROP INDEX plans_parent;
+      CREATE INDEX plans_list ON plans (company_name, data_range, STATUS, CREATE_DATE, TP_ORDER_NO);
+      CREATE INDEX plans_list_coal
+        ON plans (company_name, data_range, STATUS, TP_COALTYPE_NAME, CREATE_DATE, TP_ORDER_NO);
+      CREATE INDEX plans_parent ON plans (parent_plan_no, CREATE_DATE, TP_ORDER_NO);
+      CREATE INDEX plans_mine ON plans (mine_id, STATUS);
+      -- The mine queue statistics count waybills by state.
+      CREATE INDEX waybills_state ON waybills (STATUS, IS_CANCEL);
+
+      -- Small facts of the platform itself, such as the simulation clock.
+      CREATE TABLE platform_meta (
+        key TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      ) WITHOUT ROWID;
+    `);
+    // A database seeded before this migration gets the partners and the clock the seed now writes.
+    const seeded = db.prepare('SELECT 1 FROM users LIMIT 1').get() !== undefined;
+    if (!seeded) return;
+    db.prepare("INSERT INTO platform_meta (key, value) VALUES ('clock', ?)").run(String(SEED_NOW));
+    const insert = db.prepare(
+      `INSERT OR IGNORE INTO enterprise_partners (user_enterprise_id, transport_company_user_id)
+       SELECT e.user_enterprise_id, t.user_id FROM enterprises e, transport_companies t
+       WHERE e.user_enterprise_id = ? AND t.user_id = ?`,
+    );
+    for (const company of OWNER_ENTERPRISES) {
+      for (const haulier of partnersOf(company)) insert.run(company.id, haulier);
+    }
   },
 ];
 

@@ -1,5 +1,15 @@
+import { jsonNumber } from '../http/json';
 import type { Repositories } from '../repositories';
-import type { EnterpriseRecord, EnterpriseRow, UserRecord, UserRow } from '../types';
+import type {
+  EnterpriseRecord,
+  EnterpriseRow,
+  PlanListRow,
+  PlanRecord,
+  TransportCompanyRecord,
+  TransportCompanyRow,
+  UserRecord,
+  UserRow,
+} from '../types';
 
 export function toUserRecord(row: UserRow): UserRecord {
   return {
@@ -52,4 +62,37 @@ export function sessionPayload(repos: Repositories, user: UserRow): SessionPaylo
   const companies = companiesOf(repos, user).map(toEnterpriseRecord);
   if (user.parent_user_id !== null && companies.length === 0) return { user: toUserRecord(user) };
   return { user: toUserRecord(user), userEnterpriseList: companies };
+}
+
+export function toPlanRecord(row: PlanListRow): PlanRecord {
+  return {
+    TP_ORDER_NO: row.TP_ORDER_NO,
+    TP_SUBJECT: row.TP_SUBJECT,
+    TP_COALTYPE_NAME: row.TP_COALTYPE_NAME,
+    TP_TOTAL: jsonNumber(row.TP_TOTAL),
+    REMAIN_NUMBER: jsonNumber(row.REMAIN_NUMBER),
+    USED_NUMBER_WAYBILL: jsonNumber(row.USED_NUMBER_WAYBILL),
+    USED_NUMBER_SUB: jsonNumber(row.USED_NUMBER_SUB),
+    STATUS: row.STATUS,
+    DATA_FLAG: row.DATA_FLAG,
+    PARENT_COMPANY_NAME: row.PARENT_COMPANY_NAME,
+    CREATE_DATE: row.CREATE_DATE,
+    TP_COALMINE_NAME: row.mine_name,
+    PLAN_COMPANY_NAME: row.company_name,
+    PARENT_PLAN_NO: row.parent_plan_no,
+    TRANS_COMPANY_NAME: row.trans_company_name,
+    TRANS_COMPANY_CODE: row.trans_company_user_id,
+  };
+}
+
+export function toTransportCompanyRecord(row: TransportCompanyRow): TransportCompanyRecord {
+  return {
+    userId: row.user_id,
+    enterpriseName: row.enterprise_name,
+    contactName: row.contact_name,
+    contactPhone: row.contact_phone,
+    address: row.address,
+    status: row.status,
+    createTime: row.created_at,
+  };
 }

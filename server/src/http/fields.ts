@@ -1,16 +1,39 @@
+import { isLosslessNumber, type LosslessNumber } from './json';
 import { badRequest } from './replies';
+
+/**
+ * A JSON type a member may have: `scalar` is a text or a number (values the client copies from
+ * another service's record keep whatever type they had there); `nullableText` also takes null.
+ */
+export type FieldKind = 'text' | 'number' | 'boolean' | 'scalar' | 'nullableText';
 
 /** One expected member of a request: its JSON type and whether it may be left out. */
 export interface FieldRule<T, Optional extends boolean> {
-  kind: 'text' | 'number' | 'boolean';
+  kind: FieldKind;
   optional: Optional;
   /** Type marker only. */
   readonly value?: T;
 }
 
+/** A number as it arrived: a LosslessNumber from a JSON body, a plain number elsewhere. */
+export type WireNumber = LosslessNumber | number;
+
 export const text: FieldRule<string, false> = { kind: 'text', optional: false };
 export const optionalText: FieldRule<string, true> = { kind: 'text', optional: true };
 export const optionalBoolean: FieldRule<boolean, true> = { kind: 'boolean', optional: true };
+export const number: FieldRule<WireNumber, false> = { kind: 'number', optional: false };
+export const scalar: FieldRule<string | WireNumber, false> = { kind: 'scalar', optional: false };
+export const nullableText: FieldRule<string | null, false> = { kind: 'nullableText', optional: false };
+
+/** The literal of a number as it was written on the wire. */
+export function numberLiteral(value: WireNumber): string {
+  return typeof value === 'number' ? String(value) : value.value;
+}
+
+/** The text form of a text or number member. */
+export function scalarText(value: string | WireNumber): string {
+  return typeof value === 'string' ? value : numberLiteral(value);
+}
 
 export type FieldRules = Record<string, FieldRule<unknown, boolean>>;
 
@@ -18,11 +41,18 @@ export type Fields<R extends FieldRules> = {
   [K in keyof R]: R[K] extends FieldRule<infer T, infer O> ? (O extends true ? T | undefined : T) : never;
 };
 
-const KIND_NAMES = { text: '字符串', number: '数字', boolean: '布尔值' } as const;
+const KIND_NAMES: Record<FieldKind, string> = {
+  text: '字符串',
+  number: '数字',
+  boolean: '布尔值',
+  scalar: '字符串或数字',
+  nullableText: '字符串或空值',
+};
 
 function jsonTypeName(value: unknown): string {
   if (value === null) return '空值';
   if (Array.isArray(value)) return '数组';
+  if (isLosslessNumber(value)) return '数字';
   switch (typeof value) {
     case 'string':
       return '字符串';
@@ -35,10 +65,23 @@ function jsonTypeName(value: unknown): string {
   }
 }
 
-function hasKind(value: unknown, kind: FieldRule<unknown, boolean>['kind']): boolean {
-  if (kind === 'text') return typeof value === 'string';
-  if (kind === 'number') return typeof value === 'number' && Number.isFinite(value);
-  return typeof value === 'boolean';
+function isWireNumber(value: unknown): value is WireNumber {
+  return (typeof value === 'number' && Number.isFinite(value)) || isLosslessNumber(value);
+}
+
+function hasKind(value: unknown, kind: FieldKind): boolean {
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string';
+    case 'number':
+      return isWireNumber(value);
+    case 'boolean':
+      return typeof value === 'boolean';
+    case 'scalar':
+      return typeof value === 'string' || isWireNumber(value);
+    case 'nullableText':
+      return typeof value === 'string' || value === null;
+  }
 }
 
 /**
@@ -62,5 +105,5 @@ export function checkFields<R extends FieldRules>(input: Record<string, unknown>
 }
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
 }

@@ -120,3 +120,22 @@ export function installReplyHandlers(
     return reply.code(404).send(envelope(form, 'not-found', `接口不存在：${request.method} ${path}`));
   });
 }
+
+/** A CapacityEnvelope that carries the request out; members are written in this order. */
+export interface CapacityReply<Row = unknown, Extend = unknown, Spare = unknown> {
+  success: true;
+  message: string;
+  data: Row[] | null;
+  total?: number;
+  totalPages?: number;
+  extendData?: Extend[];
+  spareData?: Spare[];
+}
+
+export function capacityOk<Row, Extend = never, Spare = never>(
+  message: string,
+  data: Row[] | null,
+  extra: Omit<CapacityReply<Row, Extend, Spare>, 'success' | 'message' | 'data'> = {},
+): CapacityReply<Row, Extend, Spare> {
+  return { success: true, message, data, ...extra };
+}

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { checkFields, isPlainObject, type FieldRules, type Fields } from './fields';
+import { decodeJson } from './json';
 import { badRequest } from './replies';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
@@ -25,7 +26,7 @@ export function readParamMap<R extends FieldRules>(request: FastifyRequest, rule
   if (typeof raw !== 'string') throw badRequest('参数格式错误：paramMap 应为 JSON 文本');
   let parsed: unknown;
   try {
-    parsed = JSON.parse(raw);
+    parsed = decodeJson(raw);
   } catch {
     throw badRequest('参数格式错误：paramMap 不是有效的 JSON 文本');
   }

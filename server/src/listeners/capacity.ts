@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { EmulatorContext } from '../http/context';
+import { planRoutes } from '../routes/capacity/plans';
 import { createListener } from './common';
 
 /** The capacity-library service; every reply, refusals included, is a CapacityEnvelope. */
 export async function createCapacityListener(ctx: EmulatorContext): Promise<FastifyInstance> {
-  return createListener(ctx, () => 'capacity');
+  const app = await createListener(ctx, () => 'capacity');
+  await app.register(planRoutes);
+  return app;
 }

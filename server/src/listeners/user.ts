@@ -9,13 +9,12 @@ import { appVersionRoutes } from '../routes/user/appVersion';
 import { companyRoutes } from '../routes/user/companies';
 import { privacyRoutes } from '../routes/user/privacy';
 import { verificationCodeRoutes } from '../routes/user/verificationCodes';
-import { acceptEmptyJsonBodies, createListener } from './common';
+import { createListener } from './common';
 
 /** The user service: accounts, codes, companies, app versions, the privacy page. */
 export async function createUserListener(ctx: EmulatorContext): Promise<FastifyInstance> {
   const app = await createListener(ctx, userServiceForm);
   await app.register(formbody);
-  acceptEmptyJsonBodies(app);
   await app.register(verificationCodeRoutes);
   await app.register(accountRoutes);
   await app.register(companyRoutes);

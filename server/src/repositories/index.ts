@@ -1,6 +1,9 @@
 import type { Db } from '../db/connection';
 import { createAppVersionsRepository } from './appVersions';
 import { createEnterprisesRepository } from './enterprises';
+import { createMetaRepository } from './meta';
+import { createPlansRepository } from './plans';
+import { createTransportCompaniesRepository } from './transportCompanies';
 import { createUsersRepository } from './users';
 import { createVerificationCodesRepository } from './verificationCodes';
 
@@ -11,6 +14,13 @@ export function createRepositories(db: Db) {
     enterprises: createEnterprisesRepository(db),
     verificationCodes: createVerificationCodesRepository(db),
     appVersions: createAppVersionsRepository(db),
+    plans: createPlansRepository(db),
+    transportCompanies: createTransportCompaniesRepository(db),
+    meta: createMetaRepository(db),
+    /** Runs `work` as one transaction: a change is stored whole or not at all. */
+    transaction<T>(work: () => T): T {
+      return db.transaction(work)();
+    },
   };
 }
 

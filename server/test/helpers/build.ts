@@ -11,6 +11,7 @@ export interface TestClock {
 export interface TestEmulator {
   emulator: Emulator;
   user: FastifyInstance;
+  capacity: FastifyInstance;
   clock: TestClock;
   /** Lines the emulator printed to its console. */
   lines: string[];
@@ -34,7 +35,14 @@ export async function build(options: EmulatorOptions = {}): Promise<TestEmulator
     print: (line) => lines.push(line),
     ...options,
   });
-  return { emulator, user: emulator.user, clock, lines, close: () => emulator.close() };
+  return {
+    emulator,
+    user: emulator.user,
+    capacity: emulator.capacity,
+    clock,
+    lines,
+    close: () => emulator.close(),
+  };
 }
 
 export interface Reply<T = Record<string, unknown>> {
@@ -97,6 +105,24 @@ export async function get<T = Record<string, unknown>>(
   query: Record<string, string> = {},
 ): Promise<Reply<T>> {
   return reply<T>(await app.inject({ method: 'GET', url, query }));
+}
+
+/** A capacity-library call as the app sends it: a JSON body to /Api/CapacityLibrary/Base/<operation>. */
+export async function capacity<T = Record<string, unknown>>(
+  t: TestEmulator,
+  operation: string,
+  body: unknown,
+): Promise<Reply<T>> {
+  return postJson<T>(t.capacity, `/Api/CapacityLibrary/Base/${operation}`, body);
+}
+
+/** Same, with the body written by hand (for number literals such as 4.0 that JSON.stringify drops). */
+export async function capacityRaw<T = Record<string, unknown>>(
+  t: TestEmulator,
+  operation: string,
+  json: string,
+): Promise<Reply<T>> {
+  return postRaw<T>(t.capacity, `/Api/CapacityLibrary/Base/${operation}`, 'application/json', json);
 }
 
 export const PATHS = {

@@ -15,6 +15,7 @@ import {
   MARK_RULES,
   MINES,
   OWNER_ENTERPRISES,
+  partnersOf,
   REGION_HAULIERS,
   SURNAMES,
   TRANSPORT_COMPANIES,
@@ -173,8 +174,21 @@ class Seeder {
     this.referenceData();
     this.accountsAndCompanies();
     this.hauliersAndTrucks();
+    this.partners();
     this.unloadingSites();
     this.plansAndWaybills();
+    this.insert('platform_meta', { key: 'clock', value: String(SEED_NOW) });
+  }
+
+  private partners(): void {
+    for (const company of OWNER_ENTERPRISES) {
+      for (const haulier of partnersOf(company)) {
+        this.insert('enterprise_partners', {
+          user_enterprise_id: company.id,
+          transport_company_user_id: haulier,
+        });
+      }
+    }
   }
 
   private readonly statements = new Map<string, ReturnType<Db['prepare']>>();

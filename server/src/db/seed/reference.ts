@@ -487,3 +487,21 @@ export const MARK_RULES: readonly { name: string; stars: number }[] = [
   { name: '车况良好', stars: 5 },
   { name: '司机热情', stars: 5 },
 ];
+
+/**
+ * The hauliers a company contracts with: those serving the regions of its mines, plus any listed
+ * here (an inactive one, so that the company search's status filter has something to leave out).
+ */
+const EXTRA_PARTNERS: Readonly<Record<string, readonly string[]>> = {
+  '20005': ['30009'],
+};
+
+export function partnersOf(company: EnterpriseFact): string[] {
+  const ids = new Set<string>();
+  for (const mineName of company.mines) {
+    const mine = MINES.find((m) => m.name === mineName);
+    for (const id of mine ? (REGION_HAULIERS[mine.miningArea] ?? []) : []) ids.add(id);
+  }
+  for (const id of EXTRA_PARTNERS[company.id] ?? []) ids.add(id);
+  return [...ids];
+}

@@ -1,11 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 
-import { companiesOf, toEnterpriseRecord } from '../../domain/records';
+import { companiesOf, toEnterpriseRecord, toTransportCompanyRecord } from '../../domain/records';
 import { text } from '../../http/fields';
 import { codeOk, refused } from '../../http/replies';
-import { readQuery } from '../../http/requests';
+import { readParamMap, readQuery } from '../../http/requests';
+import { containsPattern } from '../../repositories/sql';
 
 const COMPANIES_OF_ACCOUNT = { userAccount: text, status: text };
+const TRANSPORT_COMPANY_SEARCH = { enterpriseName: text, userId: text, status: text, userEnterpriseId: text };
+
+/** Suggestions shown under the name box of the distribution sheet. */
+const SEARCH_LIMIT = 20;
+
+/**
+ * The app keeps the current company's id as JSON text right after login ("\"20001\"") and bare after a
+ * company switch, and passes it on as stored; both name the same company.
+ */
+export function bareId(id: string): string {
+  return id.replace(/"/g, '').trim();
+}
 
 export async function companyRoutes(app: FastifyInstance): Promise<void> {
   const { repos } = app.emulator;
@@ -17,5 +30,23 @@ export async function companyRoutes(app: FastifyInstance): Promise<void> {
     return codeOk('查询成功', {
       transportCompanyList: companiesOf(repos, user, status).map(toEnterpriseRecord),
     });
+  });
+
+  // The hauliers the current company works with, found by part of their name.
+  app.post('/restful/userApi/getTransportCompanyPageList.do', async (request) => {
+    const params = readParamMap(request, TRANSPORT_COMPANY_SEARCH);
+    const user = repos.users.findById(params.userId);
+    if (!user) throw refused('用户不存在');
+    const enterpriseId = bareId(params.userEnterpriseId);
+    if (!repos.enterprises.actsFor(user.user_id, enterpriseId)) {
+      throw refused(`无权查看该公司的运输公司：${params.userEnterpriseId}`);
+    }
+    const found = repos.transportCompanies.searchPartners(
+      enterpriseId,
+      containsPattern(params.enterpriseName.trim()),
+      params.status,
+      SEARCH_LIMIT,
+    );
+    return codeOk('查询成功', { transportCompanyList: found.map(toTransportCompanyRecord) });
   });
 }

@@ -1,0 +1,201 @@
+import type { Db } from '../db/connection';
+import type { DataRange, PlanDbRow, PlanListRow, PlanStatus } from '../types';
+import { statementCache } from './sql';
+
+export interface PlanQuery {
+  /** Plans of this company (TransCompany). */
+  companyName?: string;
+  /** Sub-plans of this plan. */
+  parentPlanNo?: string;
+  dataRange: DataRange;
+  /** Undefined: every state. */
+  statuses?: readonly PlanStatus[];
+  coalType?: string;
+  /** A LIKE pattern matched against number, subject, coal type, mine and haulier. */
+  search?: string;
+  limit: number;
+  offset: number;
+}
+
+export interface NewPlan {
+  TP_ORDER_NO: string;
+  TP_SUBJECT: string;
+  TP_COALTYPE_NAME: string;
+  TP_TOTAL: string;
+  REMAIN_NUMBER: string;
+  USED_NUMBER_WAYBILL: string;
+  USED_NUMBER_SUB: string;
+  STATUS: PlanStatus;
+  DATA_FLAG: string;
+  PARENT_COMPANY_NAME: string | null;
+  CREATE_DATE: string;
+  parent_plan_no: string | null;
+  company_id: string;
+  company_name: string;
+  mine_id: number;
+  trans_company_user_id: string | null;
+  trans_company_name: string | null;
+}
+
+export interface Quantities {
+  REMAIN_NUMBER: string;
+  USED_NUMBER_WAYBILL: string;
+  USED_NUMBER_SUB: string;
+}
+
+/** What a sub-plan holds of its parent's tonnage. */
+export interface SubPlanShare {
+  TP_ORDER_NO: string;
+  TP_TOTAL: string;
+  STATUS: PlanStatus;
+  USED_NUMBER_WAYBILL: string;
+}
+
+export interface WaybillLoad {
+  planned_load: string;
+  WB_NET_WEIGHT: string | null;
+}
+
+const SEARCH = `(p.TP_ORDER_NO LIKE @search ESCAPE '\\' OR p.TP_SUBJECT LIKE @search ESCAPE '\\'
+  OR p.TP_COALTYPE_NAME LIKE @search ESCAPE '\\' OR p.trans_company_name LIKE @search ESCAPE '\\'
+  OR p.mine_id IN (SELECT mine_id FROM coal_mines WHERE name LIKE @search ESCAPE '\\'))`;
+
+function where(query: PlanQuery): { sql: string; params: Record<string, string> } {
+  const parts = ['p.data_range = @dataRange'];
+  const params: Record<string, string> = { dataRange: query.dataRange };
+  if (query.companyName !== undefined) {
+    parts.push('p.company_name = @companyName');
+    params.companyName = query.companyName;
+  }
+  if (query.parentPlanNo !== undefined) {
+    parts.push('p.parent_plan_no = @parentPlanNo');
+    params.parentPlanNo = query.parentPlanNo;
+  }
+  if (query.statuses !== undefined) {
+    const names = query.statuses.map((status, i) => {
+      params[`status${i}`] = status;
+      return `@status${i}`;
+    });
+    parts.push(names.length === 1 ? `p.STATUS = ${names[0]}` : `p.STATUS IN (${names.join(', ')})`);
+  }
+  if (query.coalType !== undefined) {
+    parts.push('p.TP_COALTYPE_NAME = @coalType');
+    params.coalType = query.coalType;
+  }
+  if (query.search !== undefined) {
+    parts.push(SEARCH);
+    params.search = query.search;
+  }
+  return { sql: parts.join(' AND '), params };
+}
+
+export function createPlansRepository(db: Db) {
+  const prepared = statementCache(db);
+  const byNo = db.prepare<[string], PlanDbRow>('SELECT * FROM plans WHERE TP_ORDER_NO = ?');
+  const withMine = db.prepare<[string], PlanListRow>(
+    `SELECT p.*, m.name AS mine_name FROM plans p JOIN coal_mines m ON m.mine_id = p.mine_id
+     WHERE p.TP_ORDER_NO = ?`,
+  );
+  const loads = db.prepare<[string], WaybillLoad>(
+    "SELECT planned_load, WB_NET_WEIGHT FROM waybills WHERE plan_no = ? AND IS_CANCEL = '0'",
+  );
+  const shares = db.prepare<[string], SubPlanShare>(
+    'SELECT TP_ORDER_NO, TP_TOTAL, STATUS, USED_NUMBER_WAYBILL FROM plans WHERE parent_plan_no = ?',
+  );
+  const setQuantities = db.prepare<[Quantities & { no: string }]>(
+    `UPDATE plans SET REMAIN_NUMBER = @REMAIN_NUMBER, USED_NUMBER_WAYBILL = @USED_NUMBER_WAYBILL,
+       USED_NUMBER_SUB = @USED_NUMBER_SUB WHERE TP_ORDER_NO = @no`,
+  );
+  const setTotal = db.prepare<[string, string]>('UPDATE plans SET TP_TOTAL = ? WHERE TP_ORDER_NO = ?');
+  const setVoid = db.prepare<[string, string]>(
+    "UPDATE plans SET STATUS = '9', cancel_reason = ? WHERE TP_ORDER_NO = ?",
+  );
+  const insert = db.prepare<[NewPlan]>(
+    `INSERT INTO plans (TP_ORDER_NO, TP_SUBJECT, TP_COALTYPE_NAME, TP_TOTAL, REMAIN_NUMBER, USED_NUMBER_WAYBILL,
+       USED_NUMBER_SUB, STATUS, DATA_FLAG, PARENT_COMPANY_NAME, CREATE_DATE, parent_plan_no, company_id,
+       company_name, mine_id, trans_company_user_id, trans_company_name)
+     VALUES (@TP_ORDER_NO, @TP_SUBJECT, @TP_COALTYPE_NAME, @TP_TOTAL, @REMAIN_NUMBER, @USED_NUMBER_WAYBILL,
+       @USED_NUMBER_SUB, @STATUS, @DATA_FLAG, @PARENT_COMPANY_NAME, @CREATE_DATE, @parent_plan_no, @company_id,
+       @company_name, @mine_id, @trans_company_user_id, @trans_company_name)`,
+  );
+  const lastNo = db.prepare<[string], { no: string }>(
+    'SELECT TP_ORDER_NO AS no FROM plans WHERE TP_ORDER_NO LIKE ? ORDER BY LENGTH(TP_ORDER_NO) DESC, TP_ORDER_NO DESC LIMIT 1',
+  );
+  const coalTypes = db.prepare<[string], { name: string }>(
+    `SELECT c.name FROM coal_types c
+     WHERE EXISTS (SELECT 1 FROM plans p WHERE p.company_name = ? AND p.data_range = '1'
+       AND p.TP_COALTYPE_NAME = c.name)
+     ORDER BY c.coal_type_id`,
+  );
+  // Trucks queueing at the mines the company holds running plans at, whoever sent them.
+  const queue = db.prepare<[string], { name: string; n: number }>(
+    `SELECT w.WB_COAL_TYPE_NAME AS name, COUNT(*) AS n
+     FROM waybills w JOIN plans p ON p.TP_ORDER_NO = w.plan_no
+     LEFT JOIN coal_types c ON c.name = w.WB_COAL_TYPE_NAME
+     WHERE w.STATUS = '20' AND w.IS_CANCEL = '0'
+       AND p.mine_id IN (SELECT mine_id FROM plans WHERE company_name = ? AND data_range = '1' AND STATUS = '1')
+     GROUP BY w.WB_COAL_TYPE_NAME
+     ORDER BY MIN(c.coal_type_id), w.WB_COAL_TYPE_NAME`,
+  );
+
+  return {
+    find(no: string): PlanDbRow | undefined {
+      return byNo.get(no);
+    },
+
+    findWithMine(no: string): PlanListRow | undefined {
+      return withMine.get(no);
+    },
+
+    /** One page, newest first, and the number of rows of the whole result. */
+    list(query: PlanQuery): { rows: PlanListRow[]; total: number } {
+      const { sql, params } = where(query);
+      const rows = prepared(
+        `SELECT p.*, m.name AS mine_name FROM plans p JOIN coal_mines m ON m.mine_id = p.mine_id
+         WHERE ${sql} ORDER BY p.CREATE_DATE DESC, p.TP_ORDER_NO DESC LIMIT @limit OFFSET @offset`,
+      ).all({ ...params, limit: query.limit, offset: query.offset }) as PlanListRow[];
+      const counted = prepared(`SELECT COUNT(*) AS n FROM plans p WHERE ${sql}`).get(params) as { n: number };
+      return { rows, total: counted.n };
+    },
+
+    /** Tonnage booked by the plan's waybills that are not cancelled. */
+    waybillLoads(planNo: string): WaybillLoad[] {
+      return loads.all(planNo);
+    },
+
+    subPlanShares(parentNo: string): SubPlanShare[] {
+      return shares.all(parentNo);
+    },
+
+    setQuantities(no: string, quantities: Quantities): void {
+      setQuantities.run({ ...quantities, no });
+    },
+
+    setTotal(no: string, total: string): void {
+      setTotal.run(total, no);
+    },
+
+    markVoid(no: string, reason: string): void {
+      setVoid.run(reason, no);
+    },
+
+    insert(plan: NewPlan): void {
+      insert.run(plan);
+    },
+
+    /** The highest plan number starting with `prefix`, if any. */
+    lastNumber(prefix: string): string | undefined {
+      return lastNo.get(`${prefix}%`)?.no;
+    },
+
+    coalTypesOf(companyName: string): string[] {
+      return coalTypes.all(companyName).map((row) => row.name);
+    },
+
+    queueAtMinesOf(companyName: string): { coalType: string; trucks: number }[] {
+      return queue.all(companyName).map((row) => ({ coalType: row.name, trucks: row.n }));
+    },
+  };
+}
+
+export type PlansRepository = ReturnType<typeof createPlansRepository>;
