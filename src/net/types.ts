@@ -31,6 +31,7 @@ export interface CompanyRecord extends JsonObject {
 
 /** A sub-user of an owner account. */
 export interface SubUserRecord extends JsonObject {
+  subId?: JsonValue;
   userId?: JsonValue;
   userAccount?: JsonValue;
   userName?: JsonValue;

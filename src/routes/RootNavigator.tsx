@@ -2,8 +2,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AboutPage } from '../ui/AboutPage';
 import { ChangePassWordPage } from '../ui/ChangePassWordPage';
+import { ChildAccountCompanyPage } from '../ui/ChildAccountCompanyPage';
 import { GuidePage } from '../ui/GuidePage';
 import { LoginPage } from '../ui/LoginPage';
+import { MineChildAcountPage } from '../ui/MineChildAccountPage';
+import { MineCompanyManagerPage } from '../ui/MineCompanyManagerPage';
 import { ReceiveAddressPage } from '../ui/ReceiveAddressPage';
 import { SendCarPage } from '../ui/SendCarPage';
 import { transparentRouteOptions } from '../ui/TransparentRoute';
@@ -27,6 +30,9 @@ export function RootNavigator() {
       <Stack.Screen name="ChangePassWordPage" component={ChangePassWordPage} />
       <Stack.Screen name="WebViewPage" component={WebViewPage} />
       <Stack.Screen name="AboutPage" component={AboutPage} />
+      <Stack.Screen name="MineCompanyManagerPage" component={MineCompanyManagerPage} />
+      <Stack.Screen name="MineChildAcountPage" component={MineChildAcountPage} />
+      <Stack.Screen name="ChildAccountCompanyPage" component={ChildAccountCompanyPage} />
       <Stack.Screen name="GuidePage" component={GuidePage} options={transparentRouteOptions} />
       <Stack.Screen name="SendCarPage" component={SendCarPage} options={transparentRouteOptions} />
       <Stack.Screen name="ReceiveAddressPage" component={ReceiveAddressPage} />

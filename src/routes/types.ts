@@ -1,5 +1,3 @@
-import type { JsonObject } from '../net/json';
-
 /** Every screen of the root stack and what it is opened with. */
 export type RootStackParamList = {
   LoginPage: undefined;
@@ -9,12 +7,19 @@ export type RootStackParamList = {
   WebViewPage: { url: string; title: string };
   AboutPage: undefined;
   GuidePage: undefined;
-  /** Sheet: distribute part of a plan (a PlanRow) to a transport company. */
-  DistributionToCompany: { plan: JsonObject; resultId?: string };
-  /** Sheet: increase or decrease a sub-plan's allocation; closes with the typed quantity. */
-  AddOrReducePage: { plan: JsonObject; mode: 'add' | 'reduce'; resultId?: string };
+  /** Sheet: distribute part of a plan to a transport company; `onDone` (a kept action) runs on each success. */
+  DistributionToCompany: { planNo: string; onDone: string };
+  /**
+   * Sheet: by how much a sub-plan's allocation changes. Mode 1 increases, any other decreases;
+   * `remaining` is the text form of `REMAIN_NUMBER`; `onConfirm` (a kept action) gets the typed text.
+   */
+  AddOrReducePage: { mode: number; remaining: string; onConfirm: string };
   /** Sheet: dispatch one truck against a plan. */
   SendCarPage: { planNo: string };
   /** Unloading sites; in selection mode it closes with the chosen site record. */
   ReceiveAddressPage: { select: boolean; resultId?: string };
+  MineCompanyManagerPage: undefined;
+  MineChildAcountPage: undefined;
+  /** The companies assigned to one sub-user. */
+  ChildAccountCompanyPage: { userAccount: string; userId: string; userName: string };
 };

@@ -2,21 +2,21 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { textOf } from '../net/json';
-import { Dialogs } from '../platform/dialogs';
-import { open, resetTo } from '../platform/navigation';
+import { open } from '../platform/navigation';
 import type { RootStackParamList } from '../routes/types';
 import { ScreenUtil } from '../platform/ScreenUtil';
 import { showConfirm } from '../utils/showConfirm';
 import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../utils/KWNotificationManage';
 import { ThemeUtil } from '../utils/ThemeUtil';
-import { clearSession, UserUtils } from '../utils/UserUtils';
+import { logout } from '../utils/logout';
+import { UserUtils } from '../utils/UserUtils';
 import { Images } from './images';
 
 interface Row {
   text: string;
   icon: ImageSourcePropType;
-  /** The page the row opens; rows whose page is not in this build yet open nothing. */
-  route?: keyof RootStackParamList;
+  /** The page the row opens. */
+  route: keyof RootStackParamList;
   /** What the row's page is opened with. */
   params?: RootStackParamList[keyof RootStackParamList];
   ownerOnly?: boolean;
@@ -30,8 +30,19 @@ const ROWS: Row[] = [
     route: 'ChangePassWordPage',
     iconSize: { width: 50, height: 40 },
   },
-  { text: '我的公司', icon: Images.company_icon, iconSize: { width: 50, height: 50 } },
-  { text: '子用户管理', icon: Images.child_account, ownerOnly: true, iconSize: { width: 50, height: 50 } },
+  {
+    text: '我的公司',
+    icon: Images.company_icon,
+    route: 'MineCompanyManagerPage',
+    iconSize: { width: 50, height: 50 },
+  },
+  {
+    text: '子用户管理',
+    icon: Images.child_account,
+    route: 'MineChildAcountPage',
+    ownerOnly: true,
+    iconSize: { width: 50, height: 50 },
+  },
   {
     text: '常用卸货地管理',
     icon: Images.receive_address,
@@ -41,13 +52,6 @@ const ROWS: Row[] = [
   },
   { text: '关于我们', icon: Images.about_icon, route: 'AboutPage', iconSize: { width: 50, height: 50 } },
 ];
-
-/** Leaves the account: every stored key goes, and a new login screen is the only screen. */
-export function logout(): void {
-  void clearSession();
-  Dialogs.closeAll();
-  resetTo('LoginPage');
-}
 
 /** The personal tab: who is logged in, the account's pages, logout. */
 export function MinePage() {
@@ -105,7 +109,7 @@ export function MinePage() {
             <Pressable
               accessibilityRole="button"
               style={[styles.row, { height: ScreenUtil.h(100) }]}
-              onPress={() => row.route && open(row.route, row.params)}
+              onPress={() => open(row.route, row.params)}
             >
               <Image
                 source={row.icon}
