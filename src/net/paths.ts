@@ -4,6 +4,10 @@ const BASE = '/Api/CapacityLibrary/Base/';
 
 /** Endpoint paths of the capacity-library service, appended to `NetUrl.baseUrl`. */
 export const CapacityPaths = {
+  GetTransportPlanListByPost: BASE + 'GetTransportPlanListByPost',
+  GetStatInfoByPost: BASE + 'GetStatInfoByPost',
+  CreateSubTransportPlan: BASE + 'CreateSubTransportPlan',
+  OperateSubTransportPlan: BASE + 'OperateSubTransportPlan',
   GetWaybillListByPost: BASE + 'GetWaybillListByPost',
   OperateWaybill: BASE + 'OperateWaybill',
   GetLocationListByPost: BASE + 'GetLocationListByPost',

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AboutPage } from '../ui/AboutPage';
 import { ChangePassWordPage } from '../ui/ChangePassWordPage';
 import { ChildAccountCompanyPage } from '../ui/ChildAccountCompanyPage';
+import { DistributionToCompany } from '../ui/DistributionToCompany';
 import { GuidePage } from '../ui/GuidePage';
 import { LoginPage } from '../ui/LoginPage';
 import { MineChildAcountPage } from '../ui/MineChildAccountPage';
@@ -35,6 +36,11 @@ export function RootNavigator() {
       <Stack.Screen name="ChildAccountCompanyPage" component={ChildAccountCompanyPage} />
       <Stack.Screen name="GuidePage" component={GuidePage} options={transparentRouteOptions} />
       <Stack.Screen name="SendCarPage" component={SendCarPage} options={transparentRouteOptions} />
+      <Stack.Screen
+        name="DistributionToCompany"
+        component={DistributionToCompany}
+        options={transparentRouteOptions}
+      />
       <Stack.Screen name="ReceiveAddressPage" component={ReceiveAddressPage} />
     </Stack.Navigator>
   );

@@ -1,4 +1,4 @@
-import type { TruckRecord, UnloadingSiteRecord, WaybillRow } from '../../src/net/types';
+import type { PlanRow, TruckRecord, UnloadingSiteRecord, WaybillRow } from '../../src/net/types';
 
 /** A waybill as the service lists it: dispatched, not cancelled, every display key present. */
 export function fakeWaybillRow(overrides: Partial<WaybillRow> = {}): WaybillRow {
@@ -44,4 +44,22 @@ export function fakeSite(overrides: Partial<UnloadingSiteRecord> = {}): Unloadin
 /** A truck of the plate search. */
 export function fakeTruck(overrides: Partial<TruckRecord> = {}): TruckRecord {
   return { vehicleNumber: '晋B12345', carOwnerId: '40001', userAccount: '13600001111', ...overrides };
+}
+
+/** An active plan of the company's own, every display key present. */
+export function fakePlanRow(overrides: Partial<PlanRow> = {}): PlanRow {
+  return {
+    TP_ORDER_NO: 'JH202411170001',
+    TP_SUBJECT: '塔山煤矿11月动力煤计划',
+    TP_COALTYPE_NAME: '5500大卡动力煤',
+    TP_TOTAL: '1000',
+    REMAIN_NUMBER: '600',
+    USED_NUMBER_WAYBILL: '300',
+    USED_NUMBER_SUB: '100',
+    STATUS: '1',
+    DATA_FLAG: '1',
+    PARENT_COMPANY_NAME: '',
+    CREATE_DATE: '2024-11-17T09:30:00',
+    ...overrides,
+  };
 }
