@@ -21,6 +21,13 @@ export async function renderLoggedIn(server: TestServer, company: object = COMPA
   server.on('/restful/userApi/getUserMessageByUserId.do', {
     body: { code: '000', user: USER, userEnterpriseList: [company] },
   });
+  // The plans tab opens first; it gets an empty company so it stays quiet.
+  server.on('/Api/CapacityLibrary/Base/GetStatInfoByPost', {
+    body: { success: true, extendData: [], spareData: [] },
+  });
+  server.on('/Api/CapacityLibrary/Base/GetTransportPlanListByPost', {
+    body: { success: true, data: [], totalPages: 1 },
+  });
   // The guide has been seen, so nothing lies over the tabs.
   const view = await renderApp({ stored: { user: JSON.stringify(USER), guide: 'true' } });
   await screen.findAllByText('我的', { includeHiddenElements: true });

@@ -1,5 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The react-native preset's fetch never answers; network code is tested over real HTTP.
+// undici reports each finished fetch to performance.markResourceTiming, which the preset's
+// performance stub lacks; without it a reply finishing late throws outside any test and kills the worker.
+const timing = globalThis.performance as Performance & { markResourceTiming?: () => void };
+timing.markResourceTiming ??= () => undefined;
 const undici = require('undici');
 
 Object.assign(globalThis, {

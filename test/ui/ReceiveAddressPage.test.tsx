@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
 
 import { open } from '../../src/platform/navigation';
 import { fakeSite } from '../helpers/fixtures';
+import { pullUp } from '../helpers/pull';
 import { recordToasts } from '../helpers/recorders';
 import { withServices } from '../helpers/renderApp';
 import { COMPANY, renderLoggedIn, sentTo } from '../helpers/session';
@@ -116,14 +116,7 @@ describe('loading', () => {
   test('there is no paging: pulling up at the end reads the same first 50 again', async () => {
     await openFromPersonalTab();
     await screen.findAllByTestId('site-card');
-    const list = screen.UNSAFE_getByType(FlatList);
-    fireEvent(list, 'scrollEndDrag', {
-      nativeEvent: {
-        contentOffset: { y: 10000 },
-        layoutMeasurement: { height: 600 },
-        contentSize: { height: 10600 },
-      },
-    });
+    pullUp(screen.getAllByTestId('site-card')[0]);
     await waitFor(() => expect(sentTo(services.server(), SITES)).toHaveLength(2));
     const bodies = sentTo(services.server(), SITES).map((r) => JSON.parse(r.body) as Record<string, string>);
     expect(bodies.map((b) => [b.pageNumber, b.pageSize])).toEqual([
