@@ -200,3 +200,172 @@ export interface QueueStatRecord {
 export interface CoalTypeRecord {
   CoalTypeName: string;
 }
+
+/** A row of the waybills table. Weights are the literals the client shows. */
+export interface WaybillDbRow {
+  WB_ID: string;
+  plan_no: string;
+  company_name: string;
+  STATUS: WaybillStatus;
+  IS_CANCEL: '0' | '1';
+  IS_EVALUATED: '0' | '1';
+  WB_CAR_NO: string;
+  WB_DRIVER: string | null;
+  WB_DRIVER_TEL: string | null;
+  WB_CONTRACT_PLAN_NO: string;
+  CONTRACT_CLIENT_NAME: string | null;
+  WB_COALMINE_NAME: string;
+  WB_COAL_TYPE_NAME: string;
+  WB_UNLOAD_ADDRESS: string;
+  WB_RECEIVE_COMPANY: string | null;
+  WB_TRANS_COMPANY_NAME: string;
+  WB_TARE_WEIGHT: string | null;
+  WB_GROSS_WEIGHT: string | null;
+  WB_NET_WEIGHT: string | null;
+  WB_UNLOAD_WEIGHT: string | null;
+  CREATE_DATE: string;
+  WB_QUEUE_TIME: string | null;
+  WB_RELEASE_TIME: string | null;
+  WB_EMPTY_WEIGHT_TIME: string | null;
+  WB_FULL_WEIGHT_TIME: string | null;
+  WB_COAL_OUT_TIME: string | null;
+  WB_UNLOAD_TIME: string | null;
+  WB_UNLOAD_POUNDBILL: string;
+  truck_id: number | null;
+  car_owner_code: string;
+  car_owner_tel: string;
+  planned_load: string;
+  unload_site_id: string | null;
+  unload_lng: string | null;
+  unload_lat: string | null;
+  unload_area: string | null;
+  receive_link_tel: string | null;
+  cancel_time: string | null;
+  sim_stage_at: number | null;
+  sim_track_at: number | null;
+}
+
+/** One element of `data` in the waybill list (a `WaybillRow` to the client). */
+export interface WaybillRecord {
+  WB_ID: string;
+  STATUS: WaybillStatus;
+  IS_CANCEL: '0' | '1';
+  IS_EVALUATED: '0' | '1';
+  WB_CAR_NO: string;
+  WB_DRIVER: string | null;
+  WB_DRIVER_TEL: string | null;
+  WB_CONTRACT_PLAN_NO: string;
+  CONTRACT_CLIENT_NAME: string | null;
+  WB_COALMINE_NAME: string;
+  WB_COAL_TYPE_NAME: string;
+  WB_UNLOAD_ADDRESS: string;
+  WB_RECEIVE_COMPANY: string | null;
+  WB_TRANS_COMPANY_NAME: string;
+  WB_TARE_WEIGHT: LosslessNumber | null;
+  WB_GROSS_WEIGHT: LosslessNumber | null;
+  WB_NET_WEIGHT: LosslessNumber | null;
+  WB_UNLOAD_WEIGHT: LosslessNumber | null;
+  CREATE_DATE: string;
+  WB_QUEUE_TIME: string | null;
+  WB_RELEASE_TIME: string | null;
+  WB_EMPTY_WEIGHT_TIME: string | null;
+  WB_FULL_WEIGHT_TIME: string | null;
+  WB_COAL_OUT_TIME: string | null;
+  WB_UNLOAD_TIME: string | null;
+  WB_UNLOAD_POUNDBILL: string;
+  WB_UNLOAD_AREA: string | null;
+  WB_RECEIVE_LINK_TEL: string | null;
+  WB_CANCEL_TIME: string | null;
+}
+
+/** One element of `extendData` of the waybill list: "-1" counts the cancelled waybills. */
+export interface StatusCountRecord {
+  Status: WaybillStatus | '-1';
+  Counts: number;
+}
+
+export interface TrackPointRecord {
+  LATITUDE: string;
+  LONGITUDE: string;
+}
+
+export interface MarkRuleRecord {
+  RULE_ID: string;
+  RULE_NAME: string;
+  RULE_PROPERTY: number;
+}
+
+export interface TruckRow {
+  truck_id: number;
+  vehicle_number: string;
+  car_owner_id: string;
+  car_owner_name: string;
+  user_account: string;
+  driver_name: string | null;
+  driver_tel: string | null;
+  transport_company_user_id: string | null;
+  vehicle_type: string;
+  load_capacity: string;
+}
+
+/** A truck row with its haulier, as the plate search and the dispatch read it. */
+export interface TruckWithHaulier extends TruckRow {
+  haulier_name: string | null;
+  haulier_status: string | null;
+  /** The waybill of the haul the truck is on, if it is on one. */
+  haul_in_progress: string | null;
+}
+
+/** One element of `obj` of the plate search. */
+export interface TruckRecord {
+  vehicleNumber: string;
+  carOwnerId: string;
+  carOwnerName: string;
+  userAccount: string;
+  driverName: string | null;
+  driverTel: string | null;
+  vehicleType: string;
+  loadCapacity: LosslessNumber;
+  transportCompanyId: string | null;
+  transportCompanyName: string | null;
+  /** The waybill of the haul the truck is on; such a truck cannot be dispatched until it ends. */
+  waybillInProgress: string | null;
+}
+
+export interface CustomerRow {
+  id: string;
+  user_id: string;
+  name: string;
+  phone: string;
+  address: string;
+  city_name: string;
+  longitude: string;
+  latitude: string;
+  created_at: string;
+}
+
+/** An unloading site as the site list returns it; coordinates as the app sent them (exchanged). */
+export interface CustomerRecord {
+  id: string;
+  name: string;
+  phone: string;
+  address: string;
+  cityName: string;
+  longitude: LosslessNumber;
+  latitude: LosslessNumber;
+  userId: string;
+  createTime: string;
+}
+
+/** The display texts of the waybill states, as the app shows them; used in refusals. */
+export const WAYBILL_STATUS_TEXT: Readonly<Record<WaybillStatus, string>> = {
+  '10': '已派车',
+  '20': '已排队',
+  '30': '已放行',
+  '40': '已入场',
+  '50': '已空车称重',
+  '60': '已重车称重',
+  '70': '已出场',
+  '80': '已卸货',
+  t: '放行超时',
+};

@@ -285,6 +285,84 @@ export const migrations: readonly ((db: Db) => void)[] = [
       for (const haulier of partnersOf(company)) insert.run(company.id, haulier);
     }
   },
+  function waybillListsAndSimulation(db) {
+    db.exec(`
+      -- Waybills per state, per company and per plan, kept by triggers: the status counts every list
+      -- page carries then cost one small read, however many waybills a company has.
+      CREATE TABLE waybill_counts (
+        scope TEXT NOT NULL CHECK (scope IN ('company', 'plan')),
+        scope_key TEXT NOT NULL,
+        STATUS TEXT NOT NULL,
+        IS_CANCEL TEXT NOT NULL,
+        n INTEGER NOT NULL,
+        PRIMARY KEY (scope, scope_key, STATUS, IS_CANCEL)
+      ) WITHOUT ROWID;
+
+      CREATE TRIGGER waybill_counts_insert AFTER INSERT ON waybills BEGIN
+        INSERT INTO waybill_counts VALUES ('company', NEW.company_name, NEW.STATUS, NEW.IS_CANCEL, 1)
+          ON CONFLICT DO UPDATE SET n = n + 1;
+        INSERT INTO waybill_counts VALUES ('plan', NEW.plan_no, NEW.STATUS, NEW.IS_CANCEL, 1)
+          ON CONFLICT DO UPDATE SET n = n + 1;
+      END;
+      CREATE TRIGGER waybill_counts_delete AFTER DELETE ON waybills BEGIN
+        UPDATE waybill_counts SET n = n - 1 WHERE scope = 'company' AND scope_key = OLD.company_name
+          AND STATUS = OLD.STATUS AND IS_CANCEL = OLD.IS_CANCEL;
+        UPDATE waybill_counts SET n = n - 1 WHERE scope = 'plan' AND scope_key = OLD.plan_no
+          AND STATUS = OLD.STATUS AND IS_CANCEL = OLD.IS_CANCEL;
+      END;
+      CREATE TRIGGER waybill_counts_update AFTER UPDATE OF STATUS, IS_CANCEL, company_name, plan_no ON waybills
+      WHEN OLD.STATUS IS NOT NEW.STATUS OR OLD.IS_CANCEL IS NOT NEW.IS_CANCEL
+        OR OLD.company_name IS NOT NEW.company_name OR OLD.plan_no IS NOT NEW.plan_no
+      BEGIN
+        UPDATE waybill_counts SET n = n - 1 WHERE scope = 'company' AND scope_key = OLD.company_name
+          AND STATUS = OLD.STATUS AND IS_CANCEL = OLD.IS_CANCEL;
+        UPDATE waybill_counts SET n = n - 1 WHERE scope = 'plan' AND scope_key = OLD.plan_no
+          AND STATUS = OLD.STATUS AND IS_CANCEL = OLD.IS_CANCEL;
+        INSERT INTO waybill_counts VALUES ('company', NEW.company_name, NEW.STATUS, NEW.IS_CANCEL, 1)
+          ON CONFLICT DO UPDATE SET n = n + 1;
+        INSERT INTO waybill_counts VALUES ('plan', NEW.plan_no, NEW.STATUS, NEW.IS_CANCEL, 1)
+          ON CONFLICT DO UPDATE SET n = n + 1;
+      END;
+
+      INSERT INTO waybill_counts
+        SELECT 'company', company_name, STATUS, IS_CANCEL, COUNT(*) FROM waybills
+        GROUP BY company_name, STATUS, IS_CANCEL;
+      INSERT INTO waybill_counts
+        SELECT 'plan', plan_no, STATUS, IS_CANCEL, COUNT(*) FROM waybills GROUP BY plan_no, STATUS, IS_CANCEL;
+
+      -- List pages: newest first within a company or a plan, also by state.
+      DROP INDEX waybills_company;
+      DROP INDEX waybills_plan;
+      CREATE INDEX waybills_company ON waybills (company_name, CREATE_DATE, WB_ID);
+      CREATE INDEX waybills_company_state ON waybills (company_name, IS_CANCEL, STATUS, CREATE_DATE, WB_ID);
+      CREATE INDEX waybills_plan ON waybills (plan_no, CREATE_DATE, WB_ID);
+
+      -- The simulation's schedule of a haul under way (platform-clock milliseconds): when it reaches its
+      -- next stage, and when the truck next reports its position. Both empty once it has ended.
+      ALTER TABLE waybills ADD COLUMN sim_stage_at INTEGER;
+      ALTER TABLE waybills ADD COLUMN sim_track_at INTEGER;
+      ALTER TABLE waybills ADD COLUMN sim_due_at INTEGER
+        GENERATED ALWAYS AS (MIN(sim_stage_at, sim_track_at)) VIRTUAL;
+      CREATE INDEX waybills_due ON waybills (sim_due_at) WHERE sim_stage_at IS NOT NULL;
+
+      -- Uploaded pictures (business licences), served back at the address the upload returned.
+      CREATE TABLE uploads (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL,
+        file_name TEXT NOT NULL,
+        mime_type TEXT NOT NULL,
+        bytes BLOB NOT NULL,
+        created_at TEXT NOT NULL
+      ) WITHOUT ROWID;
+    `);
+    // Hauls under way in a database seeded before this migration continue from the platform clock.
+    db.prepare(
+      `UPDATE waybills SET
+         sim_stage_at = (SELECT CAST(value AS INTEGER) FROM platform_meta WHERE key = 'clock') + (10 + rowid % 110) * 60000,
+         sim_track_at = (SELECT CAST(value AS INTEGER) FROM platform_meta WHERE key = 'clock') + 20 * 60000
+       WHERE IS_CANCEL = '0' AND STATUS IN ('10', '20', '30', '40', '50', '60', '70')`,
+    ).run();
+  },
 ];
 
 export interface MigrationResult {

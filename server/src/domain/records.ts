@@ -1,14 +1,20 @@
-import { jsonNumber } from '../http/json';
+import { jsonNumber, optionalNumber } from '../http/json';
 import type { Repositories } from '../repositories';
 import type {
   EnterpriseRecord,
   EnterpriseRow,
   PlanListRow,
   PlanRecord,
+  CustomerRecord,
+  CustomerRow,
   TransportCompanyRecord,
   TransportCompanyRow,
+  TruckRecord,
+  TruckWithHaulier,
   UserRecord,
   UserRow,
+  WaybillDbRow,
+  WaybillRecord,
 } from '../types';
 
 export function toUserRecord(row: UserRow): UserRecord {
@@ -93,6 +99,70 @@ export function toTransportCompanyRecord(row: TransportCompanyRow): TransportCom
     contactPhone: row.contact_phone,
     address: row.address,
     status: row.status,
+    createTime: row.created_at,
+  };
+}
+
+export function toWaybillRecord(row: WaybillDbRow): WaybillRecord {
+  return {
+    WB_ID: row.WB_ID,
+    STATUS: row.STATUS,
+    IS_CANCEL: row.IS_CANCEL,
+    IS_EVALUATED: row.IS_EVALUATED,
+    WB_CAR_NO: row.WB_CAR_NO,
+    WB_DRIVER: row.WB_DRIVER,
+    WB_DRIVER_TEL: row.WB_DRIVER_TEL,
+    WB_CONTRACT_PLAN_NO: row.WB_CONTRACT_PLAN_NO,
+    CONTRACT_CLIENT_NAME: row.CONTRACT_CLIENT_NAME,
+    WB_COALMINE_NAME: row.WB_COALMINE_NAME,
+    WB_COAL_TYPE_NAME: row.WB_COAL_TYPE_NAME,
+    WB_UNLOAD_ADDRESS: row.WB_UNLOAD_ADDRESS,
+    WB_RECEIVE_COMPANY: row.WB_RECEIVE_COMPANY,
+    WB_TRANS_COMPANY_NAME: row.WB_TRANS_COMPANY_NAME,
+    WB_TARE_WEIGHT: optionalNumber(row.WB_TARE_WEIGHT),
+    WB_GROSS_WEIGHT: optionalNumber(row.WB_GROSS_WEIGHT),
+    WB_NET_WEIGHT: optionalNumber(row.WB_NET_WEIGHT),
+    WB_UNLOAD_WEIGHT: optionalNumber(row.WB_UNLOAD_WEIGHT),
+    CREATE_DATE: row.CREATE_DATE,
+    WB_QUEUE_TIME: row.WB_QUEUE_TIME,
+    WB_RELEASE_TIME: row.WB_RELEASE_TIME,
+    WB_EMPTY_WEIGHT_TIME: row.WB_EMPTY_WEIGHT_TIME,
+    WB_FULL_WEIGHT_TIME: row.WB_FULL_WEIGHT_TIME,
+    WB_COAL_OUT_TIME: row.WB_COAL_OUT_TIME,
+    WB_UNLOAD_TIME: row.WB_UNLOAD_TIME,
+    WB_UNLOAD_POUNDBILL: row.WB_UNLOAD_POUNDBILL,
+    WB_UNLOAD_AREA: row.unload_area,
+    WB_RECEIVE_LINK_TEL: row.receive_link_tel,
+    WB_CANCEL_TIME: row.cancel_time,
+  };
+}
+
+export function toTruckRecord(row: TruckWithHaulier): TruckRecord {
+  return {
+    vehicleNumber: row.vehicle_number,
+    carOwnerId: row.car_owner_id,
+    carOwnerName: row.car_owner_name,
+    userAccount: row.user_account,
+    driverName: row.driver_name,
+    driverTel: row.driver_tel,
+    vehicleType: row.vehicle_type,
+    loadCapacity: jsonNumber(row.load_capacity),
+    transportCompanyId: row.transport_company_user_id,
+    transportCompanyName: row.haulier_name,
+    waybillInProgress: row.haul_in_progress,
+  };
+}
+
+export function toCustomerRecord(row: CustomerRow): CustomerRecord {
+  return {
+    id: row.id,
+    name: row.name,
+    phone: row.phone,
+    address: row.address,
+    cityName: row.city_name,
+    longitude: jsonNumber(row.longitude),
+    latitude: jsonNumber(row.latitude),
+    userId: row.user_id,
     createTime: row.created_at,
   };
 }

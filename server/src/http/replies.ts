@@ -139,3 +139,18 @@ export function capacityOk<Row, Extend = never, Spare = never>(
 ): CapacityReply<Row, Extend, Spare> {
   return { success: true, message, data, ...extra };
 }
+
+/**
+ * A status-form reply that carries the request out. `success` rides along on every one, since the app
+ * sends the customer paths through the same check as the capacity-library calls.
+ */
+export interface StatusReply<T> {
+  success: true;
+  status: 200;
+  message: string;
+  obj: T;
+}
+
+export function statusOk<T>(message: string, obj: T): StatusReply<T> {
+  return { success: true, status: 200, message, obj };
+}

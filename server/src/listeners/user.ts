@@ -7,7 +7,9 @@ import { devRoutes } from '../routes/dev';
 import { accountRoutes } from '../routes/user/accounts';
 import { appVersionRoutes } from '../routes/user/appVersion';
 import { companyRoutes } from '../routes/user/companies';
+import { customerRoutes } from '../routes/user/customers';
 import { privacyRoutes } from '../routes/user/privacy';
+import { truckRoutes } from '../routes/user/trucks';
 import { verificationCodeRoutes } from '../routes/user/verificationCodes';
 import { createListener } from './common';
 
@@ -18,6 +20,8 @@ export async function createUserListener(ctx: EmulatorContext): Promise<FastifyI
   await app.register(verificationCodeRoutes);
   await app.register(accountRoutes);
   await app.register(companyRoutes);
+  await app.register(truckRoutes);
+  await app.register(customerRoutes);
   await app.register(appVersionRoutes);
   await app.register(privacyRoutes);
   if (ctx.settings.devRoutes) await app.register(devRoutes);

@@ -1,11 +1,14 @@
 import type { Db } from '../db/connection';
 import { createAppVersionsRepository } from './appVersions';
 import { createEnterprisesRepository } from './enterprises';
+import { createCustomersRepository } from './customers';
 import { createMetaRepository } from './meta';
 import { createPlansRepository } from './plans';
 import { createTransportCompaniesRepository } from './transportCompanies';
+import { createTrucksRepository } from './trucks';
 import { createUsersRepository } from './users';
 import { createVerificationCodesRepository } from './verificationCodes';
+import { createWaybillsRepository } from './waybills';
 
 /** Every SQL statement of the emulator lives behind these; routes never see the database. */
 export function createRepositories(db: Db) {
@@ -16,6 +19,9 @@ export function createRepositories(db: Db) {
     appVersions: createAppVersionsRepository(db),
     plans: createPlansRepository(db),
     transportCompanies: createTransportCompaniesRepository(db),
+    waybills: createWaybillsRepository(db),
+    trucks: createTrucksRepository(db),
+    customers: createCustomersRepository(db),
     meta: createMetaRepository(db),
     /** Runs `work` as one transaction: a change is stored whole or not at all. */
     transaction<T>(work: () => T): T {

@@ -51,6 +51,17 @@ export interface SubPlanShare {
   USED_NUMBER_WAYBILL: string;
 }
 
+export interface MineRow {
+  mine_id: number;
+  name: string;
+  mining_area: string;
+  province: string;
+  city: string;
+  address: string;
+  longitude: number;
+  latitude: number;
+}
+
 export interface WaybillLoad {
   planned_load: string;
   WB_NET_WEIGHT: string | null;
@@ -121,6 +132,7 @@ export function createPlansRepository(db: Db) {
   const lastNo = db.prepare<[string], { no: string }>(
     'SELECT TP_ORDER_NO AS no FROM plans WHERE TP_ORDER_NO LIKE ? ORDER BY LENGTH(TP_ORDER_NO) DESC, TP_ORDER_NO DESC LIMIT 1',
   );
+  const mine = db.prepare<[number], MineRow>('SELECT * FROM coal_mines WHERE mine_id = ?');
   const coalTypes = db.prepare<[string], { name: string }>(
     `SELECT c.name FROM coal_types c
      WHERE EXISTS (SELECT 1 FROM plans p WHERE p.company_name = ? AND p.data_range = '1'
@@ -186,6 +198,10 @@ export function createPlansRepository(db: Db) {
     /** The highest plan number starting with `prefix`, if any. */
     lastNumber(prefix: string): string | undefined {
       return lastNo.get(`${prefix}%`)?.no;
+    },
+
+    mine(mineId: number): MineRow | undefined {
+      return mine.get(mineId);
     },
 
     coalTypesOf(companyName: string): string[] {

@@ -150,6 +150,8 @@ const PLAN_COUNTS: Readonly<Record<string, number>> = {
 
 class Seeder {
   private readonly random = new Random(20241118);
+  /** Draws of the simulation schedule, apart from `random` so the demo data stays as it was. */
+  private readonly scheduleRandom = new Random(1118);
   private readonly accounts: DemoAccount[];
   private readonly mineIds = new Map<string, number>();
   private readonly trucks: Truck[] = [];
@@ -632,6 +634,8 @@ class Seeder {
     const weight = (h: number | null) => (h === null ? null : formatHundredths(h, 2));
     const chosenTruck = truck;
     const finalState = state;
+    const underWay = !cancelled && finalState !== '80' && finalState !== 't';
+    const nextStage = underWay ? SEED_NOW + this.scheduleRandom.int(10, 120) * MINUTE_MS : null;
 
     return () => {
       this.insert('waybills', {
@@ -673,6 +677,8 @@ class Seeder {
         unload_area: site.cityName,
         receive_link_tel: site.phone,
         cancel_time: stamp(times.cancel),
+        sim_stage_at: nextStage,
+        sim_track_at: underWay ? SEED_NOW + 20 * MINUTE_MS : null,
       });
       if (!cancelled) this.track(id, plan.mine, site, times);
       if (evaluated) this.evaluation(id, chosenTruck, times.unload ?? times.create);

@@ -51,8 +51,9 @@ export async function planRoutes(app: FastifyInstance): Promise<void> {
       throw badRequest(`DataRange 只能为 1（执行计划）或 2（分配计划）：${params.DataRange}`);
     }
     const dataRange: DataRange = params.DataRange;
-    const statuses = params.Status === undefined ? undefined : STATUS_FILTERS[params.Status];
-    if (params.Status !== undefined && statuses === undefined) {
+    const known = params.Status === undefined || Object.hasOwn(STATUS_FILTERS, params.Status);
+    const statuses = params.Status === undefined || !known ? undefined : STATUS_FILTERS[params.Status];
+    if (!known) {
       throw badRequest(`Status 只能为空、1、2 或 9：${params.Status}`);
     }
     if (params.QueryMode !== undefined && params.QueryMode !== '') {

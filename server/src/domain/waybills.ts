@@ -1,0 +1,215 @@
+import { formatHundredths, toHundredths } from '../db/tonnes';
+import { scalarText, type WireNumber } from '../http/fields';
+import { badRequest, refused } from '../http/replies';
+import type { Repositories } from '../repositories';
+import { chinaStamp, MINUTE_MS } from '../time';
+import { WAYBILL_STATUS_TEXT, type WaybillDbRow } from '../types';
+import { coordinateText, distanceKm, pointInChina, randomFor, towards, type Point } from './geo';
+import { nextNumber } from './numbers';
+import { balanceOf, reconcile } from './quantities';
+
+type Scalar = string | WireNumber;
+
+export interface DispatchRequest {
+  CarNo: string;
+  CarOwnerCode: Scalar;
+  CarOwnerTel: Scalar;
+  PlanNo: string;
+  Unloadlng: Scalar;
+  Unloadlat: Scalar;
+  UnloadArea: Scalar;
+  ReceiveLinkTel: Scalar;
+  UnloadAddress: Scalar;
+  ReceiveCompany: Scalar;
+}
+
+/** How often a truck on a haul reports its position. */
+export const TRACK_INTERVAL_MS = 20 * MINUTE_MS;
+
+/** Plates are written in capitals without spaces; people type them any way. */
+export function normalisePlate(plate: string): string {
+  return plate.replace(/\s+/g, '').toUpperCase();
+}
+
+/** Minutes a loaded or empty truck needs between two points on the region's roads. */
+export function drivingMinutes(from: Point, to: Point): number {
+  return Math.max(30, Math.round((distanceKm(from, to) * 1.3 * 60) / 55));
+}
+
+/** The unloading point of a dispatch, whichever of the two keys carries the latitude. */
+export function destinationOf(lng: string | null, lat: string | null): Point | undefined {
+  const a = Number(lng);
+  const b = Number(lat);
+  if (lng === null || lat === null || !Number.isFinite(a) || !Number.isFinite(b)) return undefined;
+  return pointInChina(a, b);
+}
+
+function requireSiteText(value: Scalar, message: string): string {
+  const text = scalarText(value).trim();
+  if (text === '') throw badRequest(message);
+  return scalarText(value);
+}
+
+/** Dispatches a truck against a plan: a new waybill "10" whose rated load is booked on the plan. */
+export function dispatch(repos: Repositories, request: DispatchRequest): string {
+  const plate = normalisePlate(request.CarNo);
+  if (plate === '') throw badRequest('请输入车牌号');
+  const lng = scalarText(request.Unloadlng);
+  const lat = scalarText(request.Unloadlat);
+  const destination = destinationOf(lng, lat);
+  if (!destination) throw badRequest(`卸煤地坐标无效：Unloadlng ${lng}，Unloadlat ${lat}`);
+  const address = requireSiteText(request.UnloadAddress, '卸煤地址不能为空');
+  const receiver = requireSiteText(request.ReceiveCompany, '收货单位不能为空');
+
+  return repos.transaction(() => {
+    const truck = repos.trucks.findByPlate(plate);
+    if (!truck) throw refused(`车辆未在平台登记：${request.CarNo}`);
+    if (
+      scalarText(request.CarOwnerCode) !== truck.car_owner_id ||
+      scalarText(request.CarOwnerTel) !== truck.user_account
+    ) {
+      throw refused(`车主信息与车辆${plate}不符，请重新选择车辆`);
+    }
+    if (truck.haulier_status !== '1') throw refused(`车辆${plate}所属运输公司已停用，不能派车`);
+    const busy = repos.waybills.unfinishedHaulOf(plate);
+    if (busy) throw refused(`车辆${plate}还有未完成的运单（${busy}），不能重复派车`);
+
+    const plan = repos.plans.find(request.PlanNo);
+    if (!plan) throw refused(`计划不存在：${request.PlanNo}`);
+    if (plan.STATUS === '9') throw refused('计划已作废，不能派车');
+    if (plan.STATUS === '2') throw refused('计划已过期，不能派车');
+    if (
+      plan.trans_company_user_id !== null &&
+      plan.trans_company_user_id !== truck.transport_company_user_id
+    ) {
+      throw refused(`该分配计划只能派${plan.trans_company_name ?? ''}的车辆`);
+    }
+    const load = toHundredths(truck.load_capacity);
+    const { remain } = balanceOf(repos, plan);
+    if (remain < load) {
+      throw refused(
+        `计划剩余量不足：剩余${formatHundredths(remain)}吨，车辆${plate}核载${truck.load_capacity}吨`,
+      );
+    }
+    const mine = repos.plans.mine(plan.mine_id);
+    if (!mine) throw new Error(`计划 ${plan.TP_ORDER_NO} 的煤矿不存在`);
+
+    const now = repos.meta.clock();
+    const id = nextNumber('YD', now, (prefix) => repos.waybills.lastNumber(prefix));
+    // The truck sets out from somewhere 30–60 km from the mine, the same place for the same waybill.
+    const random = randomFor(id);
+    const atMine = { lat: mine.latitude, lng: mine.longitude };
+    const angle = random.next() * 2 * Math.PI;
+    const reach = 0.3 + random.next() * 0.3;
+    const start = towards(
+      atMine,
+      { lat: atMine.lat + Math.sin(angle), lng: atMine.lng + Math.cos(angle) },
+      reach,
+    );
+    const row: Omit<WaybillDbRow, 'IS_CANCEL' | 'IS_EVALUATED' | 'cancel_time'> = {
+      WB_ID: id,
+      plan_no: plan.TP_ORDER_NO,
+      company_name: plan.company_name,
+      STATUS: '10',
+      WB_CAR_NO: plate,
+      WB_DRIVER: truck.driver_name,
+      WB_DRIVER_TEL: truck.driver_tel,
+      WB_CONTRACT_PLAN_NO: plan.TP_ORDER_NO,
+      CONTRACT_CLIENT_NAME: plan.PARENT_COMPANY_NAME ?? plan.company_name,
+      WB_COALMINE_NAME: mine.name,
+      WB_COAL_TYPE_NAME: plan.TP_COALTYPE_NAME,
+      WB_UNLOAD_ADDRESS: address,
+      WB_RECEIVE_COMPANY: receiver,
+      WB_TRANS_COMPANY_NAME: plan.trans_company_name ?? truck.haulier_name ?? '',
+      WB_TARE_WEIGHT: null,
+      WB_GROSS_WEIGHT: null,
+      WB_NET_WEIGHT: null,
+      WB_UNLOAD_WEIGHT: null,
+      CREATE_DATE: chinaStamp(now),
+      WB_QUEUE_TIME: null,
+      WB_RELEASE_TIME: null,
+      WB_EMPTY_WEIGHT_TIME: null,
+      WB_FULL_WEIGHT_TIME: null,
+      WB_COAL_OUT_TIME: null,
+      WB_UNLOAD_TIME: null,
+      WB_UNLOAD_POUNDBILL: '',
+      truck_id: truck.truck_id,
+      car_owner_code: truck.car_owner_id,
+      car_owner_tel: truck.user_account,
+      planned_load: truck.load_capacity,
+      unload_site_id: null,
+      unload_lng: lng,
+      unload_lat: lat,
+      unload_area: scalarText(request.UnloadArea),
+      receive_link_tel: scalarText(request.ReceiveLinkTel),
+      sim_stage_at: now + drivingMinutes(start, atMine) * MINUTE_MS,
+      sim_track_at: now + TRACK_INTERVAL_MS,
+    };
+    repos.waybills.insert(row);
+    repos.waybills.addTrackPoint(
+      id,
+      1,
+      coordinateText(start.lat),
+      coordinateText(start.lng),
+      chinaStamp(now),
+    );
+    reconcile(repos, plan.TP_ORDER_NO);
+    return id;
+  });
+}
+
+/** Cancels a dispatch that has not been released into the mine; its tonnage goes back to the plan. */
+export function cancelWaybill(repos: Repositories, id: string): void {
+  repos.transaction(() => {
+    const waybill = repos.waybills.find(id);
+    if (!waybill) throw refused(`运单不存在：${id}`);
+    if (waybill.IS_CANCEL === '1') throw refused('运单已作废，不能重复取消');
+    if (waybill.STATUS !== '10' && waybill.STATUS !== '20') {
+      throw refused(
+        `运单当前状态为“${WAYBILL_STATUS_TEXT[waybill.STATUS]}”，只有已派车或已排队的运单可以取消派单`,
+      );
+    }
+    repos.waybills.markCancelled(id, chinaStamp(repos.meta.clock()));
+    reconcile(repos, waybill.plan_no);
+  });
+}
+
+export interface Evaluation {
+  Score: WireNumber;
+  WB_ID: string;
+  CarNo: string;
+  Driver: string | null;
+  Mobile: string | null;
+  RuleID: string;
+}
+
+/** Records the shipper's stars and tags for an unloaded haul, once. */
+export function evaluate(repos: Repositories, request: Evaluation): void {
+  const score = scalarText(request.Score);
+  if (!/^[1-5](\.0+)?$/.test(score)) throw badRequest(`评分应为 1 到 5 的整星：${score}`);
+  if (request.RuleID === '') throw badRequest('请选择评价标签');
+  if (!/^(,\d+)+$/.test(request.RuleID)) throw badRequest(`评价标签格式错误：${request.RuleID}`);
+  const known = new Set(repos.waybills.markRules('2000').map((rule) => rule.RULE_ID));
+  const unknown = request.RuleID.split(',')
+    .slice(1)
+    .find((ruleId) => !known.has(ruleId));
+  if (unknown !== undefined) throw refused(`评价标签不存在：${unknown}`);
+
+  repos.transaction(() => {
+    const waybill = repos.waybills.find(request.WB_ID);
+    if (!waybill) throw refused(`运单不存在：${request.WB_ID}`);
+    if (waybill.IS_CANCEL === '1') throw refused('运单已作废，不能评价');
+    if (waybill.STATUS !== '80') throw refused('运单尚未卸货，不能评价');
+    if (waybill.IS_EVALUATED === '1') throw refused('该运单已评价，不能重复评价');
+    if (request.CarNo !== waybill.WB_CAR_NO) throw refused(`车牌号与运单不符：${request.CarNo}`);
+    repos.waybills.addEvaluation({
+      WB_ID: waybill.WB_ID,
+      Score: score,
+      CarNo: request.CarNo,
+      Driver: request.Driver,
+      Mobile: request.Mobile,
+      RuleID: request.RuleID,
+      created_at: chinaStamp(repos.meta.clock()),
+    });
+  });
+}

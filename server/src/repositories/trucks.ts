@@ -1,0 +1,28 @@
+import type { Db } from '../db/connection';
+import type { TruckWithHaulier } from '../types';
+
+const SELECT = `SELECT k.*, t.enterprise_name AS haulier_name, t.status AS haulier_status,
+    (SELECT w.WB_ID FROM waybills w WHERE w.WB_CAR_NO = k.vehicle_number AND w.IS_CANCEL = '0'
+       AND w.STATUS IN ('10', '20', '30', '40', '50', '60', '70') LIMIT 1) AS haul_in_progress
+  FROM trucks k LEFT JOIN transport_companies t ON t.user_id = k.transport_company_user_id`;
+
+export function createTrucksRepository(db: Db) {
+  const byPlate = db.prepare<[string], TruckWithHaulier>(`${SELECT} WHERE k.vehicle_number = ?`);
+  const search = db.prepare<[string, number], TruckWithHaulier>(
+    `${SELECT} WHERE k.vehicle_number LIKE ? ESCAPE '\\' AND t.status = '1'
+     ORDER BY haul_in_progress IS NOT NULL, k.vehicle_number LIMIT ?`,
+  );
+
+  return {
+    findByPlate(plate: string): TruckWithHaulier | undefined {
+      return byPlate.get(plate);
+    },
+
+    /** Trucks of active hauliers whose plate matches the LIKE pattern, those free for a haul first. */
+    search(platePattern: string, limit: number): TruckWithHaulier[] {
+      return search.all(platePattern, limit);
+    },
+  };
+}
+
+export type TrucksRepository = ReturnType<typeof createTrucksRepository>;

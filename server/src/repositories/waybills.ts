@@ -1,0 +1,224 @@
+import type { Db } from '../db/connection';
+import type { MarkRuleRecord, TrackPointRecord, WaybillDbRow, WaybillStatus } from '../types';
+import { statementCache } from './sql';
+
+/** The waybills of a company, of a plan, or of a plan within a company; optionally searched. */
+export interface WaybillScope {
+  companyName?: string;
+  planNo?: string;
+  /** A LIKE pattern matched against number, plate, driver, plan, mine, coal type and unloading place. */
+  search?: string;
+}
+
+export interface WaybillQuery extends WaybillScope {
+  status?: WaybillStatus;
+  /** Undefined: cancelled and not. */
+  cancel?: '0' | '1';
+  limit: number;
+  offset: number;
+}
+
+export interface StateCount {
+  STATUS: WaybillStatus;
+  IS_CANCEL: '0' | '1';
+  n: number;
+}
+
+export type NewWaybill = Omit<WaybillDbRow, 'IS_CANCEL' | 'IS_EVALUATED' | 'cancel_time'>;
+
+export interface NewEvaluation {
+  WB_ID: string;
+  Score: string;
+  CarNo: string;
+  Driver: string | null;
+  Mobile: string | null;
+  RuleID: string;
+  created_at: string;
+}
+
+const SEARCH = `(w.WB_ID LIKE @search ESCAPE '\\' OR w.WB_CAR_NO LIKE @search ESCAPE '\\'
+  OR w.WB_DRIVER LIKE @search ESCAPE '\\' OR w.WB_DRIVER_TEL LIKE @search ESCAPE '\\'
+  OR w.WB_CONTRACT_PLAN_NO LIKE @search ESCAPE '\\' OR w.WB_COALMINE_NAME LIKE @search ESCAPE '\\'
+  OR w.WB_COAL_TYPE_NAME LIKE @search ESCAPE '\\' OR w.WB_UNLOAD_ADDRESS LIKE @search ESCAPE '\\'
+  OR w.WB_RECEIVE_COMPANY LIKE @search ESCAPE '\\' OR w.WB_TRANS_COMPANY_NAME LIKE @search ESCAPE '\\')`;
+
+function scopeWhere(scope: WaybillScope, parts: string[], params: Record<string, string>): void {
+  if (scope.companyName !== undefined) {
+    parts.push('w.company_name = @companyName');
+    params.companyName = scope.companyName;
+  }
+  if (scope.planNo !== undefined) {
+    parts.push('w.plan_no = @planNo');
+    params.planNo = scope.planNo;
+  }
+  if (scope.search !== undefined) {
+    parts.push(SEARCH);
+    params.search = scope.search;
+  }
+}
+
+export function createWaybillsRepository(db: Db) {
+  const prepared = statementCache(db);
+  const byId = db.prepare<[string], WaybillDbRow>('SELECT * FROM waybills WHERE WB_ID = ?');
+  const counted = db.prepare<[string, string], StateCount>(
+    'SELECT STATUS, IS_CANCEL, n FROM waybill_counts WHERE scope = ? AND scope_key = ? AND n > 0',
+  );
+  const unfinished = db.prepare<[string], { WB_ID: string }>(
+    `SELECT WB_ID FROM waybills WHERE WB_CAR_NO = ? AND IS_CANCEL = '0'
+       AND STATUS IN ('10', '20', '30', '40', '50', '60', '70') LIMIT 1`,
+  );
+  const cancel = db.prepare<[string, string]>(
+    `UPDATE waybills SET IS_CANCEL = '1', cancel_time = ?, sim_stage_at = NULL, sim_track_at = NULL
+     WHERE WB_ID = ?`,
+  );
+  const lastNo = db.prepare<[string], { no: string }>(
+    'SELECT WB_ID AS no FROM waybills WHERE WB_ID LIKE ? ORDER BY LENGTH(WB_ID) DESC, WB_ID DESC LIMIT 1',
+  );
+  const track = db.prepare<[string], TrackPointRecord>(
+    'SELECT LATITUDE, LONGITUDE FROM track_points WHERE WB_ID = ? ORDER BY seq',
+  );
+  const lastPoint = db.prepare<
+    [string],
+    { seq: number; LATITUDE: string; LONGITUDE: string; recorded_at: string }
+  >(
+    'SELECT seq, LATITUDE, LONGITUDE, recorded_at FROM track_points WHERE WB_ID = ? ORDER BY seq DESC LIMIT 1',
+  );
+  const addPoint = db.prepare<[{ id: string; seq: number; lat: string; lng: string; at: string }]>(
+    'INSERT INTO track_points (WB_ID, seq, LATITUDE, LONGITUDE, recorded_at) VALUES (@id, @seq, @lat, @lng, @at)',
+  );
+  const rules = db.prepare<[string], MarkRuleRecord>(
+    'SELECT RULE_ID, RULE_NAME, RULE_PROPERTY FROM mark_rules WHERE ItemCate = ? ORDER BY sort_order',
+  );
+  const addEvaluation = db.prepare<[NewEvaluation]>(
+    `INSERT INTO evaluations (WB_ID, Score, CarNo, Driver, Mobile, RuleID, created_at)
+     VALUES (@WB_ID, @Score, @CarNo, @Driver, @Mobile, @RuleID, @created_at)`,
+  );
+  const markEvaluated = db.prepare<[string]>("UPDATE waybills SET IS_EVALUATED = '1' WHERE WB_ID = ?");
+  const insertColumns = [
+    'WB_ID',
+    'plan_no',
+    'company_name',
+    'STATUS',
+    'WB_CAR_NO',
+    'WB_DRIVER',
+    'WB_DRIVER_TEL',
+    'WB_CONTRACT_PLAN_NO',
+    'CONTRACT_CLIENT_NAME',
+    'WB_COALMINE_NAME',
+    'WB_COAL_TYPE_NAME',
+    'WB_UNLOAD_ADDRESS',
+    'WB_RECEIVE_COMPANY',
+    'WB_TRANS_COMPANY_NAME',
+    'WB_TARE_WEIGHT',
+    'WB_GROSS_WEIGHT',
+    'WB_NET_WEIGHT',
+    'WB_UNLOAD_WEIGHT',
+    'CREATE_DATE',
+    'WB_QUEUE_TIME',
+    'WB_RELEASE_TIME',
+    'WB_EMPTY_WEIGHT_TIME',
+    'WB_FULL_WEIGHT_TIME',
+    'WB_COAL_OUT_TIME',
+    'WB_UNLOAD_TIME',
+    'WB_UNLOAD_POUNDBILL',
+    'truck_id',
+    'car_owner_code',
+    'car_owner_tel',
+    'planned_load',
+    'unload_site_id',
+    'unload_lng',
+    'unload_lat',
+    'unload_area',
+    'receive_link_tel',
+    'sim_stage_at',
+    'sim_track_at',
+  ] as const satisfies readonly (keyof NewWaybill)[];
+  const insert = db.prepare<[NewWaybill]>(
+    `INSERT INTO waybills (${insertColumns.join(', ')}) VALUES (${insertColumns.map((c) => '@' + c).join(', ')})`,
+  );
+
+  return {
+    find(id: string): WaybillDbRow | undefined {
+      return byId.get(id);
+    },
+
+    /** One page, newest first. */
+    list(query: WaybillQuery): WaybillDbRow[] {
+      const parts: string[] = [];
+      const params: Record<string, string> = {};
+      scopeWhere(query, parts, params);
+      if (query.cancel !== undefined) {
+        parts.push('w.IS_CANCEL = @cancel');
+        params.cancel = query.cancel;
+      } else if (query.status !== undefined) {
+        // Lets the per-state index serve a state asked for across both flags.
+        parts.push("w.IS_CANCEL IN ('0', '1')");
+      }
+      if (query.status !== undefined) {
+        parts.push('w.STATUS = @status');
+        params.status = query.status;
+      }
+      return prepared(
+        `SELECT w.* FROM waybills w WHERE ${parts.join(' AND ')}
+         ORDER BY w.CREATE_DATE DESC, w.WB_ID DESC LIMIT @limit OFFSET @offset`,
+      ).all({ ...params, limit: query.limit, offset: query.offset }) as WaybillDbRow[];
+    },
+
+    /** How many waybills of the scope are in each state, cancelled and not. */
+    stateCounts(scope: WaybillScope): StateCount[] {
+      const single = (scope.companyName === undefined) !== (scope.planNo === undefined);
+      if (single && scope.search === undefined) {
+        return scope.companyName !== undefined
+          ? counted.all('company', scope.companyName)
+          : counted.all('plan', scope.planNo ?? '');
+      }
+      const parts: string[] = [];
+      const params: Record<string, string> = {};
+      scopeWhere(scope, parts, params);
+      return prepared(
+        `SELECT w.STATUS, w.IS_CANCEL, COUNT(*) AS n FROM waybills w WHERE ${parts.join(' AND ')}
+         GROUP BY w.STATUS, w.IS_CANCEL`,
+      ).all(params) as StateCount[];
+    },
+
+    /** The truck's haul that has not ended yet, if it has one. */
+    unfinishedHaulOf(plate: string): string | undefined {
+      return unfinished.get(plate)?.WB_ID;
+    },
+
+    insert(waybill: NewWaybill): void {
+      insert.run(waybill);
+    },
+
+    lastNumber(prefix: string): string | undefined {
+      return lastNo.get(`${prefix}%`)?.no;
+    },
+
+    markCancelled(id: string, at: string): void {
+      cancel.run(at, id);
+    },
+
+    track(id: string): TrackPointRecord[] {
+      return track.all(id);
+    },
+
+    lastTrackPoint(id: string) {
+      return lastPoint.get(id);
+    },
+
+    addTrackPoint(id: string, seq: number, lat: string, lng: string, at: string): void {
+      addPoint.run({ id, seq, lat, lng, at });
+    },
+
+    markRules(category: string): MarkRuleRecord[] {
+      return rules.all(category);
+    },
+
+    addEvaluation(evaluation: NewEvaluation): void {
+      addEvaluation.run(evaluation);
+      markEvaluated.run(evaluation.WB_ID);
+    },
+  };
+}
+
+export type WaybillsRepository = ReturnType<typeof createWaybillsRepository>;
