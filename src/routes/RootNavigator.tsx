@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AboutPage } from '../ui/AboutPage';
+import { AddOrReducePage } from '../ui/AddOrReducePage';
 import { ChangePassWordPage } from '../ui/ChangePassWordPage';
 import { ChildAccountCompanyPage } from '../ui/ChildAccountCompanyPage';
 import { DistributionToCompany } from '../ui/DistributionToCompany';
@@ -41,6 +42,7 @@ export function RootNavigator() {
         component={DistributionToCompany}
         options={transparentRouteOptions}
       />
+      <Stack.Screen name="AddOrReducePage" component={AddOrReducePage} options={transparentRouteOptions} />
       <Stack.Screen name="ReceiveAddressPage" component={ReceiveAddressPage} />
     </Stack.Navigator>
   );

@@ -1,40 +1,30 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
 
-import { encodeJson, numberLiteral } from '../../src/net/json';
+import { numberLiteral } from '../../src/net/json';
 import type { PlanRow } from '../../src/net/types';
 import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../src/utils/KWNotificationManage';
 import { fakePlanRow } from '../helpers/fixtures';
 import { recordToasts } from '../helpers/recorders';
 import { withServices } from '../helpers/renderApp';
-import { COMPANY, renderLoggedIn, sentTo } from '../helpers/session';
+import {
+  bodyOf as planBody,
+  COMPANIES,
+  planPage,
+  PLANS,
+  pullUpVisibleList,
+  renderWithPlans,
+  STATS,
+  statsReply,
+} from '../helpers/plans';
+import { COMPANY, sentTo } from '../helpers/session';
 import type { Reply } from '../helpers/testServer';
 
 const services = withServices();
 const server = () => services.server();
 let toasts: ReturnType<typeof recordToasts>;
 
-const PLANS = '/Api/CapacityLibrary/Base/GetTransportPlanListByPost';
-const STATS = '/Api/CapacityLibrary/Base/GetStatInfoByPost';
-const COMPANIES = '/restful/userApi/getTransportCompanyPageListByUserAccount.do';
-
-/** A plan-list reply, encoded losslessly so numbers written as 30.0 reach the app as 30.0. */
-const planPage = (rows: PlanRow[], totalPages = 1): Reply => ({
-  body: encodeJson({
-    success: true,
-    data: rows,
-    total: rows.length,
-    totalPages: numberLiteral(String(totalPages)),
-  }),
-});
-
-const statsReply = (extendData: unknown[] = [], spareData: unknown[] = []): Reply => ({
-  body: encodeJson({ success: true, extendData, spareData }),
-});
-
-const bodyOf = (path: string, i: number) =>
-  JSON.parse(sentTo(server(), path)[i].body) as Record<string, unknown>;
+const bodyOf = (path: string, i: number) => planBody(server(), path, i);
 
 beforeEach(() => {
   toasts = recordToasts();
@@ -45,22 +35,9 @@ afterEach(() => toasts.stop());
 
 /** The app logged in, on the 执行计划 tab, with its first plan list and statistics answered. */
 async function openPlans() {
-  // The login helper's quiet defaults for the plan endpoints must not replace this file's replies.
-  const ours = new Set([PLANS, STATS]);
-  await renderLoggedIn({
-    ...server(),
-    on: (path, reply) => void (ours.has(path) || server().on(path, reply)),
-  });
+  await renderWithPlans(server());
   await waitFor(() => expect(sentTo(server(), PLANS)).toHaveLength(1));
   await waitFor(() => expect(sentTo(server(), STATS)).toHaveLength(1));
-}
-
-/** A drag released at the end of the plan list. */
-function pullUp() {
-  const size = { width: 375, height: 500 };
-  fireEvent(screen.UNSAFE_getAllByType(FlatList)[0], 'scrollEndDrag', {
-    nativeEvent: { contentOffset: { x: 0, y: 0 }, layoutMeasurement: size, contentSize: size },
-  });
 }
 
 async function chooseFilter(testID: string, entry: string) {
@@ -159,12 +136,12 @@ describe('plan list paging', () => {
     await openPlans();
     await screen.findByText('No:JH-P1');
     for (const page of ['2', '3']) {
-      await act(async () => pullUp());
+      await act(async () => pullUpVisibleList());
       await waitFor(() => expect(bodyOf(PLANS, sentTo(server(), PLANS).length - 1).PageIndex).toBe(page));
     }
     await screen.findByText('No:JH-P2');
     expect(screen.getByText('No:JH-P1')).toBeTruthy();
-    await act(async () => pullUp());
+    await act(async () => pullUpVisibleList());
     await waitFor(() => expect(toasts.texts).toContain('没有更多了'));
     expect(sentTo(server(), PLANS).map((r) => JSON.parse(r.body).PageIndex)).toEqual(['1', '2', '3']);
   });
@@ -175,7 +152,7 @@ describe('plan list paging', () => {
       return planPage([fakePlanRow({ TP_ORDER_NO: `JH-P${page}` })], 5);
     });
     await openPlans();
-    await act(async () => pullUp());
+    await act(async () => pullUpVisibleList());
     await screen.findByText('No:JH-P2');
     fireEvent.press(screen.getByText('搜索'));
     await waitFor(() => expect(screen.queryByText('No:JH-P2') === null).toBe(true));
