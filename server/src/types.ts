@@ -369,3 +369,15 @@ export const WAYBILL_STATUS_TEXT: Readonly<Record<WaybillStatus, string>> = {
   '80': '已卸货',
   t: '放行超时',
 };
+
+/** One element of `subUserList`. */
+export interface SubUserRecord {
+  subId: string;
+  userId: string;
+  userAccount: string;
+  userName: string;
+  userMobile: string;
+  subUserStatus: SubUserStatus;
+  parentUserId: string;
+  createTime: string;
+}

@@ -5,6 +5,7 @@ import type {
   EnterpriseRow,
   PlanListRow,
   PlanRecord,
+  SubUserRecord,
   CustomerRecord,
   CustomerRow,
   TransportCompanyRecord,
@@ -163,6 +164,19 @@ export function toCustomerRecord(row: CustomerRow): CustomerRecord {
     longitude: jsonNumber(row.longitude),
     latitude: jsonNumber(row.latitude),
     userId: row.user_id,
+    createTime: row.created_at,
+  };
+}
+
+export function toSubUserRecord(row: UserRow): SubUserRecord {
+  return {
+    subId: row.sub_id ?? '',
+    userId: row.user_id,
+    userAccount: row.user_account,
+    userName: row.user_name,
+    userMobile: row.user_mobile,
+    subUserStatus: row.sub_user_status,
+    parentUserId: row.parent_user_id ?? '',
     createTime: row.created_at,
   };
 }

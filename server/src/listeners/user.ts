@@ -8,7 +8,9 @@ import { accountRoutes } from '../routes/user/accounts';
 import { appVersionRoutes } from '../routes/user/appVersion';
 import { companyRoutes } from '../routes/user/companies';
 import { customerRoutes } from '../routes/user/customers';
+import { enterpriseRoutes } from '../routes/user/enterprise';
 import { privacyRoutes } from '../routes/user/privacy';
+import { subUserRoutes } from '../routes/user/subUsers';
 import { truckRoutes } from '../routes/user/trucks';
 import { verificationCodeRoutes } from '../routes/user/verificationCodes';
 import { createListener } from './common';
@@ -22,6 +24,8 @@ export async function createUserListener(ctx: EmulatorContext): Promise<FastifyI
   await app.register(companyRoutes);
   await app.register(truckRoutes);
   await app.register(customerRoutes);
+  await app.register(subUserRoutes);
+  await app.register(enterpriseRoutes);
   await app.register(appVersionRoutes);
   await app.register(privacyRoutes);
   if (ctx.settings.devRoutes) await app.register(devRoutes);

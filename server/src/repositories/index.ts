@@ -6,6 +6,7 @@ import { createMetaRepository } from './meta';
 import { createPlansRepository } from './plans';
 import { createTransportCompaniesRepository } from './transportCompanies';
 import { createTrucksRepository } from './trucks';
+import { createUploadsRepository } from './uploads';
 import { createUsersRepository } from './users';
 import { createVerificationCodesRepository } from './verificationCodes';
 import { createWaybillsRepository } from './waybills';
@@ -22,6 +23,7 @@ export function createRepositories(db: Db) {
     waybills: createWaybillsRepository(db),
     trucks: createTrucksRepository(db),
     customers: createCustomersRepository(db),
+    uploads: createUploadsRepository(db),
     meta: createMetaRepository(db),
     /** Runs `work` as one transaction: a change is stored whole or not at all. */
     transaction<T>(work: () => T): T {

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
-import { verifyPassword } from '../../auth/passwords';
+import { hashPassword, verifyPassword } from '../../auth/passwords';
+import { MOBILE_PATTERN } from '../../config';
 import { sessionPayload } from '../../domain/records';
 import { consumeCode } from '../../domain/verification';
 import { optionalText, text } from '../../http/fields';
-import { codeOk, refused } from '../../http/replies';
+import { badRequest, codeOk, refused } from '../../http/replies';
 import { readParamMap } from '../../http/requests';
 import { chinaStamp } from '../../time';
 import { OWNER_ROLE } from '../../types';
@@ -25,6 +26,13 @@ const CODE_LOGIN = {
   roleId: text,
   registrationId: text,
   mobileCode: text,
+};
+
+const RESET_PASSWORD = {
+  userMobile: text,
+  newPassWord: text,
+  validateCodeId: text,
+  validateCode: text,
 };
 
 const USER_INFO = {
@@ -79,6 +87,18 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       at: chinaStamp(ctx.now()),
     });
     return codeOk('登录成功', sessionPayload(ctx.repos, user));
+  });
+
+  // A code sent to the number proves the owner of the account; the new password replaces any old one.
+  app.post('/restful/userApi/forgetLoginPassword.do', async (request) => {
+    const params = readParamMap(request, RESET_PASSWORD);
+    if (!MOBILE_PATTERN.test(params.userMobile)) throw badRequest('手机号格式不正确');
+    if (params.newPassWord.length < 6) throw badRequest('密码不能少于6位');
+    const user = users.findByAccount(params.userMobile);
+    if (!user) throw refused('该手机号尚未注册');
+    consumeCode(ctx, params);
+    users.setPasswordHash(user.user_id, hashPassword(params.newPassWord));
+    return codeOk('密码重置成功', {});
   });
 
   app.post('/restful/userApi/getUserMessageByUserId.do', async (request) => {

@@ -7,6 +7,7 @@ import { readParamMap, readQuery } from '../../http/requests';
 import { containsPattern } from '../../repositories/sql';
 
 const COMPANIES_OF_ACCOUNT = { userAccount: text, status: text };
+const DELETE_COMPANY = { userEnterpriseId: text, enterpriseName: text, userId: text };
 const TRANSPORT_COMPANY_SEARCH = { enterpriseName: text, userId: text, status: text, userEnterpriseId: text };
 
 /** Suggestions shown under the name box of the distribution sheet. */
@@ -30,6 +31,24 @@ export async function companyRoutes(app: FastifyInstance): Promise<void> {
     return codeOk('查询成功', {
       transportCompanyList: companiesOf(repos, user, status).map(toEnterpriseRecord),
     });
+  });
+
+  // A deleted company stays on record for its plans and waybills, but leaves every list and assignment.
+  app.post('/restful/userApi/deleteTransportCompany.do', async (request) => {
+    const params = readParamMap(request, DELETE_COMPANY);
+    const enterpriseId = bareId(params.userEnterpriseId);
+    repos.transaction(() => {
+      const user = repos.users.findById(params.userId);
+      if (!user) throw refused('用户不存在');
+      if (user.parent_user_id !== null) throw refused('子用户不能删除公司');
+      const company = repos.enterprises.find(enterpriseId);
+      if (!company || company.status !== '1') throw refused(`公司不存在或已删除：${params.userEnterpriseId}`);
+      if (company.owner_user_id !== user.user_id) throw refused('只能删除您自己名下的公司');
+      if (company.enterprise_name !== params.enterpriseName) throw refused('公司名称与编号不一致');
+      repos.enterprises.unassignAll(enterpriseId);
+      repos.enterprises.retire(enterpriseId);
+    });
+    return codeOk('删除成功', {});
   });
 
   // The hauliers the current company works with, found by part of their name.
