@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  input: { textAlign: 'center', height: '100%', paddingVertical: 0 },
+  input: { textAlign: 'center', height: '100%', paddingVertical: 0, outlineWidth: 0 },
   confirm: {
     height: 50,
     marginTop: 16,

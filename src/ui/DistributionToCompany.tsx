@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
   panel: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
   content: { paddingHorizontal: 16, paddingBottom: 16 },
   header: { flexDirection: 'row', alignItems: 'center' },
-  name: { width: '75%', height: '100%', paddingVertical: 0 },
+  name: { width: '75%', height: '100%', paddingVertical: 0, outlineWidth: 0 },
   close: { marginLeft: 'auto', paddingLeft: 12, justifyContent: 'center' },
   closeImage: { width: 22, height: 22 },
   suggestion: {
@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#DEDEDE',
   },
-  quantity: { flex: 1, textAlign: 'right', height: '100%', paddingVertical: 0 },
+  quantity: { flex: 1, textAlign: 'right', height: '100%', paddingVertical: 0, outlineWidth: 0 },
   confirm: {
     height: 50,
     marginTop: 20,

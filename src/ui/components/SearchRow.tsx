@@ -57,6 +57,6 @@ const styles = StyleSheet.create({
     borderColor: '#F0F0F0',
     paddingHorizontal: 12,
   },
-  input: { flex: 1, marginLeft: 8, paddingVertical: 0, height: '100%' },
+  input: { flex: 1, marginLeft: 8, paddingVertical: 0, height: '100%', outlineWidth: 0 },
   button: { paddingLeft: 14, paddingVertical: 6 },
 });
