@@ -1,5 +1,6 @@
 import type { Db } from './connection';
 import { SEED_NOW } from './seed';
+import { fillGazetteer } from './seed/gazetteer';
 import { OWNER_ENTERPRISES, partnersOf } from './seed/reference';
 
 /**
@@ -362,6 +363,24 @@ export const migrations: readonly ((db: Db) => void)[] = [
          sim_track_at = (SELECT CAST(value AS INTEGER) FROM platform_meta WHERE key = 'clock') + 20 * 60000
        WHERE IS_CANCEL = '0' AND STATUS IN ('10', '20', '30', '40', '50', '60', '70')`,
     ).run();
+  },
+  function gazetteer(db) {
+    db.exec(`
+      -- Named places for the map search and reverse geocoding; reference data, written with the seed.
+      CREATE TABLE gazetteer (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        province TEXT NOT NULL,
+        city TEXT NOT NULL,
+        district TEXT NOT NULL,
+        address TEXT NOT NULL,
+        longitude REAL NOT NULL,
+        latitude REAL NOT NULL
+      );
+      CREATE INDEX gazetteer_kind ON gazetteer (kind);
+    `);
+    if (db.prepare('SELECT 1 FROM users LIMIT 1').get() !== undefined) fillGazetteer(db);
   },
 ];
 

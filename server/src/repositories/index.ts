@@ -1,6 +1,7 @@
 import type { Db } from '../db/connection';
 import { createAppVersionsRepository } from './appVersions';
 import { createEnterprisesRepository } from './enterprises';
+import { createGazetteerRepository } from './gazetteer';
 import { createCustomersRepository } from './customers';
 import { createMetaRepository } from './meta';
 import { createPlansRepository } from './plans';
@@ -24,6 +25,7 @@ export function createRepositories(db: Db) {
     trucks: createTrucksRepository(db),
     customers: createCustomersRepository(db),
     uploads: createUploadsRepository(db),
+    gazetteer: createGazetteerRepository(db),
     meta: createMetaRepository(db),
     /** Runs `work` as one transaction: a change is stored whole or not at all. */
     transaction<T>(work: () => T): T {

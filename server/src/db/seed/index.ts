@@ -6,6 +6,7 @@ import { chinaStamp, chinaTime, MINUTE_MS } from '../../time';
 import { PLATFORM_FLAGS, type PlanStatus, type WaybillStatus } from '../../types';
 import type { Db } from '../connection';
 import { formatHundredths, toHundredths } from '../tonnes';
+import { fillGazetteer } from './gazetteer';
 import { creditCode, mobileNumber, plateNumber } from './identifiers';
 import { Random } from './random';
 import {
@@ -207,6 +208,7 @@ class Seeder {
   }
 
   private referenceData(): void {
+    fillGazetteer(this.db);
     for (const [i, type] of COAL_TYPES.entries()) {
       this.insert('coal_types', {
         coal_type_id: i + 1,

@@ -1,0 +1,68 @@
+import type { FastifyInstance } from 'fastify';
+
+import { pointInChina } from '../../domain/geo';
+import { reverseGeocode, searchPlaces, toPoi } from '../../domain/places';
+import { optionalText, text } from '../../http/fields';
+import { badRequest } from '../../http/replies';
+import { readQuery } from '../../http/requests';
+
+const PLACE_TEXT = {
+  keywords: text,
+  city: optionalText,
+  citylimit: optionalText,
+  page: optionalText,
+  offset: optionalText,
+};
+const REGEO = { location: text };
+
+/** The provider pages 25 places at most. */
+const MAX_OFFSET = 25;
+
+function positive(value: string | undefined, name: string, fallback: number, max: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = /^\d{1,4}$/.test(value) ? Number(value) : 0;
+  if (n < 1 || n > max) throw badRequest(`${name} 应为 1–${max} 的整数：${value}`);
+  return n;
+}
+
+/** The map provider's web-service search, in its REST form; the key parameter is accepted and ignored. */
+export async function placeRoutes(app: FastifyInstance): Promise<void> {
+  const { repos } = app.emulator;
+
+  app.get('/v3/place/text', async (request) => {
+    const params = readQuery(request, PLACE_TEXT);
+    const page = positive(params.page, 'page', 1, 100);
+    const offset = positive(params.offset, 'offset', 20, MAX_OFFSET);
+    const found = searchPlaces(repos.gazetteer.all(), {
+      keywords: params.keywords,
+      city: params.city,
+      cityLimit: params.citylimit === 'true',
+    });
+    return {
+      status: '1',
+      count: String(found.length),
+      info: 'OK',
+      infocode: '10000',
+      suggestion: { keywords: [], cities: [] },
+      pois: found.slice((page - 1) * offset, page * offset).map(toPoi),
+    };
+  });
+
+  app.get('/v3/geocode/regeo', async (request) => {
+    const { location } = readQuery(request, REGEO);
+    const match = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/.exec(location);
+    const lng = match ? Number(match[1]) : NaN;
+    const lat = match ? Number(match[2]) : NaN;
+    if (!match || Math.abs(lng) > 180 || Math.abs(lat) > 90) {
+      throw badRequest(`location 应为“经度,纬度”：${location}`);
+    }
+    // Longitude first, as the provider takes it; outside China nothing is near.
+    const inChina = pointInChina(lng, lat)?.lng === lng;
+    return {
+      status: '1',
+      info: 'OK',
+      infocode: '10000',
+      regeocode: reverseGeocode(inChina ? repos.gazetteer.all() : [], { lng, lat }),
+    };
+  });
+}
