@@ -1,0 +1,59 @@
+import { expect, expectTabs, LoginScreen, test } from './support';
+
+test('an owner adds a sub-user, assigns a company, withdraws it and removes the sub-user', async ({
+  page,
+}) => {
+  const login = new LoginScreen(page);
+  await login.open();
+  await login.loginWithPassword();
+  await expectTabs(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByText('子用户管理').click();
+  await expect(page.getByText('我的子用户')).toBeVisible();
+  const cards = page.getByTestId('subuser-card');
+  const before = await cards.count();
+
+  await page.getByText('添加', { exact: true }).click();
+  await page.getByPlaceholder('请输入子账号名称').fill('韩调度');
+  await page.getByPlaceholder('请输入子账号手机号').fill('13912340001');
+  await page.getByText('完成', { exact: true }).click();
+  await expect(page.getByTestId('toast')).toHaveText('操作成功');
+  await expect(cards).toHaveCount(before + 1);
+
+  const card = cards.filter({ hasText: '13912340001' });
+  await card.getByText('他管理的公司').click();
+  await expect(page.getByText('韩调度', { exact: true }).last()).toBeVisible();
+  await expect(page.getByText('很遗憾，当前页暂无内容~')).toBeVisible();
+  await page.getByText('添加', { exact: true }).last().click();
+  await expect(page.getByText('给子账户添加公司')).toBeVisible();
+  const company = page.getByRole('button').filter({ hasText: '有限公司' }).first();
+  const name = (await company.innerText()).trim();
+  await company.click();
+  const assigned = page.getByTestId('company-card');
+  await expect(assigned).toHaveCount(1);
+  await expect(assigned).toContainText(name);
+
+  await assigned.getByText('删除').click();
+  await expect(page.getByText('是否确定删除该公司？')).toBeVisible();
+  await page.getByText('确 定').click();
+  await expect(assigned).toHaveCount(0);
+
+  await page.getByTestId('nav-back').last().click();
+  await card.getByText('删除').click();
+  await expect(page.getByText('是否确定删除该子公司？')).toBeVisible();
+  await page.getByText('确 定').click();
+  await expect(cards).toHaveCount(before);
+});
+
+test('my companies lists the account’s companies with their review state', async ({ page }) => {
+  const login = new LoginScreen(page);
+  await login.open();
+  await login.loginWithPassword();
+  await expectTabs(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByText('我的公司', { exact: true }).click();
+  await expect(page.getByTestId('company-card').first()).toBeVisible();
+  expect(await page.getByTestId('company-card').count()).toBeGreaterThanOrEqual(3);
+  await expect(page.getByText('已通过').first()).toBeVisible();
+  await expect(page.getByText('新增')).toBeVisible();
+});
