@@ -6,12 +6,13 @@ import { migrate } from './db/migrations';
 import { resetDatabase, seedDatabase, type SeedOptions } from './db/seed';
 import { demoAccounts } from './demoAccounts';
 import { offerLatestVersion } from './domain/appVersions';
+import { advanceClock, startSimulation, type AdvanceResult } from './domain/simulation';
 import type { EmulatorContext } from './http/context';
 import { createCapacityListener } from './listeners/capacity';
 import { createMapListener } from './listeners/map';
 import { createUserListener } from './listeners/user';
 import { createWebListener } from './listeners/web';
-import { createRepositories } from './repositories';
+import { createRepositories, type Repositories } from './repositories';
 import { systemClock } from './time';
 
 export type { EmulatorOptions } from './config';
@@ -26,11 +27,15 @@ export interface Emulator {
   /** The web build (7000). */
   web: FastifyInstance;
   db: Db;
+  /** The emulator's own access to its data, for tests and scripts. */
+  repos: Repositories;
   settings: EmulatorSettings;
   /** True when this start found an empty database and seeded it. */
   seeded: boolean;
   /** Replaces the whole database by a freshly seeded scenario. */
   reset(scenario?: ScenarioName): void;
+  /** Moves the platform clock on by so many minutes, and the hauls under way with it. */
+  advance(minutes: number): AdvanceResult;
   /** Closes the four listeners, then the database; safe to call twice. */
   close(): Promise<void>;
 }
@@ -56,12 +61,14 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Emu
       resetDatabase(db, { ...seedOptions, scenario });
       if (settings.latestVersion !== undefined) offerLatestVersion(repos, settings.latestVersion);
     };
+    const advance = (minutes: number) => advanceClock(repos, minutes);
     const ctx: EmulatorContext = {
       settings,
       repos,
       now: options.now ?? systemClock,
       print: options.print ?? ((line) => console.log(line)),
       reset,
+      advance,
     };
     const [user, capacity, map, web] = await Promise.all([
       createUserListener(ctx),
@@ -71,6 +78,10 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Emu
     ]);
     await Promise.all([user.ready(), capacity.ready(), map.ready(), web.ready()]);
 
+    // The timer reads the wall clock, not `now`: tests drive time through advance() instead.
+    const stopSimulation = settings.simulation
+      ? startSimulation(repos, settings.simulationSpeed, systemClock, ctx.print)
+      : () => undefined;
     let closed: Promise<void> | undefined;
     return {
       user,
@@ -78,10 +89,13 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Emu
       map,
       web,
       db,
+      repos,
       settings,
       seeded,
       reset,
+      advance,
       close() {
+        stopSimulation();
         closed ??= Promise.all([user.close(), capacity.close(), map.close(), web.close()]).then(() => {
           db.close();
         });

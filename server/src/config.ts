@@ -11,8 +11,12 @@ export interface EmulatorOptions {
   dbFile?: string;
   /** Control routes under /__dev on the user service (reset, last code, app version). */
   devRoutes?: boolean;
-  /** Whether the simulation clock may advance waybills (default on). */
+  /** Whether the simulation clock advances waybills on its own (default on). */
   simulation?: boolean;
+  /** Platform minutes per real minute while the simulation runs (default 60). */
+  simulationSpeed?: number;
+  /** Extra waybills of a large data set written into a new database (0: the demo data only). */
+  scale?: number;
   /** Offer this version as the newest one for both platform flags. */
   latestVersion?: string;
   demoPhone?: string;
@@ -30,6 +34,8 @@ export interface EmulatorSettings {
   dbFile: string;
   devRoutes: boolean;
   simulation: boolean;
+  simulationSpeed: number;
+  scale: number;
   latestVersion: string | undefined;
   demoPhone: string;
   demoPassword: string;
@@ -39,6 +45,10 @@ export interface EmulatorSettings {
 }
 
 export const PROJECT_ROOT = path.resolve(__dirname, '../..');
+export const DEFAULT_SIMULATION_SPEED = 60;
+const MAX_SIMULATION_SPEED = 100_000;
+/** `EMULATOR_SCALE=large`: the large data set of the benchmark. */
+export const LARGE_SCALE = 200_000;
 export const DEFAULT_DEMO_PHONE = '13800000001';
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
@@ -67,6 +77,12 @@ export function resolveSettings(options: EmulatorOptions): EmulatorSettings {
   if (demoPassword.length < 6) {
     throw new Error('演示密码不能少于6位');
   }
+  const speed = options.simulationSpeed ?? DEFAULT_SIMULATION_SPEED;
+  if (!Number.isFinite(speed) || speed <= 0 || speed > MAX_SIMULATION_SPEED) {
+    throw new Error(`模拟速度应在 0 到 ${MAX_SIMULATION_SPEED} 之间：${speed}`);
+  }
+  const scale = options.scale ?? 0;
+  if (!Number.isInteger(scale) || scale < 0) throw new Error(`数据规模应为非负整数：${scale}`);
   if (options.latestVersion !== undefined && !VERSION_PATTERN.test(options.latestVersion)) {
     throw new Error(`最新版本号应为点分数字，例如 1.2.3：${options.latestVersion}`);
   }
@@ -74,6 +90,8 @@ export function resolveSettings(options: EmulatorOptions): EmulatorSettings {
     dbFile: options.dbFile ?? ':memory:',
     devRoutes: options.devRoutes ?? false,
     simulation: options.simulation ?? true,
+    simulationSpeed: speed,
+    scale,
     latestVersion: options.latestVersion,
     demoPhone,
     demoPassword,
@@ -119,6 +137,32 @@ function onOff(env: Environment, name: string, fallback: boolean): boolean {
   throw new Error(`${name} 应为 on 或 off：${env[name]}`);
 }
 
+/**
+ * `on`, `off`, or a speed in platform minutes per real minute, which also means on: `120` or `120x`
+ * (`1x` runs in real time; a bare 1 or 0 is on or off).
+ */
+function simulation(env: Environment): { simulation: boolean; simulationSpeed?: number } {
+  const raw = env.EMULATOR_SIMULATION?.trim().toLowerCase();
+  const speed = raw === undefined ? undefined : /^(\d+(?:\.\d+)?)(x?)$/.exec(raw);
+  if (speed && Number(speed[1]) > 0 && (speed[2] === 'x' || !['0', '1'].includes(speed[1]))) {
+    return { simulation: true, simulationSpeed: Number(speed[1]) };
+  }
+  try {
+    return { simulation: onOff(env, 'EMULATOR_SIMULATION', true) };
+  } catch {
+    throw new Error(`EMULATOR_SIMULATION 应为 on、off 或模拟速度（例如 120）：${env.EMULATOR_SIMULATION}`);
+  }
+}
+
+/** `large` or a number of waybills for the large data set; unset or `demo` for the demo data only. */
+function scale(env: Environment): number | undefined {
+  const raw = env.EMULATOR_SCALE?.trim().toLowerCase();
+  if (raw === undefined || raw === '' || raw === 'demo') return undefined;
+  if (raw === 'large') return LARGE_SCALE;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  throw new Error(`EMULATOR_SCALE 应为 demo、large 或运单数：${env.EMULATOR_SCALE}`);
+}
+
 function optional(env: Environment, name: string): string | undefined {
   const raw = env[name]?.trim();
   return raw === undefined || raw === '' ? undefined : raw;
@@ -144,7 +188,8 @@ export function settingsFromEnv(env: Environment, cwd = process.cwd()): ProcessS
     options: {
       dbFile,
       devRoutes: onOff(env, 'EMULATOR_DEV_ROUTES', false),
-      simulation: onOff(env, 'EMULATOR_SIMULATION', true),
+      ...simulation(env),
+      scale: scale(env),
       latestVersion: optional(env, 'EMULATOR_LATEST_VERSION'),
       demoPhone: optional(env, 'EMULATOR_DEMO_PHONE'),
       demoPassword: optional(env, 'EMULATOR_DEMO_PASSWORD'),

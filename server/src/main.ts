@@ -25,7 +25,7 @@ async function start(): Promise<void> {
     ...listeners.map(([name], i) => `  ${name}${addresses[i]}`),
     `  数据库      ${settings.dbFile}${emulator.seeded ? '（新建，已写入演示数据）' : '（沿用已有数据）'}`,
     `  演示账号    ${settings.demoPhone} / ${settings.demoPassword}`,
-    `  开发路由    ${settings.devRoutes ? '开' : '关'}    模拟时钟  ${settings.simulation ? '开' : '关'}`,
+    `  开发路由    ${settings.devRoutes ? '开' : '关'}    模拟时钟  ${settings.simulation ? `开（${settings.simulationSpeed} 倍速）` : '关'}`,
   ];
   if (settings.latestVersion !== undefined) lines.push(`  最新版本    ${settings.latestVersion}`);
   console.log(lines.join('\n'));

@@ -19,3 +19,8 @@ export function chinaTime(year: number, month: number, day: number, hour = 0, mi
 }
 
 export const MINUTE_MS = 60 * 1000;
+
+/** The instant of a Beijing stamp such as 2024-11-18T08:00:00. */
+export function parseChinaStamp(stamp: string): number {
+  return Date.parse(`${stamp}Z`) - CHINA_OFFSET_MS;
+}

@@ -60,9 +60,33 @@ describe('settings from the environment', () => {
   test.each([
     [{ EMULATOR_USER_PORT: '70011' }, 'EMULATOR_USER_PORT 应为 1–65535 之间的端口号：70011'],
     [{ EMULATOR_WEB_PORT: 'web' }, 'EMULATOR_WEB_PORT 应为 1–65535 之间的端口号：web'],
-    [{ EMULATOR_SIMULATION: 'maybe' }, 'EMULATOR_SIMULATION 应为 on 或 off：maybe'],
+    [{ EMULATOR_SIMULATION: 'maybe' }, 'EMULATOR_SIMULATION 应为 on、off 或模拟速度（例如 120）：maybe'],
+    [{ EMULATOR_SIMULATION: '0x' }, 'EMULATOR_SIMULATION 应为 on、off 或模拟速度（例如 120）：0x'],
+    [{ EMULATOR_SCALE: 'huge' }, 'EMULATOR_SCALE 应为 demo、large 或运单数：huge'],
   ])('refuse %j', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
+  });
+
+  test.each([
+    ['on', true, undefined],
+    ['1', true, undefined],
+    ['off', false, undefined],
+    ['0', false, undefined],
+    ['600', true, 600],
+    ['120x', true, 120],
+    ['1x', true, 1],
+  ])('read EMULATOR_SIMULATION=%s as on: %s, speed %s', (value, on, speed) => {
+    const { options } = settingsFromEnv({ EMULATOR_SIMULATION: value });
+    expect([options.simulation, options.simulationSpeed]).toEqual([on, speed]);
+  });
+
+  test.each([
+    ['large', 200000],
+    ['5000', 5000],
+    ['demo', undefined],
+    ['', undefined],
+  ])('read EMULATOR_SCALE=%s as %s extra waybills', (value, scale) => {
+    expect(settingsFromEnv({ EMULATOR_SCALE: value }).options.scale).toBe(scale);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { EmulatorSettings, ScenarioName } from '../config';
 import type { Repositories } from '../repositories';
+import type { AdvanceResult } from '../domain/simulation';
 import type { Clock } from '../time';
 
 /** What every listener shares: one database behind one set of repositories, one clock. */
@@ -10,6 +11,8 @@ export interface EmulatorContext {
   print: (line: string) => void;
   /** Replaces the whole database by a freshly seeded scenario. */
   reset(scenario: ScenarioName): void;
+  /** Moves the platform clock on, and the hauls under way with it. */
+  advance(minutes: number): AdvanceResult;
 }
 
 declare module 'fastify' {

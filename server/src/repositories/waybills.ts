@@ -26,6 +26,32 @@ export interface StateCount {
 
 export type NewWaybill = Omit<WaybillDbRow, 'IS_CANCEL' | 'IS_EVALUATED' | 'cancel_time'>;
 
+/** A haul under way, with the mine it loads at. */
+export interface HaulRow extends WaybillDbRow {
+  mine_lat: number;
+  mine_lng: number;
+}
+
+/** What a stage of a haul changes. */
+export type HaulProgress = Pick<
+  WaybillDbRow,
+  | 'WB_ID'
+  | 'STATUS'
+  | 'WB_TARE_WEIGHT'
+  | 'WB_GROSS_WEIGHT'
+  | 'WB_NET_WEIGHT'
+  | 'WB_UNLOAD_WEIGHT'
+  | 'WB_QUEUE_TIME'
+  | 'WB_RELEASE_TIME'
+  | 'WB_EMPTY_WEIGHT_TIME'
+  | 'WB_FULL_WEIGHT_TIME'
+  | 'WB_COAL_OUT_TIME'
+  | 'WB_UNLOAD_TIME'
+  | 'WB_UNLOAD_POUNDBILL'
+  | 'sim_stage_at'
+  | 'sim_track_at'
+>;
+
 export interface NewEvaluation {
   WB_ID: string;
   Score: string;
@@ -92,6 +118,20 @@ export function createWaybillsRepository(db: Db) {
   const addEvaluation = db.prepare<[NewEvaluation]>(
     `INSERT INTO evaluations (WB_ID, Score, CarNo, Driver, Mobile, RuleID, created_at)
      VALUES (@WB_ID, @Score, @CarNo, @Driver, @Mobile, @RuleID, @created_at)`,
+  );
+  const due = db.prepare<[number, number], HaulRow>(
+    `SELECT w.*, m.latitude AS mine_lat, m.longitude AS mine_lng
+     FROM waybills w JOIN plans p ON p.TP_ORDER_NO = w.plan_no JOIN coal_mines m ON m.mine_id = p.mine_id
+     WHERE w.sim_stage_at IS NOT NULL AND w.sim_due_at <= ? ORDER BY w.sim_due_at, w.WB_ID LIMIT ?`,
+  );
+  const progress = db.prepare<[HaulProgress]>(
+    `UPDATE waybills SET STATUS = @STATUS, WB_TARE_WEIGHT = @WB_TARE_WEIGHT, WB_GROSS_WEIGHT = @WB_GROSS_WEIGHT,
+       WB_NET_WEIGHT = @WB_NET_WEIGHT, WB_UNLOAD_WEIGHT = @WB_UNLOAD_WEIGHT, WB_QUEUE_TIME = @WB_QUEUE_TIME,
+       WB_RELEASE_TIME = @WB_RELEASE_TIME, WB_EMPTY_WEIGHT_TIME = @WB_EMPTY_WEIGHT_TIME,
+       WB_FULL_WEIGHT_TIME = @WB_FULL_WEIGHT_TIME, WB_COAL_OUT_TIME = @WB_COAL_OUT_TIME,
+       WB_UNLOAD_TIME = @WB_UNLOAD_TIME, WB_UNLOAD_POUNDBILL = @WB_UNLOAD_POUNDBILL,
+       sim_stage_at = @sim_stage_at, sim_track_at = @sim_track_at
+     WHERE WB_ID = @WB_ID AND IS_CANCEL = '0'`,
   );
   const markEvaluated = db.prepare<[string]>("UPDATE waybills SET IS_EVALUATED = '1' WHERE WB_ID = ?");
   const insertColumns = [
@@ -208,6 +248,15 @@ export function createWaybillsRepository(db: Db) {
 
     addTrackPoint(id: string, seq: number, lat: string, lng: string, at: string): void {
       addPoint.run({ id, seq, lat, lng, at });
+    },
+
+    /** Hauls with something due by `until`, the earliest first. */
+    dueBy(until: number, limit: number): HaulRow[] {
+      return due.all(until, limit);
+    },
+
+    recordProgress(change: HaulProgress): void {
+      progress.run(change);
     },
 
     markRules(category: string): MarkRuleRecord[] {

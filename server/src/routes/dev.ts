@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { SCENARIOS, type ScenarioName } from '../config';
 import { downloadUrl } from '../domain/appVersions';
-import { optionalBoolean, optionalText, text } from '../http/fields';
+import { MAX_ADVANCE_MINUTES } from '../domain/simulation';
+import { number, numberLiteral, optionalBoolean, optionalText, text } from '../http/fields';
+import { chinaStamp } from '../time';
 import { badRequest, Refusal } from '../http/replies';
 import { readJsonBody, readQuery } from '../http/requests';
 import type { AppVersionEntry } from '../types';
@@ -19,6 +21,7 @@ const APP_VERSION = {
   upgradeMsg: optionalText,
 };
 const EXPIRE_CODES = { userMobile: optionalText };
+const ADVANCE = { minutes: number };
 
 function isScenario(name: string): name is ScenarioName {
   return (SCENARIOS as readonly string[]).includes(name);
@@ -60,6 +63,15 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     };
     ctx.repos.appVersions.replaceForFlag(entry);
     return { ok: true, entry };
+  });
+
+  app.post('/__dev/advance', async (request) => {
+    const minutes = Number(numberLiteral(readJsonBody(request, ADVANCE).minutes));
+    if (!(minutes > 0 && minutes <= MAX_ADVANCE_MINUTES)) {
+      throw badRequest(`minutes 应在 0 到 ${MAX_ADVANCE_MINUTES} 之间：${minutes}`);
+    }
+    const result = ctx.advance(minutes);
+    return { ok: true, clock: chinaStamp(result.clock), stages: result.stages, points: result.points };
   });
 
   app.post('/__dev/expire-codes', async (request) => {

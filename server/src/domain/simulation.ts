@@ -1,0 +1,227 @@
+import { formatHundredths, toHundredths } from '../db/tonnes';
+import type { Repositories } from '../repositories';
+import type { HaulProgress, HaulRow } from '../repositories/waybills';
+import { chinaStamp, MINUTE_MS, parseChinaStamp } from '../time';
+import { coordinateText, randomFor, towards, type Point } from './geo';
+import { reconcile } from './quantities';
+import { destinationOf, drivingMinutes, TRACK_INTERVAL_MS } from './waybills';
+
+/** Share of queued trucks whose release never comes: after 12 hours in the queue they time out ("t"). */
+const TIMEOUT_SHARE = 0.12;
+const QUEUE_TIMEOUT_MS = 12 * 60 * MINUTE_MS;
+/** The longest step the control route takes at once. */
+export const MAX_ADVANCE_MINUTES = 30 * 24 * 60;
+
+export function timesOut(waybillId: string): boolean {
+  return randomFor(`${waybillId}:queue`).next() < TIMEOUT_SHARE;
+}
+
+export interface AdvanceResult {
+  /** The platform clock afterwards. */
+  clock: number;
+  /** Stages reached by all hauls together. */
+  stages: number;
+  /** Track points reported. */
+  points: number;
+}
+
+interface TrackEnd {
+  seq: number;
+  at: number;
+  position: Point;
+}
+
+const minutes = (from: number, min: number, max: number, draw: (a: number, b: number) => number) =>
+  from + draw(min, max) * MINUTE_MS;
+
+/**
+ * Moves one haul on to `until`: the truck reports its position every 20 minutes (driving to the mine,
+ * waiting there, driving to the unloading site) and reaches its stages at the times drawn for them.
+ * Returns how many stages and points it produced, and whether its load changed.
+ */
+function runHaul(repos: Repositories, haul: HaulRow, until: number): { stages: number; points: number } {
+  const mine = { lat: haul.mine_lat, lng: haul.mine_lng };
+  const destination = destinationOf(haul.unload_lng, haul.unload_lat) ?? mine;
+  const last = repos.waybills.lastTrackPoint(haul.WB_ID);
+  const end: TrackEnd = last
+    ? {
+        seq: last.seq,
+        at: parseChinaStamp(last.recorded_at),
+        position: { lat: Number(last.LATITUDE), lng: Number(last.LONGITUDE) },
+      }
+    : { seq: 0, at: parseChinaStamp(haul.CREATE_DATE), position: mine };
+  const w: HaulProgress = {
+    WB_ID: haul.WB_ID,
+    STATUS: haul.STATUS,
+    WB_TARE_WEIGHT: haul.WB_TARE_WEIGHT,
+    WB_GROSS_WEIGHT: haul.WB_GROSS_WEIGHT,
+    WB_NET_WEIGHT: haul.WB_NET_WEIGHT,
+    WB_UNLOAD_WEIGHT: haul.WB_UNLOAD_WEIGHT,
+    WB_QUEUE_TIME: haul.WB_QUEUE_TIME,
+    WB_RELEASE_TIME: haul.WB_RELEASE_TIME,
+    WB_EMPTY_WEIGHT_TIME: haul.WB_EMPTY_WEIGHT_TIME,
+    WB_FULL_WEIGHT_TIME: haul.WB_FULL_WEIGHT_TIME,
+    WB_COAL_OUT_TIME: haul.WB_COAL_OUT_TIME,
+    WB_UNLOAD_TIME: haul.WB_UNLOAD_TIME,
+    WB_UNLOAD_POUNDBILL: haul.WB_UNLOAD_POUNDBILL,
+    sim_stage_at: haul.sim_stage_at,
+    sim_track_at: haul.sim_track_at,
+  };
+  let stages = 0;
+  let points = 0;
+  let weighed = false;
+
+  const report = (at: number, stageAt: number) => {
+    let position: Point;
+    if (w.STATUS === '10' || w.STATUS === '70') {
+      // Straight on towards the mine or the site, arriving when the next stage is due.
+      const target = w.STATUS === '10' ? mine : destination;
+      position = towards(end.position, target, stageAt > end.at ? (at - end.at) / (stageAt - end.at) : 1);
+    } else {
+      const jitter = randomFor(`${haul.WB_ID}:${end.seq + 1}`);
+      position = {
+        lat: mine.lat + (jitter.next() - 0.5) * 0.004,
+        lng: mine.lng + (jitter.next() - 0.5) * 0.004,
+      };
+    }
+    end.seq += 1;
+    end.at = at;
+    end.position = position;
+    repos.waybills.addTrackPoint(
+      haul.WB_ID,
+      end.seq,
+      coordinateText(position.lat),
+      coordinateText(position.lng),
+      chinaStamp(at),
+    );
+    points += 1;
+  };
+
+  for (;;) {
+    const stageAt = w.sim_stage_at;
+    const trackAt = w.sim_track_at;
+    if (stageAt === null || trackAt === null || Math.min(stageAt, trackAt) > until) break;
+    if (trackAt < stageAt) {
+      report(trackAt, stageAt);
+      w.sim_track_at = trackAt + TRACK_INTERVAL_MS;
+      continue;
+    }
+    report(stageAt, stageAt);
+    stages += 1;
+    const at = stageAt;
+    const draw = randomFor(`${haul.WB_ID}:${w.STATUS}`);
+    const int = (min: number, max: number) => draw.int(min, max);
+    const stamp = chinaStamp(at);
+    switch (w.STATUS) {
+      case '10':
+        w.STATUS = '20';
+        w.WB_QUEUE_TIME = stamp;
+        w.sim_stage_at = timesOut(haul.WB_ID) ? at + QUEUE_TIMEOUT_MS : minutes(at, 30, 180, int);
+        break;
+      case '20':
+        if (timesOut(haul.WB_ID)) {
+          w.STATUS = 't';
+          w.sim_stage_at = null;
+          w.sim_track_at = null;
+        } else {
+          w.STATUS = '30';
+          w.WB_RELEASE_TIME = stamp;
+          w.sim_stage_at = minutes(at, 10, 30, int);
+        }
+        break;
+      case '30':
+        w.STATUS = '40';
+        w.sim_stage_at = minutes(at, 15, 40, int);
+        break;
+      case '40':
+        w.STATUS = '50';
+        w.WB_EMPTY_WEIGHT_TIME = stamp;
+        w.WB_TARE_WEIGHT = formatHundredths(int(1380, 1650), 2);
+        w.sim_stage_at = minutes(at, 20, 50, int);
+        break;
+      case '50': {
+        // Loaded a little under the rated load, never over 49 t on the scale.
+        const tare = toHundredths(w.WB_TARE_WEIGHT ?? formatHundredths(int(1380, 1650), 2));
+        const net = Math.max(0, Math.min(toHundredths(haul.planned_load) - int(0, 150), 4900 - tare));
+        w.STATUS = '60';
+        w.WB_FULL_WEIGHT_TIME = stamp;
+        w.WB_TARE_WEIGHT = formatHundredths(tare, 2);
+        w.WB_NET_WEIGHT = formatHundredths(net, 2);
+        w.WB_GROSS_WEIGHT = formatHundredths(tare + net, 2);
+        w.sim_stage_at = minutes(at, 5, 15, int);
+        weighed = true;
+        break;
+      }
+      case '60':
+        w.STATUS = '70';
+        w.WB_COAL_OUT_TIME = stamp;
+        w.sim_stage_at = at + drivingMinutes(mine, destination) * MINUTE_MS;
+        break;
+      case '70': {
+        const net = toHundredths(w.WB_NET_WEIGHT ?? haul.planned_load);
+        w.STATUS = '80';
+        w.WB_UNLOAD_TIME = stamp;
+        w.WB_UNLOAD_WEIGHT = formatHundredths(Math.max(0, net - int(0, 18)), 2);
+        w.WB_UNLOAD_POUNDBILL = `http://127.0.0.1:7001/files/poundbill/${haul.WB_ID}.jpg`;
+        w.sim_stage_at = null;
+        w.sim_track_at = null;
+        break;
+      }
+      default:
+        w.sim_stage_at = null;
+        w.sim_track_at = null;
+    }
+  }
+  repos.waybills.recordProgress(w);
+  // Weighing replaces the rated load booked on the plan by what was loaded.
+  if (weighed) reconcile(repos, haul.plan_no);
+  return { stages, points };
+}
+
+/** Moves the platform clock on and every haul under way with it, each haul in its own transaction. */
+export function advanceClock(repos: Repositories, minutesAhead: number): AdvanceResult {
+  const until = repos.meta.clock() + Math.round(minutesAhead * MINUTE_MS);
+  let stages = 0;
+  let points = 0;
+  for (;;) {
+    const batch = repos.waybills.dueBy(until, 100);
+    if (batch.length === 0) break;
+    for (const haul of batch) {
+      const result = repos.transaction(() => runHaul(repos, haul, until));
+      stages += result.stages;
+      points += result.points;
+    }
+  }
+  repos.meta.setClock(until);
+  return { clock: until, stages, points };
+}
+
+/** How often the running simulation looks at the clock. */
+const TICK_MS = 2000;
+
+/**
+ * Runs the platform clock `speed` times faster than the wall clock (60: a simulated hour each real
+ * minute) until stopped.
+ */
+export function startSimulation(
+  repos: Repositories,
+  speed: number,
+  now: () => number,
+  print: (line: string) => void,
+): () => void {
+  let last = now();
+  const timer = setInterval(() => {
+    const current = now();
+    const elapsed = current - last;
+    last = current;
+    try {
+      advanceClock(repos, (elapsed * speed) / MINUTE_MS);
+    } catch (error) {
+      print(
+        `[模拟时钟] 推进失败：${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      );
+    }
+  }, TICK_MS);
+  timer.unref();
+  return () => clearInterval(timer);
+}
