@@ -1,4 +1,5 @@
 // npm run bench: measurements printed side by side; not a timed test.
+import { benchPlanList } from '../bench/planList.mjs';
 import { benchStartup } from '../bench/startup.mjs';
 
 function print({ title, header, rows }) {
@@ -8,4 +9,4 @@ function print({ title, header, rows }) {
   rows.forEach((r) => console.log(line(r)));
 }
 
-for (const bench of [benchStartup]) print(await bench());
+for (const bench of [benchStartup, benchPlanList]) print(await bench());
