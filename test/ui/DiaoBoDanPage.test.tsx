@@ -10,6 +10,7 @@ import { withServices } from '../helpers/renderApp';
 import {
   bodyOf as planBody,
   COMPANIES,
+  EXACT,
   planPage,
   PLANS,
   pullUpVisibleList,
@@ -92,7 +93,7 @@ describe('execution-plan cards', () => {
     expect(card.getByText('客户名称')).toBeTruthy();
     expect(card.queryByText('2024-11-17 09:30:00') !== null).toBe(date);
     for (const label of ['  派车 ', '运输公司']) {
-      expect(card.queryByText(label) !== null).toBe(buttons.includes(label));
+      expect(card.queryByText(label, EXACT) !== null).toBe(buttons.includes(label));
     }
   });
 
@@ -122,7 +123,7 @@ describe('execution-plan cards', () => {
   test('"  派车 " opens the dispatch sheet', async () => {
     server().on(PLANS, planPage([fakePlanRow()]));
     await openPlans();
-    fireEvent.press(await screen.findByText('  派车 '));
+    fireEvent.press(await screen.findByText('  派车 ', EXACT));
     expect(await screen.findByPlaceholderText('请输入车牌号')).toBeTruthy();
   });
 });
