@@ -57,11 +57,9 @@ describe('my companies', () => {
   });
 
   test('leaving the enterprise page by back reloads the list', async () => {
-    services
-      .server()
-      .on(COMPANIES, {
-        body: { code: '000', transportCompanyList: [{ enterpriseName: '甲', auditStatus: '02' }] },
-      });
+    services.server().on(COMPANIES, {
+      body: { code: '000', transportCompanyList: [{ enterpriseName: '甲', auditStatus: '02' }] },
+    });
     await openRow('我的公司');
     await screen.findByText('待审核');
     fireEvent.press(screen.getByText('新增'));
@@ -159,18 +157,16 @@ describe('companies of a sub-user', () => {
   });
 
   test('choosing a company assigns it to the sub-user and reloads', async () => {
-    services
-      .server()
-      .on(COMPANIES, ({ url }) =>
-        url.includes('13800000002')
-          ? { body: { code: '000', transportCompanyList: [] } }
-          : {
-              body: {
-                code: '000',
-                transportCompanyList: [{ userEnterpriseId: '20003', enterpriseName: '朔州煤运' }],
-              },
+    services.server().on(COMPANIES, ({ url }) =>
+      url.includes('13800000002')
+        ? { body: { code: '000', transportCompanyList: [] } }
+        : {
+            body: {
+              code: '000',
+              transportCompanyList: [{ userEnterpriseId: '20003', enterpriseName: '朔州煤运' }],
             },
-      );
+          },
+    );
     services.server().on('/restful/userApi/assignTransportCompany.do', { body: { code: '000' } });
     await openCompaniesOf();
     fireEvent.press(screen.getByText('添加'));
