@@ -1,4 +1,5 @@
 // npm run bench: measurements printed side by side; not a timed test.
+import { benchEmulator } from '../bench/emulator.mjs';
 import { benchPlanList } from '../bench/planList.mjs';
 import { benchStartup } from '../bench/startup.mjs';
 
@@ -9,4 +10,4 @@ function print({ title, header, rows }) {
   rows.forEach((r) => console.log(line(r)));
 }
 
-for (const bench of [benchStartup, benchPlanList]) print(await bench());
+for (const bench of [benchStartup, benchPlanList, benchEmulator]) print(await bench());

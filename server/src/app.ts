@@ -48,6 +48,7 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Emu
   try {
     const seedOptions: SeedOptions = {
       scenario: settings.scenario,
+      scale: settings.scale,
       demoPhone: settings.demoPhone,
       demoPassword: settings.demoPassword,
       appVersion: settings.appVersion,

@@ -16,6 +16,9 @@ export function openDatabase(file: string): Db {
     db.pragma('journal_mode = WAL');
   }
   db.pragma('foreign_keys = ON');
+  // List pages read rows spread over a large file; keep the hot part in memory rather than re-reading it.
+  db.pragma('cache_size = -65536');
+  if (file !== ':memory:') db.pragma('mmap_size = 536870912');
   db.pragma('busy_timeout = 2000');
   return db;
 }

@@ -17,6 +17,11 @@ export function optionalNumber(literal: string | null): LosslessNumber | null {
   return literal === null ? null : new LosslessNumber(literal);
 }
 
+/** JSON text that goes into a reply as it is: records the database has already written as JSON. */
+export class RawJson {
+  constructor(readonly json: string) {}
+}
+
 /** Decodes JSON text; numbers come back as LosslessNumber. Throws SyntaxError on bad text. */
 export function decodeJson(text: string): unknown {
   return parse(text);
@@ -24,59 +29,62 @@ export function decodeJson(text: string): unknown {
 
 /** Writes a reply: like JSON.stringify, but a LosslessNumber goes out as its literal. */
 export function encodeJson(value: unknown): string {
-  const out: string[] = [];
-  write(value, out);
-  return out.join('');
+  return write(value === undefined ? null : value);
 }
 
-function write(value: unknown, out: string[]): void {
-  if (value === null) {
-    out.push('null');
-    return;
+// Texts without quotes, backslashes, control characters or surrogates need no escaping: the common case.
+const PLAIN_TEXT = /^[^"\\\u0000-\u001f\ud800-\udfff]*$/;
+const keyTexts = new Map<string, string>();
+
+function text(value: string): string {
+  return PLAIN_TEXT.test(value) ? `"${value}"` : JSON.stringify(value);
+}
+
+function keyText(key: string): string {
+  let written = keyTexts.get(key);
+  if (written === undefined) {
+    written = JSON.stringify(key) + ':';
+    if (keyTexts.size < 10_000) keyTexts.set(key, written);
   }
+  return written;
+}
+
+function write(value: unknown): string {
   switch (typeof value) {
     case 'string':
-      out.push(JSON.stringify(value));
-      return;
+      return text(value);
     case 'number':
-      out.push(Number.isFinite(value) ? String(value) : 'null');
-      return;
+      return Number.isFinite(value) ? String(value) : 'null';
     case 'boolean':
-      out.push(value ? 'true' : 'false');
-      return;
+      return value ? 'true' : 'false';
     case 'object':
       break;
     default:
-      out.push('null');
-      return;
+      return 'null';
   }
-  if (isLosslessNumber(value)) {
-    out.push(value.value);
-    return;
-  }
+  if (value === null) return 'null';
+  if (isLosslessNumber(value)) return value.value;
+  if (value instanceof RawJson) return value.json;
   if (Array.isArray(value)) {
-    out.push('[');
-    value.forEach((item, i) => {
-      if (i > 0) out.push(',');
-      write(item === undefined ? null : item, out);
-    });
-    out.push(']');
-    return;
+    let out = '[';
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) out += ',';
+      const item: unknown = value[i];
+      out += item === undefined || typeof item === 'function' ? 'null' : write(item);
+    }
+    return out + ']';
   }
-  if (value instanceof Date) {
-    out.push(JSON.stringify(value.toISOString()));
-    return;
-  }
-  out.push('{');
+  if (value instanceof Date) return text(value.toISOString());
+  let out = '{';
   let first = true;
-  for (const [key, item] of Object.entries(value)) {
+  for (const key in value) {
+    if (!Object.prototype.hasOwnProperty.call(value, key)) continue;
+    const item: unknown = (value as Record<string, unknown>)[key];
     if (item === undefined || typeof item === 'function') continue;
-    if (!first) out.push(',');
+    out += (first ? '' : ',') + keyText(key) + write(item);
     first = false;
-    out.push(JSON.stringify(key), ':');
-    write(item, out);
   }
-  out.push('}');
+  return out + '}';
 }
 
 class BadJsonError extends Error {

@@ -67,6 +67,18 @@ export interface WaybillLoad {
   WB_NET_WEIGHT: string | null;
 }
 
+/**
+ * A plan record as the list replies carry it, written by SQLite; same keys, order and types as
+ * `toPlanRecord` (a test holds them equal), quantities as JSON numbers with their stored literal.
+ */
+const PLAN_JSON = `json_object('TP_ORDER_NO', p.TP_ORDER_NO, 'TP_SUBJECT', p.TP_SUBJECT,
+  'TP_COALTYPE_NAME', p.TP_COALTYPE_NAME, 'TP_TOTAL', json(p.TP_TOTAL), 'REMAIN_NUMBER', json(p.REMAIN_NUMBER),
+  'USED_NUMBER_WAYBILL', json(p.USED_NUMBER_WAYBILL), 'USED_NUMBER_SUB', json(p.USED_NUMBER_SUB),
+  'STATUS', p.STATUS, 'DATA_FLAG', p.DATA_FLAG, 'PARENT_COMPANY_NAME', p.PARENT_COMPANY_NAME,
+  'CREATE_DATE', p.CREATE_DATE, 'TP_COALMINE_NAME', m.name, 'PLAN_COMPANY_NAME', p.company_name,
+  'PARENT_PLAN_NO', p.parent_plan_no, 'TRANS_COMPANY_NAME', p.trans_company_name,
+  'TRANS_COMPANY_CODE', p.trans_company_user_id)`;
+
 const SEARCH = `(p.TP_ORDER_NO LIKE @search ESCAPE '\\' OR p.TP_SUBJECT LIKE @search ESCAPE '\\'
   OR p.TP_COALTYPE_NAME LIKE @search ESCAPE '\\' OR p.trans_company_name LIKE @search ESCAPE '\\'
   OR p.mine_id IN (SELECT mine_id FROM coal_mines WHERE name LIKE @search ESCAPE '\\'))`;
@@ -129,8 +141,10 @@ export function createPlansRepository(db: Db) {
        @USED_NUMBER_SUB, @STATUS, @DATA_FLAG, @PARENT_COMPANY_NAME, @CREATE_DATE, @parent_plan_no, @company_id,
        @company_name, @mine_id, @trans_company_user_id, @trans_company_name)`,
   );
-  const lastNo = db.prepare<[string], { no: string }>(
-    'SELECT TP_ORDER_NO AS no FROM plans WHERE TP_ORDER_NO LIKE ? ORDER BY LENGTH(TP_ORDER_NO) DESC, TP_ORDER_NO DESC LIMIT 1',
+  const lastNo = db.prepare<[{ prefix: string }], { no: string }>(
+    `SELECT TP_ORDER_NO AS no FROM plans WHERE TP_ORDER_NO LIKE @prefix || '%'
+       AND substr(TP_ORDER_NO, length(@prefix) + 1) NOT GLOB '*[^0-9]*'
+     ORDER BY LENGTH(TP_ORDER_NO) DESC, TP_ORDER_NO DESC LIMIT 1`,
   );
   const mine = db.prepare<[number], MineRow>('SELECT * FROM coal_mines WHERE mine_id = ?');
   const coalTypes = db.prepare<[string], { name: string }>(
@@ -159,15 +173,19 @@ export function createPlansRepository(db: Db) {
       return withMine.get(no);
     },
 
-    /** One page, newest first, and the number of rows of the whole result. */
-    list(query: PlanQuery): { rows: PlanListRow[]; total: number } {
+    /** One page, newest first, each row as the JSON text of its record, and the size of the whole result. */
+    page(query: PlanQuery): { records: string[]; total: number } {
       const { sql, params } = where(query);
-      const rows = prepared(
-        `SELECT p.*, m.name AS mine_name FROM plans p JOIN coal_mines m ON m.mine_id = p.mine_id
-         WHERE ${sql} ORDER BY p.CREATE_DATE DESC, p.TP_ORDER_NO DESC LIMIT @limit OFFSET @offset`,
-      ).all({ ...params, limit: query.limit, offset: query.offset }) as PlanListRow[];
       const counted = prepared(`SELECT COUNT(*) AS n FROM plans p WHERE ${sql}`).get(params) as { n: number };
-      return { rows, total: counted.n };
+      // Past the last page there is nothing to read.
+      const rows =
+        query.offset < counted.n
+          ? (prepared(
+              `SELECT ${PLAN_JSON} AS record FROM plans p JOIN coal_mines m ON m.mine_id = p.mine_id
+               WHERE ${sql} ORDER BY p.CREATE_DATE DESC, p.TP_ORDER_NO DESC LIMIT @limit OFFSET @offset`,
+            ).all({ ...params, limit: query.limit, offset: query.offset }) as { record: string }[])
+          : [];
+      return { records: rows.map((row) => row.record), total: counted.n };
     },
 
     /** Tonnage booked by the plan's waybills that are not cancelled. */
@@ -197,7 +215,7 @@ export function createPlansRepository(db: Db) {
 
     /** The highest plan number starting with `prefix`, if any. */
     lastNumber(prefix: string): string | undefined {
-      return lastNo.get(`${prefix}%`)?.no;
+      return lastNo.get({ prefix })?.no;
     },
 
     mine(mineId: number): MineRow | undefined {

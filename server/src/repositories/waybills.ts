@@ -62,6 +62,25 @@ export interface NewEvaluation {
   created_at: string;
 }
 
+/**
+ * A waybill record as the list replies carry it, written by SQLite: a page then costs one text per row
+ * instead of thirty values. Same keys, order and types as `toWaybillRecord` (a test holds them equal);
+ * weights go out as JSON numbers with their stored literal.
+ */
+const WAYBILL_JSON = `json_object('WB_ID', w.WB_ID, 'STATUS', w.STATUS, 'IS_CANCEL', w.IS_CANCEL,
+  'IS_EVALUATED', w.IS_EVALUATED, 'WB_CAR_NO', w.WB_CAR_NO, 'WB_DRIVER', w.WB_DRIVER,
+  'WB_DRIVER_TEL', w.WB_DRIVER_TEL, 'WB_CONTRACT_PLAN_NO', w.WB_CONTRACT_PLAN_NO,
+  'CONTRACT_CLIENT_NAME', w.CONTRACT_CLIENT_NAME, 'WB_COALMINE_NAME', w.WB_COALMINE_NAME,
+  'WB_COAL_TYPE_NAME', w.WB_COAL_TYPE_NAME, 'WB_UNLOAD_ADDRESS', w.WB_UNLOAD_ADDRESS,
+  'WB_RECEIVE_COMPANY', w.WB_RECEIVE_COMPANY, 'WB_TRANS_COMPANY_NAME', w.WB_TRANS_COMPANY_NAME,
+  'WB_TARE_WEIGHT', json(w.WB_TARE_WEIGHT), 'WB_GROSS_WEIGHT', json(w.WB_GROSS_WEIGHT),
+  'WB_NET_WEIGHT', json(w.WB_NET_WEIGHT), 'WB_UNLOAD_WEIGHT', json(w.WB_UNLOAD_WEIGHT),
+  'CREATE_DATE', w.CREATE_DATE, 'WB_QUEUE_TIME', w.WB_QUEUE_TIME, 'WB_RELEASE_TIME', w.WB_RELEASE_TIME,
+  'WB_EMPTY_WEIGHT_TIME', w.WB_EMPTY_WEIGHT_TIME, 'WB_FULL_WEIGHT_TIME', w.WB_FULL_WEIGHT_TIME,
+  'WB_COAL_OUT_TIME', w.WB_COAL_OUT_TIME, 'WB_UNLOAD_TIME', w.WB_UNLOAD_TIME,
+  'WB_UNLOAD_POUNDBILL', w.WB_UNLOAD_POUNDBILL, 'WB_UNLOAD_AREA', w.unload_area,
+  'WB_RECEIVE_LINK_TEL', w.receive_link_tel, 'WB_CANCEL_TIME', w.cancel_time)`;
+
 const SEARCH = `(w.WB_ID LIKE @search ESCAPE '\\' OR w.WB_CAR_NO LIKE @search ESCAPE '\\'
   OR w.WB_DRIVER LIKE @search ESCAPE '\\' OR w.WB_DRIVER_TEL LIKE @search ESCAPE '\\'
   OR w.WB_CONTRACT_PLAN_NO LIKE @search ESCAPE '\\' OR w.WB_COALMINE_NAME LIKE @search ESCAPE '\\'
@@ -97,8 +116,10 @@ export function createWaybillsRepository(db: Db) {
     `UPDATE waybills SET IS_CANCEL = '1', cancel_time = ?, sim_stage_at = NULL, sim_track_at = NULL
      WHERE WB_ID = ?`,
   );
-  const lastNo = db.prepare<[string], { no: string }>(
-    'SELECT WB_ID AS no FROM waybills WHERE WB_ID LIKE ? ORDER BY LENGTH(WB_ID) DESC, WB_ID DESC LIMIT 1',
+  const lastNo = db.prepare<[{ prefix: string }], { no: string }>(
+    `SELECT WB_ID AS no FROM waybills WHERE WB_ID LIKE @prefix || '%'
+       AND substr(WB_ID, length(@prefix) + 1) NOT GLOB '*[^0-9]*'
+     ORDER BY LENGTH(WB_ID) DESC, WB_ID DESC LIMIT 1`,
   );
   const track = db.prepare<[string], TrackPointRecord>(
     'SELECT LATITUDE, LONGITUDE FROM track_points WHERE WB_ID = ? ORDER BY seq',
@@ -182,8 +203,8 @@ export function createWaybillsRepository(db: Db) {
       return byId.get(id);
     },
 
-    /** One page, newest first. */
-    list(query: WaybillQuery): WaybillDbRow[] {
+    /** One page, newest first, each row as the JSON text of its record. */
+    page(query: WaybillQuery): string[] {
       const parts: string[] = [];
       const params: Record<string, string> = {};
       scopeWhere(query, parts, params);
@@ -198,10 +219,11 @@ export function createWaybillsRepository(db: Db) {
         parts.push('w.STATUS = @status');
         params.status = query.status;
       }
-      return prepared(
-        `SELECT w.* FROM waybills w WHERE ${parts.join(' AND ')}
+      const rows = prepared(
+        `SELECT ${WAYBILL_JSON} AS record FROM waybills w WHERE ${parts.join(' AND ')}
          ORDER BY w.CREATE_DATE DESC, w.WB_ID DESC LIMIT @limit OFFSET @offset`,
-      ).all({ ...params, limit: query.limit, offset: query.offset }) as WaybillDbRow[];
+      ).all({ ...params, limit: query.limit, offset: query.offset }) as { record: string }[];
+      return rows.map((row) => row.record);
     },
 
     /** How many waybills of the scope are in each state, cancelled and not. */
@@ -231,7 +253,7 @@ export function createWaybillsRepository(db: Db) {
     },
 
     lastNumber(prefix: string): string | undefined {
-      return lastNo.get(`${prefix}%`)?.no;
+      return lastNo.get({ prefix })?.no;
     },
 
     markCancelled(id: string, at: string): void {

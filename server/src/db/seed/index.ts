@@ -9,6 +9,7 @@ import { formatHundredths, toHundredths } from '../tonnes';
 import { fillGazetteer } from './gazetteer';
 import { creditCode, mobileNumber, plateNumber } from './identifiers';
 import { Random } from './random';
+import { seedScale } from './scale';
 import {
   COAL_TYPES,
   ENTERPRISE_OWNERS,
@@ -27,6 +28,8 @@ import {
 
 export interface SeedOptions {
   scenario: ScenarioName;
+  /** Waybills of the large data set written beside the demo data; 0 for none. */
+  scale: number;
   demoPhone: string;
   demoPassword: string;
   /** Written as the newest version of both app flags. */
@@ -39,7 +42,10 @@ const DAY_MS = 24 * 60 * MINUTE_MS;
 
 /** Fills an empty, migrated database. */
 export function seedDatabase(db: Db, options: SeedOptions): void {
-  db.transaction(() => new Seeder(db, options).run())();
+  db.transaction(() => {
+    new Seeder(db, options).run();
+    if (options.scale > 0) seedScale(db, options.scale, SEED_NOW);
+  })();
 }
 
 /** Empties every table and seeds the scenario again, in one transaction. */
@@ -56,6 +62,7 @@ export function resetDatabase(db: Db, options: SeedOptions): void {
       db.prepare('DELETE FROM sqlite_sequence').run();
     }
     new Seeder(db, options).run();
+    if (options.scale > 0) seedScale(db, options.scale, SEED_NOW);
   })();
 }
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { changeSubPlan, distribute, type SubPlanOperation } from '../../domain/plans';
 import { toPlanRecord } from '../../domain/records';
 import { number, numberLiteral, optionalText, text } from '../../http/fields';
+import { RawJson } from '../../http/json';
 import { pageCount, readPage } from '../../http/paging';
 import { badRequest, capacityOk, refused } from '../../http/replies';
 import { readJsonBody } from '../../http/requests';
@@ -71,7 +72,7 @@ export async function planRoutes(app: FastifyInstance): Promise<void> {
     }
     if (company !== undefined) requireCompany(repos, company);
     const search = params.SearchKey.trim();
-    const { rows, total } = repos.plans.list({
+    const { records, total } = repos.plans.page({
       companyName: company,
       parentPlanNo,
       dataRange,
@@ -81,7 +82,11 @@ export async function planRoutes(app: FastifyInstance): Promise<void> {
       limit: page.size,
       offset: page.offset,
     });
-    return capacityOk('查询成功', rows.map(toPlanRecord), { total, totalPages: pageCount(total, page.size) });
+    return capacityOk(
+      '查询成功',
+      records.map((json) => new RawJson(json)),
+      { total, totalPages: pageCount(total, page.size) },
+    );
   });
 
   app.post(`${CAPACITY_BASE}GetStatInfoByPost`, async (request) => {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { toWaybillRecord } from '../../domain/records';
 import { cancelWaybill, dispatch, evaluate } from '../../domain/waybills';
 import { nullableText, number, optionalText, scalar, text } from '../../http/fields';
+import { RawJson } from '../../http/json';
 import { pageCount, readPage } from '../../http/paging';
 import { badRequest, capacityOk, refused } from '../../http/replies';
 import { readJsonBody } from '../../http/requests';
@@ -106,11 +107,11 @@ export async function waybillRoutes(app: FastifyInstance): Promise<void> {
     // Past the last page there is nothing to read.
     const rows =
       page.offset < total
-        ? repos.waybills.list({ ...scope, status, cancel, limit: page.size, offset: page.offset })
+        ? repos.waybills.page({ ...scope, status, cancel, limit: page.size, offset: page.offset })
         : [];
-    return capacityOk<ReturnType<typeof toWaybillRecord>, StatusCountRecord>(
+    return capacityOk<RawJson, StatusCountRecord>(
       '查询成功',
-      rows.map(toWaybillRecord),
+      rows.map((json) => new RawJson(json)),
       {
         total,
         totalPages: pageCount(total, page.size),
