@@ -2,6 +2,7 @@
 import { benchEmulator } from '../bench/emulator.mjs';
 import { benchPlanList } from '../bench/planList.mjs';
 import { benchStartup } from '../bench/startup.mjs';
+import { benchWaybillList } from '../bench/waybillList.mjs';
 
 function print({ title, header, rows }) {
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
@@ -10,4 +11,4 @@ function print({ title, header, rows }) {
   rows.forEach((r) => console.log(line(r)));
 }
 
-for (const bench of [benchStartup, benchPlanList, benchEmulator]) print(await bench());
+for (const bench of [benchStartup, benchPlanList, benchEmulator, benchWaybillList]) print(await bench());
