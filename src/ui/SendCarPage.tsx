@@ -266,7 +266,7 @@ const styles = StyleSheet.create({
   siteRows: { flex: 1, justifyContent: 'space-around', alignSelf: 'stretch', paddingVertical: 8 },
   prompt: { flex: 1, textAlign: 'center', color: '#999999' },
   more: { width: 16, height: 16, marginLeft: 8 },
-  plate: { textAlign: 'center' },
+  plate: { textAlign: 'center', outlineWidth: 0 },
   candidate: { alignItems: 'center', justifyContent: 'center', borderBottomWidth: 1, borderColor: '#E1E1E1' },
   confirm: { backgroundColor: '#FBB902', borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
 });
