@@ -1,26 +1,42 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
-import { AboutPage } from '../ui/AboutPage';
-import { AddOrReducePage } from '../ui/AddOrReducePage';
-import { ChangePassWordPage } from '../ui/ChangePassWordPage';
-import { ChildAccountCompanyPage } from '../ui/ChildAccountCompanyPage';
-import { DistributionToCompany } from '../ui/DistributionToCompany';
-import { GuidePage } from '../ui/GuidePage';
 import { LoginPage } from '../ui/LoginPage';
-import { MineChildAcountPage } from '../ui/MineChildAccountPage';
-import { MineCompanyManagerPage } from '../ui/MineCompanyManagerPage';
-import { ReceiveAddressPage } from '../ui/ReceiveAddressPage';
-import { SendCarPage } from '../ui/SendCarPage';
 import { transparentRouteOptions } from '../ui/TransparentRoute';
-import { UserInfoPage } from '../ui/UserInfoPage';
-import { WebViewPage } from '../ui/WebViewPage';
-import { TabsController } from '../TabsController';
+import { lazyScreen, loadScreensInBackground } from './lazyScreen';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+const TabsController = lazyScreen(() => import('../TabsController').then((m) => m.TabsController));
+const UserInfoPage = lazyScreen(() => import('../ui/UserInfoPage').then((m) => m.UserInfoPage));
+const ChangePassWordPage = lazyScreen(() =>
+  import('../ui/ChangePassWordPage').then((m) => m.ChangePassWordPage),
+);
+const WebViewPage = lazyScreen(() => import('../ui/WebViewPage').then((m) => m.WebViewPage));
+const AboutPage = lazyScreen(() => import('../ui/AboutPage').then((m) => m.AboutPage));
+const MineCompanyManagerPage = lazyScreen(() =>
+  import('../ui/MineCompanyManagerPage').then((m) => m.MineCompanyManagerPage),
+);
+const MineChildAcountPage = lazyScreen(() =>
+  import('../ui/MineChildAccountPage').then((m) => m.MineChildAcountPage),
+);
+const ChildAccountCompanyPage = lazyScreen(() =>
+  import('../ui/ChildAccountCompanyPage').then((m) => m.ChildAccountCompanyPage),
+);
+const ReceiveAddressPage = lazyScreen(() =>
+  import('../ui/ReceiveAddressPage').then((m) => m.ReceiveAddressPage),
+);
+const GuidePage = lazyScreen(() => import('../ui/GuidePage').then((m) => m.GuidePage));
+const SendCarPage = lazyScreen(() => import('../ui/SendCarPage').then((m) => m.SendCarPage));
+const DistributionToCompany = lazyScreen(() =>
+  import('../ui/DistributionToCompany').then((m) => m.DistributionToCompany),
+);
+const AddOrReducePage = lazyScreen(() => import('../ui/AddOrReducePage').then((m) => m.AddOrReducePage));
+
 /** Route names to screens; the login screen is the bottom of the stack. */
 export function RootNavigator() {
+  useEffect(loadScreensInBackground, []);
   return (
     <Stack.Navigator
       initialRouteName="LoginPage"
@@ -35,6 +51,7 @@ export function RootNavigator() {
       <Stack.Screen name="MineCompanyManagerPage" component={MineCompanyManagerPage} />
       <Stack.Screen name="MineChildAcountPage" component={MineChildAcountPage} />
       <Stack.Screen name="ChildAccountCompanyPage" component={ChildAccountCompanyPage} />
+      <Stack.Screen name="ReceiveAddressPage" component={ReceiveAddressPage} />
       <Stack.Screen name="GuidePage" component={GuidePage} options={transparentRouteOptions} />
       <Stack.Screen name="SendCarPage" component={SendCarPage} options={transparentRouteOptions} />
       <Stack.Screen
@@ -43,7 +60,6 @@ export function RootNavigator() {
         options={transparentRouteOptions}
       />
       <Stack.Screen name="AddOrReducePage" component={AddOrReducePage} options={transparentRouteOptions} />
-      <Stack.Screen name="ReceiveAddressPage" component={ReceiveAddressPage} />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,2 @@
+/** On a phone all code is in the one bundle: screens are ready at start. */
+export const codeLoading = { atStart: true, backgroundDelayMs: 0 };
