@@ -265,12 +265,13 @@ describe('company switch', () => {
     await waitFor(() => expect(cards()).toHaveLength(1));
     const next = { userEnterpriseId: 'B2', enterpriseName: '陕北能源集团' };
     await AsyncStorage.setItem('userEnterprise', JSON.stringify(next));
-    services.server().on(LIST, { delayMs: 100, ...page([]) });
+    services.server().on(LIST, { delayMs: 100, ...page([fakeWaybillRow({ WB_CAR_NO: '陕K00001' })]) });
     act(() => KWNotificationManage.instance.postNotification(CHANGE_COMPANY_NAME, next.enterpriseName));
+    // Emptied at once, before the new company's list arrives.
     expect(cards()).toHaveLength(0);
-    await waitFor(() => expect(bodies()).toHaveLength(2));
+    await screen.findByText('陕K00001');
+    expect(bodies()).toHaveLength(2);
     expect(bodies()[1].TransCompany).toBe('陕北能源集团');
     expect(bodies()[1].PageIndex).toBe('1');
-    await screen.findByText('点击刷新');
   });
 });
