@@ -28,7 +28,8 @@ export default defineConfig({
   },
   outputDir: '../test-results',
   webServer: {
-    command: 'npx tsx server/src/main.ts',
+    // One process (no npx or tsx wrapper), so stopping it stops the emulator.
+    command: 'node --import tsx server/src/main.ts',
     cwd: '..',
     url: `http://127.0.0.1:${BASE + 1}/health`,
     reuseExistingServer: false,

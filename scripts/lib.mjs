@@ -46,7 +46,7 @@ export function buildSettingsFor(base) {
 
 /** Starts the emulator; resolves once its user service answers. */
 export async function startEmulator(env = {}, { quiet = false } = {}) {
-  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     env: { ...process.env, ...env },
