@@ -262,7 +262,12 @@ async function plateBench(browser) {
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   }, PLATE.source);
   await field.click();
-  await page.keyboard.type(plate, { delay: KEY_INTERVAL_MS });
+  // One key every 100 ms on a fixed schedule (the keyboard's own delay does not pace a CJK character).
+  const start = Date.now();
+  for (const [i, char] of [...plate].entries()) {
+    await page.waitForTimeout(Math.max(0, start + i * KEY_INTERVAL_MS - Date.now()));
+    await page.keyboard.type(char);
+  }
   const last = expected.at(-1).join();
   await page.waitForFunction((want) => window.__lists.at(-1).texts.join() === want, last, { timeout: 10000 });
   await page.waitForTimeout(300);
@@ -289,9 +294,10 @@ async function plateBench(browser) {
   });
   const measured = times.filter((t) => Number.isFinite(t));
   const inOrder = sent.join() === prefixes.join() && inputs.map((i) => i.value).join() === prefixes.join();
+  const gaps = inputs.slice(1).map((input, i) => input.t - inputs[i].t);
   return [
     [
-      `plate search: keystroke → its candidates, ${prefixes.length} keys at 10/s (median / max)`,
+      `plate search: keystroke → its candidates, ${prefixes.length} keys ${ms(median(gaps))} apart (median / max)`,
       `${ms(median(measured))} / ${ms(Math.max(...measured))}`,
       '',
       '',
@@ -312,6 +318,19 @@ async function plateBench(browser) {
       'yes, yes',
     ],
   ];
+}
+
+/** Stops the emulator and waits until it no longer answers, so a following run gets a fresh one. */
+async function stopEmulator(child) {
+  stop(child);
+  for (let i = 0; i < 100; i++) {
+    try {
+      await fetch(`${USER}/health`);
+    } catch {
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 export async function benchWaybillList() {
@@ -338,6 +357,6 @@ export async function benchWaybillList() {
     };
   } finally {
     await browser.close();
-    stop(emulator);
+    await stopEmulator(emulator);
   }
 }
