@@ -11,6 +11,8 @@ test('an owner adds a sub-user, assigns a company, withdraws it and removes the 
   await page.getByText('子用户管理').click();
   await expect(page.getByText('我的子用户')).toBeVisible();
   const cards = page.getByTestId('subuser-card');
+  // The seeded owner has sub-users: count them once the list has arrived.
+  await expect(cards.first()).toBeVisible();
   const before = await cards.count();
 
   await page.getByText('添加', { exact: true }).click();
