@@ -1,24 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { HttpFactory } from '../net/HttpFactory';
 import { encodeJson, isJsonObject, textOf, type JsonValue } from '../net/json';
 import { CapacityPaths, capacityUrl } from '../net/paths';
 import type { CompanyRecord, CreateSubPlanRequest } from '../net/types';
 import { UserHttpFactory } from '../net/UserHttpFactory';
-import { keyboard } from '../platform/keyboard';
 import { LoadingOverlay } from '../platform/loading';
-import { goBack } from '../platform/navigation';
 import { Preferences } from '../platform/preferences';
 import { useRouteAction } from '../platform/routeActions';
 import { ScreenUtil } from '../platform/ScreenUtil';
@@ -27,11 +16,14 @@ import { log } from '../utils/log';
 import { SToast } from '../utils/SToast';
 import { ThemeUtil } from '../utils/ThemeUtil';
 import { SessionKeys, UserUtils } from '../utils/UserUtils';
-import { Images } from './images';
-import { TransparentRoute } from './TransparentRoute';
+import { KeyboardSheet, type SheetLayout } from './components/KeyboardSheet';
 
 /** Panel top and height in fifths of the screen height, without and with the on-screen keyboard. */
-export const PANEL_FIFTHS = { hidden: { top: 3, height: 2 }, shown: { top: 1, height: 4 } } as const;
+export const PANEL_FIFTHS: SheetLayout = {
+  parts: 5,
+  hidden: { top: 3, height: 2 },
+  shown: { top: 1, height: 4 },
+};
 
 /** A transport company of the search: its name and the user id that becomes `TransCompanyCode`. */
 type TransportCompany = CompanyRecord & { userId?: JsonValue };
@@ -42,24 +34,10 @@ export function DistributionToCompany({
 }: NativeStackScreenProps<RootStackParamList, 'DistributionToCompany'>) {
   const { planNo, onDone } = route.params;
   const done = useRouteAction(onDone);
-  const { height: screenHeight } = useWindowDimensions();
   const [suggestions, setSuggestions] = useState<TransportCompany[]>([]);
   const [pickedCode, setPickedCode] = useState('');
   const [name, setName] = useState('');
   const [quantity, setQuantity] = useState('');
-  const [keyboardShown, setKeyboardShown] = useState(false);
-
-  useEffect(
-    () =>
-      keyboard.subscribe((inset) => {
-        // The panel follows the keyboard once it has settled, as the next frame shows it.
-        requestAnimationFrame(() => {
-          setKeyboardShown(inset > 0);
-          if (inset === 0) setSuggestions([]);
-        });
-      }),
-    [],
-  );
 
   const _getTransportCompanyPageList = async (enterpriseName: string) => {
     try {
@@ -114,92 +92,63 @@ export function DistributionToCompany({
     }
   };
 
-  const fifths = keyboardShown ? PANEL_FIFTHS.shown : PANEL_FIFTHS.hidden;
   return (
-    <TransparentRoute>
-      <View style={styles.backdrop}>
-        <View
-          style={[
-            ThemeUtil.boxUpDecoration,
-            styles.panel,
-            { top: (screenHeight * fifths.top) / 5, height: (screenHeight * fifths.height) / 5 },
-          ]}
+    <KeyboardSheet
+      layout={PANEL_FIFTHS}
+      onKeyboardHidden={() => setSuggestions([])}
+      header={
+        <TextInput
+          value={name}
+          onChangeText={onNameChanged}
+          placeholder="请输入运输公司名称"
+          placeholderTextColor="#999999"
+          style={[ThemeUtil.midBold28NormalStyle, styles.name]}
+          autoCorrect={false}
+        />
+      }
+    >
+      {suggestions.length > 0 ? (
+        <ScrollView
+          style={{ height: ScreenUtil.h(250) }}
+          nestedScrollEnabled
+          keyboardShouldPersistTaps="handled"
         >
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            <View style={[styles.header, { height: ScreenUtil.h(100) }]}>
-              <TextInput
-                value={name}
-                onChangeText={onNameChanged}
-                placeholder="请输入运输公司名称"
-                placeholderTextColor="#999999"
-                style={[ThemeUtil.midBold28NormalStyle, styles.name]}
-                autoCorrect={false}
-              />
-              <Pressable
-                testID="sheet-close"
-                accessibilityRole="button"
-                accessibilityLabel="关闭"
-                onPress={goBack}
-                hitSlop={10}
-                style={styles.close}
-              >
-                <Image source={Images.close} style={styles.closeImage} resizeMode="contain" />
-              </Pressable>
-            </View>
-            <View style={ThemeUtil.seperator} />
-            {suggestions.length > 0 ? (
-              <ScrollView
-                style={{ height: ScreenUtil.h(250) }}
-                nestedScrollEnabled
-                keyboardShouldPersistTaps="handled"
-              >
-                {suggestions.map((company, i) => (
-                  <Pressable
-                    key={`${textOf(company.userId)}-${i}`}
-                    accessibilityRole="button"
-                    onPress={() => pick(company)}
-                    style={[styles.suggestion, { height: ScreenUtil.h(80) }]}
-                  >
-                    <Text style={ThemeUtil.midBold28NormalStyle} numberOfLines={1}>
-                      {textOf(company.enterpriseName)}
-                    </Text>
-                  </Pressable>
-                ))}
-              </ScrollView>
-            ) : null}
-            <Text style={[ThemeUtil.redFF0024TextStyle, styles.note]}>
-              {'    运输公司必须是系统中存在的'}
-            </Text>
-            <View style={[styles.quantityBox, { height: ScreenUtil.h(88) }]}>
-              <TextInput
-                value={quantity}
-                onChangeText={setQuantity}
-                placeholder="0.00"
-                placeholderTextColor="#999999"
-                style={[ThemeUtil.bold32NormalStyle, styles.quantity]}
-                autoCorrect={false}
-              />
-              <Text style={ThemeUtil.bold28NormalStyle}>{'  吨'}</Text>
-            </View>
-            <Text style={[ThemeUtil.redFF0024TextStyle, styles.note]}>{'    输入运量不能超过剩余量'}</Text>
-            <Pressable accessibilityRole="button" onPress={() => void _submit()} style={styles.confirm}>
-              <Text style={ThemeUtil.bold32NormalStyle}>确认</Text>
+          {suggestions.map((company, i) => (
+            <Pressable
+              key={`${textOf(company.userId)}-${i}`}
+              accessibilityRole="button"
+              onPress={() => pick(company)}
+              style={[styles.suggestion, { height: ScreenUtil.h(80) }]}
+            >
+              <Text style={ThemeUtil.midBold28NormalStyle} numberOfLines={1}>
+                {textOf(company.enterpriseName)}
+              </Text>
             </Pressable>
-          </ScrollView>
-        </View>
+          ))}
+        </ScrollView>
+      ) : null}
+      <Text style={[ThemeUtil.redFF0024TextStyle, styles.note]}>{'    运输公司必须是系统中存在的'}</Text>
+      <View style={[styles.quantityBox, { height: ScreenUtil.h(88) }]}>
+        <TextInput
+          value={quantity}
+          onChangeText={setQuantity}
+          placeholder="0.00"
+          placeholderTextColor="#999999"
+          style={[ThemeUtil.bold32NormalStyle, styles.quantity]}
+          autoCorrect={false}
+        />
+        <Text style={ThemeUtil.bold28NormalStyle}>{'  吨'}</Text>
       </View>
-    </TransparentRoute>
+      <Text style={[ThemeUtil.redFF0024TextStyle, styles.note]}>{'    输入运量不能超过剩余量'}</Text>
+      <Pressable accessibilityRole="button" onPress={() => void _submit()} style={styles.confirm}>
+        <Text style={ThemeUtil.bold32NormalStyle}>确认</Text>
+      </Pressable>
+    </KeyboardSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
-  panel: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
-  content: { paddingHorizontal: 16, paddingBottom: 16 },
-  header: { flexDirection: 'row', alignItems: 'center' },
   name: { width: '75%', height: '100%', paddingVertical: 0, outlineWidth: 0 },
-  close: { marginLeft: 'auto', paddingLeft: 12, justifyContent: 'center' },
-  closeImage: { width: 22, height: 22 },
   suggestion: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,35 +1,29 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { HttpFactory } from '../net/HttpFactory';
 import { isJsonObject, textOf } from '../net/json';
 import { CapacityPaths, capacityUrl } from '../net/paths';
 import type { DispatchCarRequest, TruckRecord, UnloadingSiteRecord } from '../net/types';
 import { UserHttpFactory } from '../net/UserHttpFactory';
-import { keyboard } from '../platform/keyboard';
-import { goBack, openForResult } from '../platform/navigation';
+import { openForResult } from '../platform/navigation';
 import { ScreenUtil } from '../platform/ScreenUtil';
 import type { RootStackParamList } from '../routes/types';
 import { SToast } from '../utils/SToast';
 import { ThemeUtil } from '../utils/ThemeUtil';
+import { KeyboardSheet, type SheetLayout } from './components/KeyboardSheet';
 import { Images } from './images';
-import { TransparentRoute } from './TransparentRoute';
 
 /** The prompt keeps its two trailing spaces. */
 const SITE_PROMPT = '请选择卸煤地  ';
 
 /** Panel top and height in ninths of the screen height, without and with the on-screen keyboard. */
-export const PANEL_NINTHS = { hidden: { offset: 5, height: 4 }, shown: { offset: 1, height: 8 } } as const;
+export const PANEL_NINTHS: SheetLayout = {
+  parts: 9,
+  hidden: { top: 5, height: 4 },
+  shown: { top: 1, height: 8 },
+};
 
 /** The DispatchCar body: the typed plate, the picked truck's owner keys and the site's values as they came. */
 export function dispatchCarParams(
@@ -81,26 +75,10 @@ function useTruckSearch() {
 /** The dispatch sheet: find a truck by plate, choose the unloading site, dispatch it against a plan. */
 export function SendCarPage({ route }: NativeStackScreenProps<RootStackParamList, 'SendCarPage'>) {
   const { planNo } = route.params;
-  const { height: screenHeight } = useWindowDimensions();
   const { candidates, search, clear } = useTruckSearch();
   const [plate, setPlate] = useState('');
   const [truck, setTruck] = useState<TruckRecord | undefined>();
   const [site, setSite] = useState<UnloadingSiteRecord | undefined>();
-  const [keyboardShown, setKeyboardShown] = useState(false);
-
-  const clearRef = useRef(clear);
-  clearRef.current = clear;
-  useEffect(
-    () =>
-      keyboard.subscribe((inset) => {
-        // The panel follows the keyboard once it has settled, as the next frame shows it.
-        requestAnimationFrame(() => {
-          setKeyboardShown(inset > 0);
-          if (inset === 0) clearRef.current(false);
-        });
-      }),
-    [],
-  );
 
   const onPlateChanged = (text: string) => {
     setPlate(text);
@@ -150,74 +128,52 @@ export function SendCarPage({ route }: NativeStackScreenProps<RootStackParamList
     clear(true);
   };
 
-  const ninths = keyboardShown ? PANEL_NINTHS.shown : PANEL_NINTHS.hidden;
   return (
-    <TransparentRoute>
-      <View style={styles.backdrop}>
-        <View
-          style={[
-            ThemeUtil.boxUpDecoration,
-            styles.panel,
-            { top: (screenHeight * ninths.offset) / 9, height: (screenHeight * ninths.height) / 9 },
-          ]}
+    <KeyboardSheet
+      layout={PANEL_NINTHS}
+      centreHeader
+      onKeyboardHidden={() => clear(false)}
+      header={<Text style={ThemeUtil.bold36TitleStyle}>派车</Text>}
+    >
+      <SiteBlock site={site} onPress={() => void chooseSite()} />
+      <View style={ThemeUtil.seperator} />
+      <TextInput
+        value={plate}
+        onChangeText={onPlateChanged}
+        placeholder="请输入车牌号"
+        placeholderTextColor="#999999"
+        style={[ThemeUtil.midBold32NormalStyle, styles.plate, { height: ScreenUtil.h(100) }]}
+        autoCorrect={false}
+        autoCapitalize="characters"
+        maxLength={10}
+      />
+      <View style={ThemeUtil.e1_seperator} />
+      {candidates.length > 0 ? (
+        <ScrollView
+          style={{ height: ScreenUtil.h(350) }}
+          nestedScrollEnabled
+          keyboardShouldPersistTaps="handled"
         >
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            <View style={[styles.header, { height: ScreenUtil.h(100) }]}>
-              <Text style={ThemeUtil.bold36TitleStyle}>派车</Text>
-              <Pressable
-                testID="sheet-close"
-                accessibilityRole="button"
-                accessibilityLabel="关闭"
-                onPress={goBack}
-                hitSlop={10}
-                style={styles.close}
-              >
-                <Image source={Images.close} style={styles.closeImage} resizeMode="contain" />
-              </Pressable>
-            </View>
-            <View style={ThemeUtil.seperator} />
-            <SiteBlock site={site} onPress={() => void chooseSite()} />
-            <View style={ThemeUtil.seperator} />
-            <TextInput
-              value={plate}
-              onChangeText={onPlateChanged}
-              placeholder="请输入车牌号"
-              placeholderTextColor="#999999"
-              style={[ThemeUtil.midBold32NormalStyle, styles.plate, { height: ScreenUtil.h(100) }]}
-              autoCorrect={false}
-              autoCapitalize="characters"
-              maxLength={10}
-            />
-            <View style={ThemeUtil.e1_seperator} />
-            {candidates.length > 0 ? (
-              <ScrollView
-                style={{ height: ScreenUtil.h(350) }}
-                nestedScrollEnabled
-                keyboardShouldPersistTaps="handled"
-              >
-                {candidates.map((candidate, i) => (
-                  <Pressable
-                    key={`${textOf(candidate.vehicleNumber)}-${i}`}
-                    accessibilityRole="button"
-                    onPress={() => pick(candidate)}
-                    style={[styles.candidate, { height: ScreenUtil.h(80) }]}
-                  >
-                    <Text style={ThemeUtil.midBold28NormalStyle}>{textOf(candidate.vehicleNumber)}</Text>
-                  </Pressable>
-                ))}
-              </ScrollView>
-            ) : null}
+          {candidates.map((candidate, i) => (
             <Pressable
+              key={`${textOf(candidate.vehicleNumber)}-${i}`}
               accessibilityRole="button"
-              onPress={() => void _commit()}
-              style={[styles.confirm, { height: ScreenUtil.h(88), marginTop: ScreenUtil.h(40) }]}
+              onPress={() => pick(candidate)}
+              style={[styles.candidate, { height: ScreenUtil.h(80) }]}
             >
-              <Text style={ThemeUtil.bold32NormalStyle}>确认</Text>
+              <Text style={ThemeUtil.midBold28NormalStyle}>{textOf(candidate.vehicleNumber)}</Text>
             </Pressable>
-          </ScrollView>
-        </View>
-      </View>
-    </TransparentRoute>
+          ))}
+        </ScrollView>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void _commit()}
+        style={[styles.confirm, { height: ScreenUtil.h(88), marginTop: ScreenUtil.h(40) }]}
+      >
+        <Text style={ThemeUtil.bold32NormalStyle}>确认</Text>
+      </Pressable>
+    </KeyboardSheet>
   );
 }
 
@@ -256,12 +212,6 @@ function SiteLine({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
-  panel: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
-  content: { paddingHorizontal: 16, paddingBottom: 16 },
-  header: { alignItems: 'center', justifyContent: 'center' },
-  close: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center', paddingLeft: 12 },
-  closeImage: { width: 18, height: 18 },
   site: { flexDirection: 'row', alignItems: 'center' },
   siteRows: { flex: 1, justifyContent: 'space-around', alignSelf: 'stretch', paddingVertical: 8 },
   prompt: { flex: 1, textAlign: 'center', color: '#999999' },
