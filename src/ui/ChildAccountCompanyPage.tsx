@@ -13,8 +13,8 @@ import type { RootStackParamList } from '../routes/types';
 import { showConfirm } from '../utils/showConfirm';
 import { SToast } from '../utils/SToast';
 import { ThemeUtil } from '../utils/ThemeUtil';
+import { CardList } from './components/CardList';
 import { BarTextButton, OutlinedButton } from './components/OutlinedButton';
-import { EmptyPage } from './NoDataPage';
 
 /** Runs one request under the loading overlay. */
 async function withOverlay<T>(call: () => Promise<T>): Promise<T> {
@@ -113,50 +113,37 @@ export function ChildAccountCompanyPage({
 
   return (
     <BaseNavPage title={userName} actions={<BarTextButton text="添加" onPress={() => void openAssign()} />}>
-      {list.length === 0 ? (
-        <View style={{ flex: 1, paddingTop: ScreenUtil.h(300) }}>
-          <EmptyPage onRefresh={() => void load()} />
-        </View>
-      ) : (
-        <ScrollView
-          contentContainerStyle={[
-            styles.list,
-            { paddingHorizontal: ScreenUtil.w(24), paddingTop: ScreenUtil.h(20) },
-          ]}
-        >
-          {list.map((company, index) => (
-            <View
-              key={`${textOf(company.userEnterpriseId)}-${index}`}
-              testID="company-card"
-              style={[ThemeUtil.boxDecoration5, styles.card]}
-            >
-              <Text style={ThemeUtil.bold36TitleStyle}>{textOf(company.enterpriseName)}</Text>
-              <View style={styles.actions}>
-                <OutlinedButton
-                  text="删除"
-                  onPress={() =>
-                    showConfirm(
-                      '提示',
-                      '是否确定删除该公司？',
-                      () =>
-                        void change(() =>
-                          UserHttpFactory.removeAssignTransportCompany(company.userEnterpriseId ?? null),
-                        ),
-                    )
-                  }
-                />
-              </View>
+      <CardList
+        items={list}
+        keyOf={(company) => textOf(company.userEnterpriseId)}
+        testID="company-card"
+        onRefresh={() => void load()}
+        renderCard={(company) => (
+          <>
+            <Text style={ThemeUtil.bold36TitleStyle}>{textOf(company.enterpriseName)}</Text>
+            <View style={styles.actions}>
+              <OutlinedButton
+                text="删除"
+                onPress={() =>
+                  showConfirm(
+                    '提示',
+                    '是否确定删除该公司？',
+                    () =>
+                      void change(() =>
+                        UserHttpFactory.removeAssignTransportCompany(company.userEnterpriseId ?? null),
+                      ),
+                  )
+                }
+              />
             </View>
-          ))}
-        </ScrollView>
-      )}
+          </>
+        )}
+      />
     </BaseNavPage>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { rowGap: 10, paddingBottom: 24 },
-  card: { padding: 14 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 15 },
   alertLayer: { flex: 1, justifyContent: 'center', paddingHorizontal: 44 },
   alert: { backgroundColor: '#F8F8F8', borderRadius: 14, overflow: 'hidden' },

@@ -1,14 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BaseNavPage } from '../base/BaseNavPage';
 import { textOf } from '../net/json';
-import type { SubUserRecord } from '../net/types';
+import type { SubUserRecord, UserServiceEnvelope } from '../net/types';
 import { UserHttpFactory } from '../net/UserHttpFactory';
 import { Dialogs } from '../platform/dialogs';
 import { LoadingOverlay } from '../platform/loading';
 import { open } from '../platform/navigation';
-import { ScreenUtil } from '../platform/ScreenUtil';
 import { AddChildAccountDialog } from '../utils/AddChildAccountDialog';
 import { CommonUtils } from '../utils/CommonUtils';
 import { log } from '../utils/log';
@@ -16,8 +15,8 @@ import { showConfirm } from '../utils/showConfirm';
 import { SToast } from '../utils/SToast';
 import { ThemeUtil } from '../utils/ThemeUtil';
 import { UserUtils } from '../utils/UserUtils';
+import { CardList } from './components/CardList';
 import { BarTextButton, OutlinedButton } from './components/OutlinedButton';
-import { EmptyPage } from './NoDataPage';
 
 /** Checks the add dialog's input; the first failing check's message, or undefined when it is fine. */
 export function subUserInputError(name: string, phone: string): string | undefined {
@@ -50,20 +49,23 @@ export function MineChildAcountPage() {
     void load();
   }, [load]);
 
-  const add = async (name: string, phone: string) => {
-    const userId = await UserUtils.getUserId().catch(() => null);
+  /** Runs an addition or removal under the overlay; a success reloads the list. */
+  const change = async (call: () => Promise<UserServiceEnvelope | undefined>) => {
     LoadingOverlay.show();
-    const reply = await UserHttpFactory.ownerAddSubUser({
-      userId: userId ?? null,
-      userSubAccount: phone,
-      userSubName: name,
-    });
+    const reply = await call();
     LoadingOverlay.dismiss();
     if (!reply) SToast.show('操作失败-res=');
     else if (textOf(reply.code) === '000') {
       SToast.show('操作成功');
       void load();
     } else SToast.show(textOf(reply.message));
+  };
+
+  const add = async (name: string, phone: string) => {
+    const userId = await UserUtils.getUserId().catch(() => null);
+    await change(() =>
+      UserHttpFactory.ownerAddSubUser({ userId: userId ?? null, userSubAccount: phone, userSubName: name }),
+    );
   };
 
   const openAdd = () =>
@@ -83,69 +85,47 @@ export function MineChildAcountPage() {
       </View>
     ));
 
-  const remove = async (record: SubUserRecord) => {
-    LoadingOverlay.show();
-    const reply = await UserHttpFactory.removeSubUser({
-      subId: record.subId ?? null,
-      userSubId: record.userId ?? null,
-    });
-    LoadingOverlay.dismiss();
-    if (!reply) SToast.show('操作失败-res=');
-    else if (textOf(reply.code) === '000') {
-      SToast.show('操作成功');
-      void load();
-    } else SToast.show(textOf(reply.message));
-  };
+  const remove = (record: SubUserRecord) =>
+    change(() =>
+      UserHttpFactory.removeSubUser({ subId: record.subId ?? null, userSubId: record.userId ?? null }),
+    );
 
   return (
     <BaseNavPage title="我的子用户" actions={<BarTextButton text="添加" onPress={openAdd} />}>
-      {list.length === 0 ? (
-        <View style={{ flex: 1, paddingTop: ScreenUtil.h(300) }}>
-          <EmptyPage onRefresh={() => void load()} />
-        </View>
-      ) : (
-        <ScrollView
-          contentContainerStyle={[
-            styles.list,
-            { paddingHorizontal: ScreenUtil.w(24), paddingTop: ScreenUtil.h(20) },
-          ]}
-        >
-          {list.map((record, index) => (
-            <View
-              key={`${textOf(record.subId)}-${index}`}
-              testID="subuser-card"
-              style={[ThemeUtil.boxDecoration5, styles.card]}
-            >
-              <Text style={ThemeUtil.bold36TitleStyle}>{textOf(record.userName)}</Text>
-              <Text style={[ThemeUtil.mid24NormalStyle, styles.account]}>{textOf(record.userAccount)}</Text>
-              <View style={styles.actions}>
-                <OutlinedButton
-                  text="删除"
-                  onPress={() => showConfirm('提示', '是否确定删除该子公司？', () => void remove(record))}
-                />
-                <View style={{ width: 15 }} />
-                <OutlinedButton
-                  text="他管理的公司"
-                  onPress={() =>
-                    open('ChildAccountCompanyPage', {
-                      userAccount: textOf(record.userAccount),
-                      userId: textOf(record.userId),
-                      userName: textOf(record.userName),
-                    })
-                  }
-                />
-              </View>
+      <CardList
+        items={list}
+        keyOf={(record) => textOf(record.subId)}
+        testID="subuser-card"
+        onRefresh={() => void load()}
+        renderCard={(record) => (
+          <>
+            <Text style={ThemeUtil.bold36TitleStyle}>{textOf(record.userName)}</Text>
+            <Text style={[ThemeUtil.mid24NormalStyle, styles.account]}>{textOf(record.userAccount)}</Text>
+            <View style={styles.actions}>
+              <OutlinedButton
+                text="删除"
+                onPress={() => showConfirm('提示', '是否确定删除该子公司？', () => void remove(record))}
+              />
+              <View style={{ width: 15 }} />
+              <OutlinedButton
+                text="他管理的公司"
+                onPress={() =>
+                  open('ChildAccountCompanyPage', {
+                    userAccount: textOf(record.userAccount),
+                    userId: textOf(record.userId),
+                    userName: textOf(record.userName),
+                  })
+                }
+              />
             </View>
-          ))}
-        </ScrollView>
-      )}
+          </>
+        )}
+      />
     </BaseNavPage>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { rowGap: 10, paddingBottom: 24 },
-  card: { padding: 14 },
   account: { marginTop: 15 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
   dialogLayer: { flex: 1, justifyContent: 'center', padding: 53 },
