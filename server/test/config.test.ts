@@ -38,7 +38,7 @@ describe('settings from the environment', () => {
         EMULATOR_DEMO_PHONE: '13512345678',
         EMULATOR_DEMO_PASSWORD: 'secret66',
       },
-      '/work/here',
+      '/opt/qrt',
     );
     expect(settings.listen).toEqual({
       host: '0.0.0.0',
@@ -48,7 +48,7 @@ describe('settings from the environment', () => {
       webPort: 8000,
     });
     expect(settings.options).toEqual({
-      dbFile: '/work/here/tmp/e.db',
+      dbFile: '/opt/qrt/tmp/e.db',
       devRoutes: true,
       simulation: false,
       latestVersion: '1.2.3',

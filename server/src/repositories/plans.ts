@@ -17,25 +17,8 @@ export interface PlanQuery {
   offset: number;
 }
 
-export interface NewPlan {
-  TP_ORDER_NO: string;
-  TP_SUBJECT: string;
-  TP_COALTYPE_NAME: string;
-  TP_TOTAL: string;
-  REMAIN_NUMBER: string;
-  USED_NUMBER_WAYBILL: string;
-  USED_NUMBER_SUB: string;
-  STATUS: PlanStatus;
-  DATA_FLAG: string;
-  PARENT_COMPANY_NAME: string | null;
-  CREATE_DATE: string;
-  parent_plan_no: string | null;
-  company_id: string;
-  company_name: string;
-  mine_id: number;
-  trans_company_user_id: string | null;
-  trans_company_name: string | null;
-}
+/** A plan or sub-plan to insert: every column but those set by later changes. */
+export type NewPlan = Omit<PlanDbRow, 'cancel_reason' | 'data_range'>;
 
 export interface Quantities {
   REMAIN_NUMBER: string;
