@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { creditCode } from '../db/seed/identifiers';
 import { Random } from '../db/seed/random';
-import { GIVEN_NAMES, SURNAMES } from '../db/seed/reference';
+import { GIVEN_NAMES, SURNAMES, TRADE_NAMES } from '../db/seed/reference';
 
 export const MAX_LICENCE_BYTES = 5 * 1024 * 1024;
 
@@ -81,24 +81,7 @@ const REGIONS: readonly Region[] = [
   { province: '内蒙古自治区', city: '呼和浩特市', code: '150100', districts: ['新城区', '赛罕区', '回民区'] },
 ];
 
-const TRADE_NAMES = [
-  '鑫达',
-  '恒泰',
-  '宏远',
-  '兴隆',
-  '瑞祥',
-  '通达',
-  '华鑫',
-  '永盛',
-  '金源',
-  '昌盛',
-  '泰和',
-  '聚源',
-  '德兴',
-  '广汇',
-  '晋丰',
-  '荣达',
-];
+const LICENCE_TRADE_NAMES = [...TRADE_NAMES, '德兴', '广汇', '晋丰', '荣达'];
 const BUSINESSES = ['煤炭运销', '能源贸易', '煤业', '商贸', '物资贸易', '能源科技'];
 const STREETS = [
   '建设路',
@@ -124,7 +107,7 @@ export function recogniseLicence(bytes: Buffer): LicenceFields {
   return {
     socialCreditCode: creditCode(random, region.code),
     legalPerson: random.pick(SURNAMES) + random.pick(GIVEN_NAMES),
-    enterpriseName: `${shortCity}${random.pick(TRADE_NAMES)}${random.pick(BUSINESSES)}有限公司`,
+    enterpriseName: `${shortCity}${random.pick(LICENCE_TRADE_NAMES)}${random.pick(BUSINESSES)}有限公司`,
     address: `${region.province}${region.city}${district}${random.pick(STREETS)}${random.int(1, 299)}号`,
   };
 }

@@ -505,3 +505,19 @@ export function partnersOf(company: EnterpriseFact): string[] {
   for (const id of EXTRA_PARTNERS[company.id] ?? []) ids.add(id);
   return [...ids];
 }
+
+/** Trade names that generated company names are made of. */
+export const TRADE_NAMES = [
+  '鑫达',
+  '恒泰',
+  '宏远',
+  '兴隆',
+  '瑞祥',
+  '通达',
+  '华鑫',
+  '永盛',
+  '金源',
+  '昌盛',
+  '泰和',
+  '聚源',
+];

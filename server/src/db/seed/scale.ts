@@ -4,7 +4,7 @@ import type { Db } from '../connection';
 import { formatHundredths } from '../tonnes';
 import { creditCode, mobileNumber, plateNumber } from './identifiers';
 import { Random } from './random';
-import { GIVEN_NAMES, MINES, REGION_HAULIERS, SURNAMES, TRANSPORT_COMPANIES } from './reference';
+import { GIVEN_NAMES, MINES, REGION_HAULIERS, SURNAMES, TRADE_NAMES, TRANSPORT_COMPANIES } from './reference';
 
 /** Each large-scale company holds this many plans, each with this many waybills. */
 const PLANS_PER_COMPANY = 100;
@@ -28,20 +28,6 @@ const CITIES: readonly [string, string][] = [
   ['鄂尔多斯', '150600'],
   ['包头', '150200'],
   ['乌海', '150300'],
-];
-const TRADE_NAMES = [
-  '鑫达',
-  '恒泰',
-  '宏远',
-  '兴隆',
-  '瑞祥',
-  '通达',
-  '华鑫',
-  '永盛',
-  '金源',
-  '昌盛',
-  '泰和',
-  '聚源',
 ];
 const BUSINESSES = ['煤炭运销', '能源贸易', '煤业', '商贸', '物资贸易', '能源科技', '煤炭经销', '矿业贸易'];
 
