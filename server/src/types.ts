@@ -202,10 +202,9 @@ export interface CoalTypeRecord {
 }
 
 /** A row of the waybills table. Weights are the literals the client shows. */
-export interface WaybillDbRow {
+/** The waybill keys stored and listed alike. */
+export interface WaybillCommon {
   WB_ID: string;
-  plan_no: string;
-  company_name: string;
   STATUS: WaybillStatus;
   IS_CANCEL: '0' | '1';
   IS_EVALUATED: '0' | '1';
@@ -219,10 +218,6 @@ export interface WaybillDbRow {
   WB_UNLOAD_ADDRESS: string;
   WB_RECEIVE_COMPANY: string | null;
   WB_TRANS_COMPANY_NAME: string;
-  WB_TARE_WEIGHT: string | null;
-  WB_GROSS_WEIGHT: string | null;
-  WB_NET_WEIGHT: string | null;
-  WB_UNLOAD_WEIGHT: string | null;
   CREATE_DATE: string;
   WB_QUEUE_TIME: string | null;
   WB_RELEASE_TIME: string | null;
@@ -231,6 +226,15 @@ export interface WaybillDbRow {
   WB_COAL_OUT_TIME: string | null;
   WB_UNLOAD_TIME: string | null;
   WB_UNLOAD_POUNDBILL: string;
+}
+
+export interface WaybillDbRow extends WaybillCommon {
+  plan_no: string;
+  company_name: string;
+  WB_TARE_WEIGHT: string | null;
+  WB_GROSS_WEIGHT: string | null;
+  WB_NET_WEIGHT: string | null;
+  WB_UNLOAD_WEIGHT: string | null;
   truck_id: number | null;
   car_owner_code: string;
   car_owner_tel: string;
@@ -246,33 +250,11 @@ export interface WaybillDbRow {
 }
 
 /** One element of `data` in the waybill list (a `WaybillRow` to the client). */
-export interface WaybillRecord {
-  WB_ID: string;
-  STATUS: WaybillStatus;
-  IS_CANCEL: '0' | '1';
-  IS_EVALUATED: '0' | '1';
-  WB_CAR_NO: string;
-  WB_DRIVER: string | null;
-  WB_DRIVER_TEL: string | null;
-  WB_CONTRACT_PLAN_NO: string;
-  CONTRACT_CLIENT_NAME: string | null;
-  WB_COALMINE_NAME: string;
-  WB_COAL_TYPE_NAME: string;
-  WB_UNLOAD_ADDRESS: string;
-  WB_RECEIVE_COMPANY: string | null;
-  WB_TRANS_COMPANY_NAME: string;
+export interface WaybillRecord extends WaybillCommon {
   WB_TARE_WEIGHT: LosslessNumber | null;
   WB_GROSS_WEIGHT: LosslessNumber | null;
   WB_NET_WEIGHT: LosslessNumber | null;
   WB_UNLOAD_WEIGHT: LosslessNumber | null;
-  CREATE_DATE: string;
-  WB_QUEUE_TIME: string | null;
-  WB_RELEASE_TIME: string | null;
-  WB_EMPTY_WEIGHT_TIME: string | null;
-  WB_FULL_WEIGHT_TIME: string | null;
-  WB_COAL_OUT_TIME: string | null;
-  WB_UNLOAD_TIME: string | null;
-  WB_UNLOAD_POUNDBILL: string;
   WB_UNLOAD_AREA: string | null;
   WB_RECEIVE_LINK_TEL: string | null;
   WB_CANCEL_TIME: string | null;
