@@ -1,20 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { encodeJson, textOf } from '../net/json';
 import { privacyUrl } from '../net/NetUrl';
 import type { RequestParams, UserServiceEnvelope } from '../net/types';
 import { paramMapForm, UserHttpFactory } from '../net/UserHttpFactory';
 import { deviceDescription, mobileCode as readMobileCode } from '../platform/deviceInfo';
+import { keyboard } from '../platform/keyboard';
 import { LoadingOverlay } from '../platform/loading';
 import { open, openForResult, resetTo } from '../platform/navigation';
 import { packageInfo } from '../platform/packageInfo';
@@ -197,7 +189,7 @@ export function LoginPage() {
 
   const passwordMode = mode === 'login';
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={styles.page} behavior={keyboard.avoidBehavior}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{

@@ -2,6 +2,7 @@ import type { KeyboardAdapter } from './types';
 
 /** On web the on-screen keyboard shows as the visual viewport shrinking below the window. */
 export const keyboard: KeyboardAdapter = {
+  avoidBehavior: undefined,
   subscribe(listener) {
     const viewport = typeof window !== 'undefined' ? window.visualViewport : null;
     if (!viewport) return () => undefined;
