@@ -16,7 +16,7 @@ export default tseslint.config(
   },
   {
     // Screens reach services only through src/net and platform facilities only through src/platform.
-    files: ['src/ui/**/*.{ts,tsx}', 'src/TabsController.tsx'],
+    files: ['src/features/**/*.{ts,tsx}', 'src/shared/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

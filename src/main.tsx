@@ -10,7 +10,7 @@ import { pushClient, type PushEventHandlers } from './platform/push';
 import { ScreenUtil } from './platform/ScreenUtil';
 import { setTransparentDarkStatusBar } from './platform/statusBar';
 import { RootNavigator } from './routes/RootNavigator';
-import { DialogHost, LoadingOverlayHost, ToastHost, UpdaterHost } from './ui/components/Hosts';
+import { DialogHost, LoadingOverlayHost, ToastHost, UpdaterHost } from './shared/Hosts';
 import { log } from './utils/log';
 
 /** Push settings: build settings with placeholders of the right form. */

@@ -1,6 +1,6 @@
 import { LoadingOverlay } from '../platform/loading';
 import { log } from '../utils/log';
-import { SToast } from '../utils/SToast';
+import { SToast } from '../shared/SToast';
 import { decodeJson, encodeJson, isJsonObject, textOf } from './json';
 import { logFailure, send } from './transport';
 import type { CapacityEnvelope, RequestParams } from './types';

@@ -2,7 +2,7 @@ import { LoadingOverlay } from '../platform/loading';
 import { Preferences } from '../platform/preferences';
 import { appendImage, type PickedImage } from '../platform/imagePicker';
 import { log } from '../utils/log';
-import { SToast } from '../utils/SToast';
+import { SToast } from '../shared/SToast';
 import { SessionKeys, UserUtils } from '../utils/UserUtils';
 import { decodeJson, encodeJson, isJsonObject, textOf, type JsonValue } from './json';
 import { NetUrl } from './NetUrl';

@@ -1,38 +1,42 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { LoginPage } from '../ui/LoginPage';
-import { transparentRouteOptions } from '../ui/TransparentRoute';
+import { LoginPage } from '../features/account/LoginPage';
+import { transparentRouteOptions } from '../shared/TransparentRoute';
 import { lazyScreen, loadScreensInBackground } from './lazyScreen';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const TabsController = lazyScreen(() => import('../TabsController').then((m) => m.TabsController));
-const UserInfoPage = lazyScreen(() => import('../ui/UserInfoPage').then((m) => m.UserInfoPage));
-const ChangePassWordPage = lazyScreen(() =>
-  import('../ui/ChangePassWordPage').then((m) => m.ChangePassWordPage),
+const TabsController = lazyScreen(() =>
+  import('../features/shell/TabsController').then((m) => m.TabsController),
 );
-const WebViewPage = lazyScreen(() => import('../ui/WebViewPage').then((m) => m.WebViewPage));
-const AboutPage = lazyScreen(() => import('../ui/AboutPage').then((m) => m.AboutPage));
+const UserInfoPage = lazyScreen(() => import('../features/account/UserInfoPage').then((m) => m.UserInfoPage));
+const ChangePassWordPage = lazyScreen(() =>
+  import('../features/account/ChangePassWordPage').then((m) => m.ChangePassWordPage),
+);
+const WebViewPage = lazyScreen(() => import('../features/shell/WebViewPage').then((m) => m.WebViewPage));
+const AboutPage = lazyScreen(() => import('../features/shell/AboutPage').then((m) => m.AboutPage));
 const MineCompanyManagerPage = lazyScreen(() =>
-  import('../ui/MineCompanyManagerPage').then((m) => m.MineCompanyManagerPage),
+  import('../features/account/MineCompanyManagerPage').then((m) => m.MineCompanyManagerPage),
 );
 const MineChildAcountPage = lazyScreen(() =>
-  import('../ui/MineChildAccountPage').then((m) => m.MineChildAcountPage),
+  import('../features/account/MineChildAccountPage').then((m) => m.MineChildAcountPage),
 );
 const ChildAccountCompanyPage = lazyScreen(() =>
-  import('../ui/ChildAccountCompanyPage').then((m) => m.ChildAccountCompanyPage),
+  import('../features/account/ChildAccountCompanyPage').then((m) => m.ChildAccountCompanyPage),
 );
 const ReceiveAddressPage = lazyScreen(() =>
-  import('../ui/ReceiveAddressPage').then((m) => m.ReceiveAddressPage),
+  import('../features/dispatch/ReceiveAddressPage').then((m) => m.ReceiveAddressPage),
 );
-const GuidePage = lazyScreen(() => import('../ui/GuidePage').then((m) => m.GuidePage));
-const SendCarPage = lazyScreen(() => import('../ui/SendCarPage').then((m) => m.SendCarPage));
+const GuidePage = lazyScreen(() => import('../features/shell/GuidePage').then((m) => m.GuidePage));
+const SendCarPage = lazyScreen(() => import('../features/dispatch/SendCarPage').then((m) => m.SendCarPage));
 const DistributionToCompany = lazyScreen(() =>
-  import('../ui/DistributionToCompany').then((m) => m.DistributionToCompany),
+  import('../features/plans/DistributionToCompany').then((m) => m.DistributionToCompany),
 );
-const AddOrReducePage = lazyScreen(() => import('../ui/AddOrReducePage').then((m) => m.AddOrReducePage));
+const AddOrReducePage = lazyScreen(() =>
+  import('../features/plans/AddOrReducePage').then((m) => m.AddOrReducePage),
+);
 
 /** Route names to screens; the login screen is the bottom of the stack. */
 export function RootNavigator() {

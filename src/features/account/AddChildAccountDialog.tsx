@@ -1,0 +1,48 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ScreenUtil } from '../../platform/ScreenUtil';
+import { InputWidget } from '../../shared/InputWidget';
+
+/** Asks for a new sub-account's name and phone; the owner checks them in `onFinish`. */
+export function AddChildAccountDialog({
+  onCancel,
+  onFinish,
+}: {
+  onCancel: () => void;
+  onFinish: (name: string, phone: string) => void;
+}) {
+  const name = useRef('');
+  const phone = useRef('');
+  const label = { fontSize: ScreenUtil.sp(28), fontWeight: '700' as const };
+  return (
+    <View style={styles.card}>
+      <Text numberOfLines={1} style={[styles.title, { fontSize: ScreenUtil.sp(32) }]}>
+        请输入子账户信息
+      </Text>
+      <InputWidget placeholder="请输入子账号名称" onChange={(t) => (name.current = t)} />
+      <InputWidget placeholder="请输入子账号手机号" onChange={(t) => (phone.current = t)} />
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" style={[styles.button, styles.cancel]} onPress={onCancel}>
+          <Text style={[label, { color: '#666666' }]}>取消</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.button, styles.finish]}
+          onPress={() => onFinish(name.current, phone.current)}
+        >
+          <Text style={[label, { color: '#FFFFFF' }]}>完成</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingVertical: 16 },
+  title: { color: '#999999', fontWeight: '700', textAlign: 'center', marginBottom: 14 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', columnGap: 10, marginTop: 8 },
+  button: { width: 102, height: 35, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  cancel: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#E1E1E1' },
+  finish: { backgroundColor: '#FF9302' },
+});

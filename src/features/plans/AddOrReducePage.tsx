@@ -1,0 +1,72 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useRouteAction } from '../../platform/routeActions';
+import { ScreenUtil } from '../../platform/ScreenUtil';
+import type { RootStackParamList } from '../../routes/types';
+import { PlanUtils } from './PlanUtils';
+import { ThemeUtil } from '../../shared/ThemeUtil';
+import { KeyboardSheet, type SheetLayout } from '../../shared/KeyboardSheet';
+
+/** Panel top and height in thirds of the screen height, without and with the on-screen keyboard. */
+export const PANEL_THIRDS: SheetLayout = {
+  parts: 3,
+  hidden: { top: 2, height: 1 },
+  shown: { top: 1, height: 2 },
+};
+
+/**
+ * The allocation change sheet: hands the typed amount to its opener on every confirm, as typed
+ * (empty, zero or too large included), and stays open; it sends and checks nothing itself.
+ */
+export function AddOrReducePage({ route }: NativeStackScreenProps<RootStackParamList, 'AddOrReducePage'>) {
+  const { mode, remaining, onConfirm } = route.params;
+  const confirm = useRouteAction<string>(onConfirm);
+  const [quantity, setQuantity] = useState('');
+  return (
+    <KeyboardSheet
+      layout={PANEL_THIRDS}
+      header={<Text style={ThemeUtil.bold36TitleStyle}>{mode === 1 ? '增加分配量' : '减少分配量'}</Text>}
+    >
+      <Text style={[ThemeUtil.midBold28NormalStyle, styles.balance]}>
+        当前余量：<Text style={ThemeUtil.redFF0032TextStyle}>{PlanUtils.decimalText(remaining)}</Text>
+      </Text>
+      <View style={[styles.box, { height: ScreenUtil.h(88) }]}>
+        <TextInput
+          value={quantity}
+          onChangeText={setQuantity}
+          placeholder="请输入数量(吨)"
+          placeholderTextColor="#999999"
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          style={[ThemeUtil.bold32NormalStyle, styles.input]}
+        />
+      </View>
+      <Pressable accessibilityRole="button" onPress={() => confirm(quantity)} style={styles.confirm}>
+        <Text style={ThemeUtil.bold32NormalStyle}>确认</Text>
+      </Pressable>
+    </KeyboardSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  balance: { marginTop: 14 },
+  box: {
+    marginTop: 12,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: '#DEDEDE',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  input: { textAlign: 'center', height: '100%', paddingVertical: 0, outlineWidth: 0 },
+  confirm: {
+    height: 50,
+    marginTop: 16,
+    borderRadius: 25,
+    backgroundColor: '#FBB902',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,345 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+  type TextInput,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { HttpFactory } from '../../net/HttpFactory';
+import { encodeJson, isJsonObject, textOf } from '../../net/json';
+import { CapacityPaths, capacityUrl } from '../../net/paths';
+import type {
+  CoalTypeRow,
+  CompanyRecord,
+  PlanListReply,
+  PlanListRequest,
+  PlanRow,
+  QueueStatRow,
+  StatInfoReply,
+  StatInfoRequest,
+} from '../../net/types';
+import { UserHttpFactory } from '../../net/UserHttpFactory';
+import { Dialogs } from '../../platform/dialogs';
+import { LoadingOverlay } from '../../platform/loading';
+import { open } from '../../platform/navigation';
+import { Preferences } from '../../platform/preferences';
+import { keepAction } from '../../platform/routeActions';
+import { ScreenUtil } from '../../platform/ScreenUtil';
+import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../utils/KWNotificationManage';
+import { log } from '../../utils/log';
+import { usePagedRows } from '../../shared/paging';
+import { SToast } from '../../shared/SToast';
+import { ThemeUtil } from '../../shared/ThemeUtil';
+import { SessionKeys, UserUtils } from '../../utils/UserUtils';
+import { CompanySheet } from './CompanySheet';
+import { DropDown } from '../../shared/DropDown';
+import { PlanCard } from './PlanCard';
+import { PullList } from '../../shared/PullList';
+import { SearchRow } from '../../shared/SearchRow';
+import { Images } from '../../shared/images';
+import { EmptyPage } from '../../shared/NoDataPage';
+
+const ALL = '全部';
+const IN_PROGRESS = '进行中';
+const VOID = '已作废';
+const STATUS_ENTRIES = [VOID, IN_PROGRESS] as const;
+
+/** The queue statistics of a reply, checked: every count and coal type name must be text. */
+export function readQueueStats(reply: StatInfoReply): { queue: QueueStatRow[]; coalTypes: CoalTypeRow[] } {
+  const list = <T,>(value: unknown, name: string): T[] => {
+    if (value === undefined || value === null) return [];
+    if (!Array.isArray(value) || !value.every(isJsonObject)) throw new Error(`${name} is not a list`);
+    return value as T[];
+  };
+  const queue = list<QueueStatRow>(reply.extendData, 'extendData');
+  const coalTypes = list<CoalTypeRow>(reply.spareData, 'spareData');
+  for (const row of queue) {
+    if (typeof row.CarNum !== 'string' || typeof row.CoalTypeName !== 'string') {
+      throw new Error('a queue row is not text');
+    }
+  }
+  if (coalTypes.some((row) => typeof row.CoalTypeName !== 'string'))
+    throw new Error('a coal type is not text');
+  return { queue, coalTypes };
+}
+
+/** One queue tile: the waiting trucks in red, the coal type under them. */
+function QueueTile({ row }: { row: QueueStatRow }) {
+  return (
+    <View style={[styles.tile, { paddingHorizontal: ScreenUtil.w(28), paddingVertical: ScreenUtil.h(14) }]}>
+      <Text style={styles.tileCount}>
+        <Text style={ThemeUtil.bold40RedStyle}>{textOf(row.CarNum)}</Text>
+        <Text style={ThemeUtil.redFF0024TextStyle}>辆</Text>
+      </Text>
+      <Text style={[ThemeUtil.mid24Grey6Style, styles.tileName]}>{textOf(row.CoalTypeName)}</Text>
+    </View>
+  );
+}
+
+/** The 执行计划 tab: the current company's plans, its mine queues, filters, search and the company switch. */
+export function DiaoBoDanPage() {
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const [companyName, setCompanyName] = useState('');
+  const [voidFilter, setVoidFilter] = useState(false);
+  const [coalType, setCoalType] = useState(ALL);
+  const [coalMenu, setCoalMenu] = useState<string[]>([ALL]);
+  const [queue, setQueue] = useState<QueueStatRow[] | undefined>();
+  const [search, setSearch] = useState('');
+  const searchBox = useRef<TextInput>(null);
+  // Requests read the filters as they are when sent, which may be before the redraw.
+  const query = useRef({ voidFilter: false, coalType: ALL, search: '' });
+  const choosing = useRef(false);
+
+  const plans = usePagedRows<PlanRow>(async (pageIndex) => {
+    const params: PlanListRequest = {
+      TransCompany: await UserUtils.getUserCompanyName(),
+      Status: query.current.voidFilter ? '2' : '',
+      DataRange: '1',
+      CoalType: query.current.coalType === ALL ? '' : query.current.coalType,
+      QueryMode: '',
+      SearchKey: query.current.search,
+      PageIndex: pageIndex,
+      PageSize: '10',
+    };
+    return HttpFactory.postData<PlanListReply>(capacityUrl(CapacityPaths.GetTransportPlanListByPost), params);
+  });
+  const { refresh, loadMore, clear } = plans;
+
+  const _getStatInfoByPost = useCallback(async () => {
+    let companyName: string;
+    try {
+      companyName = await UserUtils.getUserCompanyName();
+    } catch (error) {
+      log('候车数量统计：', String(error));
+      return;
+    }
+    const params: StatInfoRequest = { PlanCompany: companyName, OperateType: '8' };
+    const reply = await HttpFactory.postData<StatInfoReply>(
+      capacityUrl(CapacityPaths.GetStatInfoByPost),
+      params,
+    );
+    log('候车数量统计：' + encodeJson(reply ?? null));
+    if (!reply) {
+      SToast.show('获取矿区车数统计异常');
+      return;
+    }
+    try {
+      const stats = readQueueStats(reply);
+      // The chosen coal type stays even when the new menu no longer offers it.
+      setCoalMenu([ALL, ...stats.coalTypes.map((row) => textOf(row.CoalTypeName))]);
+      setQueue(stats.queue);
+    } catch (error) {
+      log('候车数量统计出错：', String(error));
+      SToast.show('获取矿区车数统计出错');
+    }
+  }, []);
+
+  const _refreshData = useCallback(() => {
+    searchBox.current?.blur();
+    void _getStatInfoByPost();
+    return refresh();
+  }, [refresh, _getStatInfoByPost]);
+
+  useEffect(() => {
+    UserUtils.getUserCompanyName().then(setCompanyName, () => undefined);
+  }, []);
+
+  // Reload on first display and when the screen turns or changes width; a height change alone is
+  // the on-screen keyboard of a browser, which must not reload (and blur) while the user types.
+  const landscape = width > height;
+  useEffect(() => {
+    void _refreshData();
+  }, [width, landscape, _refreshData]);
+
+  const chooseCompany = async (company: CompanyRecord, close: () => void) => {
+    if (choosing.current) return;
+    choosing.current = true;
+    try {
+      const name = textOf(company.enterpriseName);
+      // Each store completes before the next step; the other tabs read the new company when told.
+      await Preferences.setString(SessionKeys.userEnterprise, encodeJson(company));
+      await Preferences.setString(SessionKeys.childUserId, textOf(company.userEnterpriseId));
+      KWNotificationManage.instance.postNotification(CHANGE_COMPANY_NAME, name);
+      close();
+      setCompanyName(name);
+      void _refreshData();
+    } finally {
+      choosing.current = false;
+    }
+  };
+
+  const _showSelectCompanyDialog = (companies: CompanyRecord[]) => {
+    Dialogs.show((close) => (
+      <CompanySheet
+        companies={companies}
+        onChoose={(company) => void chooseCompany(company, close)}
+        onClose={close}
+      />
+    ));
+  };
+
+  const _getUserCompany = async () => {
+    LoadingOverlay.show();
+    try {
+      const reply = await UserHttpFactory.getTransportCompanyPageListByUserAccount();
+      log('公司列表：' + encodeJson(reply ?? null));
+      if (reply && textOf(reply.code) === '000') {
+        const list = Array.isArray(reply.transportCompanyList) ? reply.transportCompanyList : [];
+        _showSelectCompanyDialog(list.filter(isJsonObject));
+      }
+    } finally {
+      LoadingOverlay.dismiss();
+    }
+  };
+
+  const chooseStatus = (entry: string) => {
+    clear();
+    query.current.voidFilter = entry === VOID;
+    setVoidFilter(entry === VOID);
+    void _refreshData();
+  };
+
+  const chooseCoal = (entry: string) => {
+    query.current.coalType = entry;
+    setCoalType(entry);
+    clear();
+    void _refreshData();
+  };
+
+  const onSearchText = (text: string) => {
+    query.current.search = text;
+    setSearch(text);
+  };
+
+  const dispatch = useCallback(
+    (row: PlanRow) => open('SendCarPage', { planNo: textOf(row.TP_ORDER_NO) }),
+    [],
+  );
+  const distribute = useCallback(
+    (row: PlanRow) =>
+      open('DistributionToCompany', {
+        planNo: textOf(row.TP_ORDER_NO),
+        onDone: keepAction(() => void _refreshData()),
+      }),
+    [_refreshData],
+  );
+  const renderItem: ListRenderItem<PlanRow> = useCallback(
+    ({ item }) => (
+      <PlanCard row={item} voidFilter={voidFilter} onDispatch={dispatch} onDistribute={distribute} />
+    ),
+    [voidFilter, dispatch, distribute],
+  );
+
+  return (
+    <View style={styles.page}>
+      <ImageBackground
+        source={Images.plan_top_back}
+        resizeMode="stretch"
+        style={[
+          styles.header,
+          { paddingTop: insets.top + ScreenUtil.h(40), height: insets.top + ScreenUtil.h(220) },
+        ]}
+      >
+        <Pressable
+          testID="company-switch"
+          accessibilityRole="button"
+          onPress={() => void _getUserCompany()}
+          style={[styles.company, { paddingLeft: ScreenUtil.w(30) }]}
+        >
+          <Text style={[ThemeUtil.bold36TitleStyle, styles.companyName]} numberOfLines={2}>
+            {companyName}
+          </Text>
+          <View style={styles.caret} />
+        </Pressable>
+        <Image
+          source={Images.plan_top_icon}
+          resizeMode="contain"
+          style={[styles.headerIcon, { width: ScreenUtil.w(216), height: ScreenUtil.w(180) }]}
+        />
+      </ImageBackground>
+      <SearchRow
+        value={search}
+        onChangeText={onSearchText}
+        onSearch={() => void _refreshData()}
+        inputRef={searchBox}
+      />
+      <View style={[styles.queuePanel, { paddingHorizontal: ScreenUtil.w(24) }]}>
+        <Text style={ThemeUtil.bold28NormalStyle}>矿区排队情况</Text>
+        {queue && queue.length > 0 ? (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tiles}>
+            {queue.map((row, i) => (
+              <QueueTile key={`${textOf(row.CoalTypeName)}-${i}`} row={row} />
+            ))}
+          </ScrollView>
+        ) : (
+          <Text style={[ThemeUtil.mid24Grey6Style, styles.noQueue]}>暂无排队信息</Text>
+        )}
+      </View>
+      <View style={[styles.filters, { paddingHorizontal: ScreenUtil.w(24) }]}>
+        <DropDown
+          testID="status-filter"
+          value={voidFilter ? VOID : IN_PROGRESS}
+          entries={STATUS_ENTRIES}
+          onSelect={chooseStatus}
+        />
+        <View style={{ width: ScreenUtil.w(60) }} />
+        <DropDown testID="coal-filter" value={coalType} entries={coalMenu} onSelect={chooseCoal} />
+      </View>
+      <PullList
+        data={plans.rows}
+        renderItem={renderItem}
+        keyExtractor={(row, i) => `${textOf(row.TP_ORDER_NO)}-${i}`}
+        extraData={voidFilter}
+        onRefresh={_refreshData}
+        onLoadMore={loadMore}
+        contentContainerStyle={plans.rows.length === 0 ? styles.emptyContent : styles.content}
+        ListEmptyComponent={<EmptyPage onRefresh={() => void _refreshData()} />}
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F7F7F7' },
+  header: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
+  company: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, paddingVertical: 6 },
+  companyName: { flexShrink: 1 },
+  caret: {
+    marginLeft: 8,
+    width: 0,
+    height: 0,
+    borderLeftWidth: 6,
+    borderRightWidth: 6,
+    borderTopWidth: 7,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderTopColor: '#333333',
+  },
+  headerIcon: { alignSelf: 'flex-end', marginRight: 8 },
+  queuePanel: { backgroundColor: '#FFFFFF', paddingVertical: 10 },
+  tiles: { gap: 12, paddingTop: 10 },
+  tile: { backgroundColor: '#FFF6E0', borderRadius: 8, alignItems: 'center' },
+  tileCount: { textAlign: 'center' },
+  tileName: { marginTop: 4, textAlign: 'center' },
+  noQueue: { paddingTop: 10, color: '#999999' },
+  filters: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: 1,
+    borderTopColor: '#F0F0F0',
+    paddingVertical: 4,
+  },
+  content: { paddingBottom: 12 },
+  emptyContent: { flexGrow: 1 },
+});

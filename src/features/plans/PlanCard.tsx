@@ -1,0 +1,107 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { textOf } from '../../net/json';
+import type { PlanRow } from '../../net/types';
+import { ScreenUtil } from '../../platform/ScreenUtil';
+import { PlanUtils } from './PlanUtils';
+import { ThemeUtil } from '../../shared/ThemeUtil';
+import { Images } from '../../shared/images';
+import { PlanLine } from './PlanLine';
+
+export const DISPATCH_TEXT = '  派车 ';
+export const DISTRIBUTE_TEXT = '运输公司';
+
+interface PlanCardProps {
+  row: PlanRow;
+  voidFilter: boolean;
+  onDispatch: (row: PlanRow) => void;
+  onDistribute: (row: PlanRow) => void;
+}
+
+function Half({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.half}>
+      <Text style={ThemeUtil.mid24Grey6Style}>{label}</Text>
+      <Text style={[ThemeUtil.bold32NormalStyle, styles.halfValue]} numberOfLines={1}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** One execution plan: number and state, tonnage, customer, and the dispatch and distribution buttons. */
+export const PlanCard = memo(function PlanCard({ row, voidFilter, onDispatch, onDistribute }: PlanCardProps) {
+  const actions = PlanUtils.planActions(row, voidFilter);
+  return (
+    <View testID="plan-card" style={[ThemeUtil.boxDecoration5, styles.card, { padding: ScreenUtil.w(24) }]}>
+      <View style={styles.head}>
+        <Text style={[ThemeUtil.bold28NormalStyle, styles.number]} numberOfLines={1}>
+          No:{textOf(row.TP_ORDER_NO)}
+        </Text>
+        <Text style={ThemeUtil.redFF0024TextStyle}>{PlanUtils.headNote(row, voidFilter)}</Text>
+      </View>
+      <View style={[styles.band, { paddingVertical: ScreenUtil.h(16) }]}>
+        <Half label="总量" value={PlanUtils.quantity(row.TP_TOTAL)} />
+        <View style={styles.bandRule} />
+        <Half label="剩余量" value={PlanUtils.quantity(row.REMAIN_NUMBER)} />
+      </View>
+      <PlanLine
+        icon={Images.paiche_icon}
+        label="派车量"
+        value={PlanUtils.quantity(row.USED_NUMBER_WAYBILL)}
+      />
+      <PlanLine icon={Images.fenpei_icon} label="分配量" value={PlanUtils.quantity(row.USED_NUMBER_SUB)} />
+      <PlanLine icon={Images.khmc_icon} label="客户名称" value={PlanUtils.customerName(row)} />
+      {actions ? (
+        <>
+          <View style={[ThemeUtil.seperator, styles.rule]} />
+          <View style={styles.footer}>
+            <Text style={[ThemeUtil.mid24Grey6Style, styles.date]} numberOfLines={1}>
+              {PlanUtils.date(row)}
+            </Text>
+            {actions.dispatch ? (
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => onDispatch(row)}
+                style={[ThemeUtil.circleYellowButtonStyle, styles.button]}
+              >
+                <Text style={[ThemeUtil.white24TextStyle, styles.buttonText]}>{DISPATCH_TEXT}</Text>
+              </Pressable>
+            ) : null}
+            {actions.distribute ? (
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => onDistribute(row)}
+                style={[ThemeUtil.circleBalckOutSideButtonStyle, styles.button]}
+              >
+                <Text style={[ThemeUtil.mid24NormalStyle, styles.buttonText]}>{DISTRIBUTE_TEXT}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginTop: 10 },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  number: { flexShrink: 1, marginRight: 8 },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FBB9021C',
+    borderRadius: 6,
+    marginBottom: 6,
+  },
+  half: { flex: 1, alignItems: 'center' },
+  halfValue: { marginTop: 4 },
+  bandRule: { width: 1, alignSelf: 'stretch', backgroundColor: '#FBB90255' },
+  rule: { marginVertical: 8 },
+  footer: { flexDirection: 'row', alignItems: 'center' },
+  date: { flex: 1, marginRight: 8 },
+  button: { height: 30, paddingHorizontal: 12, marginLeft: 8 },
+  buttonText: { fontWeight: '700' },
+});

@@ -1,0 +1,38 @@
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { ScreenUtil } from '../../platform/ScreenUtil';
+import { ThemeUtil } from '../../shared/ThemeUtil';
+
+/** One line of a plan card: icon, grey label in a fixed-width column, bold value. */
+export function PlanLine({
+  icon,
+  label,
+  value,
+  align = 'left',
+}: {
+  icon: ImageSourcePropType;
+  label: string;
+  value: string;
+  align?: 'left' | 'right';
+}) {
+  return (
+    <View style={[styles.line, align === 'right' && styles.right]}>
+      <Image
+        source={icon}
+        style={{ width: ScreenUtil.w(30), height: ScreenUtil.w(30) }}
+        resizeMode="contain"
+      />
+      <Text style={[ThemeUtil.mid24Grey6Style, styles.label, { width: ScreenUtil.w(120) }]}>{label}</Text>
+      <Text style={[ThemeUtil.bold24NormalStyle, styles.value]} numberOfLines={2}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  right: { justifyContent: 'flex-end' },
+  label: { marginLeft: 8 },
+  value: { flexShrink: 1 },
+});

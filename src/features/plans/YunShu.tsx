@@ -1,0 +1,147 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+  type TextInput,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { HttpFactory } from '../../net/HttpFactory';
+import { textOf } from '../../net/json';
+import { CapacityPaths, capacityUrl } from '../../net/paths';
+import type { PlanListReply, PlanRow, SubPlanListRequest } from '../../net/types';
+import { navigationRef } from '../../platform/navigation';
+import { ScreenUtil } from '../../platform/ScreenUtil';
+import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../utils/KWNotificationManage';
+import { usePagedRows } from '../../shared/paging';
+import { ThemeUtil } from '../../shared/ThemeUtil';
+import { UserUtils } from '../../utils/UserUtils';
+import { PullList } from '../../shared/PullList';
+import { SearchRow } from '../../shared/SearchRow';
+import { SubPlanCard } from './SubPlanCard';
+import { useSubPlanActions } from './useSubPlanActions';
+import { Images } from '../../shared/images';
+import { EmptyPage } from '../../shared/NoDataPage';
+
+/** The 运输 tab: the current company's sub-plans, with withdraw, increase and decrease. */
+export function YunShuPage() {
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const [search, setSearch] = useState('');
+  const searchText = useRef('');
+  const searchBox = useRef<TextInput>(null);
+
+  const subPlans = usePagedRows<PlanRow>(async (pageIndex) => {
+    const params: SubPlanListRequest = {
+      TransCompany: await UserUtils.getUserCompanyName(),
+      DataRange: '2',
+      SearchKey: searchText.current,
+      PageIndex: pageIndex,
+      PageSize: '10',
+    };
+    return HttpFactory.postData<PlanListReply>(capacityUrl(CapacityPaths.GetTransportPlanListByPost), params);
+  });
+  const { refresh, loadMore } = subPlans;
+
+  const _refreshData = useCallback(() => {
+    searchBox.current?.blur();
+    return refresh();
+  }, [refresh]);
+
+  const actions = useSubPlanActions(() => void _refreshData());
+
+  useEffect(() => {
+    const center = KWNotificationManage.instance;
+    center.addNotification(CHANGE_COMPANY_NAME, () => void _refreshData());
+    return () => center.removeNotification(CHANGE_COMPANY_NAME);
+  }, [_refreshData]);
+
+  // First display, a turn or a width change; a height change alone is a browser's keyboard.
+  const landscape = width > height;
+  useEffect(() => {
+    void _refreshData();
+  }, [width, landscape, _refreshData]);
+
+  // Leaving the tab for another tab (the main screen still on top) reloads it for the next visit.
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        const routes = navigationRef.isReady() ? navigationRef.getRootState()?.routes : undefined;
+        if (routes?.[routes.length - 1]?.name === 'TabsController') void _refreshData();
+      },
+      [_refreshData],
+    ),
+  );
+
+  const onSearchText = (text: string) => {
+    searchText.current = text;
+    setSearch(text);
+  };
+
+  const renderItem: ListRenderItem<PlanRow> = useCallback(
+    ({ item }) => <SubPlanCard row={item} actions={actions} />,
+    [actions],
+  );
+
+  return (
+    <View style={styles.page}>
+      <ImageBackground
+        source={Images.yunshu_top}
+        resizeMode="stretch"
+        style={[
+          styles.header,
+          { paddingTop: insets.top + ScreenUtil.h(40), height: insets.top + ScreenUtil.h(300) },
+        ]}
+      >
+        <View style={styles.titleRow}>
+          <Text
+            style={[
+              ThemeUtil.bold36TitleStyle,
+              { marginLeft: ScreenUtil.w(30), fontSize: ScreenUtil.sp(44) },
+            ]}
+          >
+            运输
+          </Text>
+          <Image
+            source={Images.yunshu_icon}
+            resizeMode="contain"
+            style={{ width: ScreenUtil.w(216), height: ScreenUtil.w(180), marginRight: 8 }}
+          />
+        </View>
+        <View style={styles.searchOver}>
+          <SearchRow
+            value={search}
+            onChangeText={onSearchText}
+            onSearch={() => void _refreshData()}
+            inputRef={searchBox}
+          />
+        </View>
+      </ImageBackground>
+      <PullList
+        data={subPlans.rows}
+        renderItem={renderItem}
+        keyExtractor={(row, i) => `${textOf(row.TP_ORDER_NO)}-${i}`}
+        onRefresh={_refreshData}
+        onLoadMore={loadMore}
+        contentContainerStyle={subPlans.rows.length === 0 ? styles.emptyContent : styles.content}
+        ListEmptyComponent={<EmptyPage onRefresh={() => void _refreshData()} />}
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F7F7F7' },
+  header: { justifyContent: 'space-between' },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
+  searchOver: { paddingBottom: 4 },
+  content: { paddingBottom: 12 },
+  emptyContent: { flexGrow: 1 },
+});

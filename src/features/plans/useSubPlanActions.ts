@@ -1,0 +1,68 @@
+import { useMemo, useRef } from 'react';
+
+import { HttpFactory } from '../../net/HttpFactory';
+import { textOf } from '../../net/json';
+import { CapacityPaths, capacityUrl } from '../../net/paths';
+import type { OperateSubPlanRequest, PlanRow } from '../../net/types';
+import { LoadingOverlay } from '../../platform/loading';
+import { open } from '../../platform/navigation';
+import { keepAction } from '../../platform/routeActions';
+import { log } from '../../utils/log';
+import { showConfirm } from '../../shared/showConfirm';
+import { SToast } from '../../shared/SToast';
+import type { SubPlanActions } from './SubPlanCard';
+
+type Operation = 1 | 2 | 3;
+
+/** The request of one sub-plan change: 3 withdraws with the fixed reason, 1/2 carry the amount as typed. */
+export function operateParams(planNo: string, quantity: string, operation: Operation): OperateSubPlanRequest {
+  return operation === 3
+    ? { PlanNo: planNo, OperateType: 3, CancelReason: '撤回:默认值' }
+    : { PlanNo: planNo, OperateType: operation, Incremental: quantity };
+}
+
+/**
+ * Withdraw, increase and decrease of a sub-plan, as the sub-plan list and the plan detail offer
+ * them; `onChanged` reloads the screen's list after each change the service accepted.
+ */
+export function useSubPlanActions(onChanged: () => void): SubPlanActions {
+  const changed = useRef(onChanged);
+  changed.current = onChanged;
+
+  return useMemo(() => {
+    const _operateSubTransportPlan = async (planNo: string, quantity: string, operation: Operation) => {
+      LoadingOverlay.show();
+      try {
+        const reply = await HttpFactory.postData(
+          capacityUrl(CapacityPaths.OperateSubTransportPlan),
+          operateParams(planNo, quantity, operation),
+        );
+        if (reply) {
+          SToast.show('操作成功');
+          changed.current();
+        }
+      } catch (error) {
+        log('计划操作失败：', String(error));
+      } finally {
+        LoadingOverlay.dismiss();
+      }
+    };
+    const change = (row: PlanRow, mode: 1 | 2) =>
+      // The sheet stays open after each confirm; every confirm sends one change.
+      open('AddOrReducePage', {
+        mode,
+        remaining: textOf(row.REMAIN_NUMBER),
+        onConfirm: keepAction(
+          (text: string) => void _operateSubTransportPlan(textOf(row.TP_ORDER_NO), text, mode),
+        ),
+      });
+    return {
+      cheHui: (row: PlanRow) =>
+        showConfirm('提示', '是否要撤回此条计划?，撤回后计划将在系统中不存在', () => {
+          void _operateSubTransportPlan(textOf(row.TP_ORDER_NO), '', 3);
+        }),
+      increase: (row: PlanRow) => change(row, 1),
+      decrease: (row: PlanRow) => change(row, 2),
+    };
+  }, []);
+}

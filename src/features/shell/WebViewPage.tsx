@@ -1,0 +1,35 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { NavigationBar } from '../../shared/BaseNavPage';
+import { goBack } from '../../platform/navigation';
+import { WebPageView } from '../../platform/webView';
+import type { RootStackParamList } from '../../routes/types';
+import { log } from '../../utils/log';
+
+/** The privacy policy in a web view with the "jsbridge" channel open to it. */
+export function WebViewPage({ route }: NativeStackScreenProps<RootStackParamList, 'WebViewPage'>) {
+  const { url, title } = route.params;
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <NavigationBar title={title} onBack={goBack} color="#666666" transparent />
+      <View style={styles.line} />
+      <View style={styles.web}>
+        <WebPageView
+          url={url}
+          channel="jsbridge"
+          onChannelMessage={(message) => log('jsbridge:', message)}
+          onCreated={(state) => log('webview', state.canGoBack, state.canGoForward, state.url)}
+          onLoaded={(pageTitle) => log('document.title', pageTitle)}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  line: { height: 1, backgroundColor: '#EEEEEE' },
+  web: { flex: 1 },
+});

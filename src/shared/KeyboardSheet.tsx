@@ -1,0 +1,96 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { keyboard } from '../platform/keyboard';
+import { goBack } from '../platform/navigation';
+import { ScreenUtil } from '../platform/ScreenUtil';
+import { ThemeUtil } from './ThemeUtil';
+import { Images } from './images';
+import { TransparentRoute } from './TransparentRoute';
+
+/** Where a sheet's panel sits, in `parts` of the screen height, without and with the keyboard. */
+export interface SheetLayout {
+  parts: number;
+  hidden: { top: number; height: number };
+  shown: { top: number; height: number };
+}
+
+/**
+ * A bottom sheet over a dimmed screen that rises when the on-screen keyboard shows: a header row
+ * with the close control, then the sheet's own content.
+ */
+export function KeyboardSheet({
+  layout,
+  header,
+  centreHeader = false,
+  onKeyboardHidden,
+  children,
+}: {
+  layout: SheetLayout;
+  header: ReactNode;
+  centreHeader?: boolean;
+  onKeyboardHidden?: () => void;
+  children: ReactNode;
+}) {
+  const { height: screenHeight } = useWindowDimensions();
+  const [keyboardShown, setKeyboardShown] = useState(false);
+  const hidden = useRef(onKeyboardHidden);
+  hidden.current = onKeyboardHidden;
+
+  useEffect(
+    () =>
+      keyboard.subscribe((inset) => {
+        // The panel follows the keyboard once it has settled, as the next frame shows it.
+        requestAnimationFrame(() => {
+          setKeyboardShown(inset > 0);
+          if (inset === 0) hidden.current?.();
+        });
+      }),
+    [],
+  );
+
+  const place = keyboardShown ? layout.shown : layout.hidden;
+  const part = screenHeight / layout.parts;
+  return (
+    <TransparentRoute>
+      <View style={styles.backdrop}>
+        <View
+          style={[
+            ThemeUtil.boxUpDecoration,
+            styles.panel,
+            { top: part * place.top, height: part * place.height },
+          ]}
+        >
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            <View style={[styles.header, { height: ScreenUtil.h(100) }]}>
+              <View style={[styles.headerContent, centreHeader && styles.centre]}>{header}</View>
+              <Pressable
+                testID="sheet-close"
+                accessibilityRole="button"
+                accessibilityLabel="关闭"
+                onPress={goBack}
+                hitSlop={10}
+                style={styles.close}
+              >
+                <Image source={Images.close} style={styles.closeImage} resizeMode="contain" />
+              </Pressable>
+            </View>
+            <View style={ThemeUtil.seperator} />
+            {children}
+          </ScrollView>
+        </View>
+      </View>
+    </TransparentRoute>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  panel: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
+  content: { paddingHorizontal: 16, paddingBottom: 16 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  headerContent: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 34 },
+  centre: { justifyContent: 'center', paddingLeft: 34 },
+  close: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center', paddingLeft: 12 },
+  closeImage: { width: 20, height: 20 },
+});

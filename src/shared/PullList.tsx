@@ -1,0 +1,89 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type FlatListProps } from 'react-native';
+
+import { PullSurface, type PullDownState } from '../platform/pull';
+
+export interface PullListProps<T> extends Omit<
+  FlatListProps<T>,
+  'refreshing' | 'onRefresh' | 'refreshControl' | 'ListFooterComponent'
+> {
+  /** Pull down at the top: reload. The indicator stays until the promise settles. */
+  onRefresh: () => Promise<void>;
+  /** Pull up at the end: the next page. */
+  onLoadMore: () => Promise<void>;
+}
+
+const DOWN_TEXT: Record<PullDownState, string> = {
+  pull: '下拉刷新',
+  release: '释放刷新',
+  refreshing: '正在刷新…',
+};
+
+function Indicator({ state }: { state: PullDownState }) {
+  return (
+    <View style={styles.indicator}>
+      {state === 'refreshing' ? <ActivityIndicator size="small" color="#FBB902" /> : null}
+      <Text style={styles.indicatorText}>{DOWN_TEXT[state]}</Text>
+    </View>
+  );
+}
+
+const renderIndicator = (state: PullDownState) => <Indicator state={state} />;
+
+/**
+ * The virtualised list of every paged screen: pull down to reload, pull up at the end to load
+ * more, by touch and, in the browser, by mouse drag. One action runs at a time.
+ */
+export function PullList<T>({ onRefresh, onLoadMore, data, ...list }: PullListProps<T>) {
+  const [busy, setBusy] = useState<'refresh' | 'more' | undefined>();
+  const [upArmed, setUpArmed] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const run = useCallback((kind: 'refresh' | 'more', action: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(kind);
+    setUpArmed(false);
+    void action()
+      .catch(() => undefined)
+      .finally(() => {
+        running.current = false;
+        if (mounted.current) setBusy(undefined);
+      });
+  }, []);
+
+  const hasRows = (data?.length ?? 0) > 0;
+  const footer = hasRows ? (
+    <Text style={styles.footer}>
+      {busy === 'more' ? '正在加载…' : upArmed ? '释放加载更多' : '上拉加载更多'}
+    </Text>
+  ) : null;
+
+  return (
+    <PullSurface
+      windowSize={7}
+      maxToRenderPerBatch={10}
+      {...list}
+      data={data}
+      refreshing={busy === 'refresh'}
+      onPullDown={() => run('refresh', onRefresh)}
+      onPullUp={() => run('more', onLoadMore)}
+      onPullUpArmed={setUpArmed}
+      renderIndicator={renderIndicator}
+      ListFooterComponent={footer}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  indicator: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  indicatorText: { color: '#999999', fontSize: 13 },
+  footer: { color: '#999999', fontSize: 13, textAlign: 'center', paddingVertical: 14 },
+});

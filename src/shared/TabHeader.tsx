@@ -1,0 +1,24 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ScreenUtil } from '../platform/ScreenUtil';
+import { ThemeUtil } from './ThemeUtil';
+
+/** The bold title at the top of a tab page. */
+export function TabHeader({ title }: { title: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.box,
+        { paddingTop: Math.max(insets.top, ScreenUtil.h(60)), paddingLeft: ScreenUtil.w(24) },
+      ]}
+    >
+      <Text style={ThemeUtil.bold36TitleStyle}>{title}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#FFFFFF', paddingBottom: 12 },
+});

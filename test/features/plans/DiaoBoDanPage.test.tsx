@@ -1,0 +1,259 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { numberLiteral } from '../../../src/net/json';
+import type { PlanRow } from '../../../src/net/types';
+import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../../src/utils/KWNotificationManage';
+import { fakePlanRow } from '../../helpers/fixtures';
+import { recordToasts } from '../../helpers/recorders';
+import { withServices } from '../../helpers/renderApp';
+import {
+  bodyOf as planBody,
+  COMPANIES,
+  EXACT,
+  planPage,
+  PLANS,
+  pullUpVisibleList,
+  renderWithPlans,
+  STATS,
+  statsReply,
+} from '../../helpers/plans';
+import { COMPANY, sentTo } from '../../helpers/session';
+import type { Reply } from '../../helpers/testServer';
+
+const services = withServices();
+const server = () => services.server();
+let toasts: ReturnType<typeof recordToasts>;
+
+const bodyOf = (path: string, i: number) => planBody(server(), path, i);
+
+beforeEach(() => {
+  toasts = recordToasts();
+  server().on(STATS, statsReply());
+  server().on(PLANS, planPage([]));
+});
+afterEach(() => toasts.stop());
+
+/** The app logged in, on the 执行计划 tab, with its first plan list and statistics answered. */
+async function openPlans() {
+  await renderWithPlans(server());
+  await waitFor(() => expect(sentTo(server(), PLANS)).toHaveLength(1));
+  await waitFor(() => expect(sentTo(server(), STATS)).toHaveLength(1));
+}
+
+async function chooseFilter(testID: string, entry: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  fireEvent.press(await screen.findByRole('menuitem', { name: entry }));
+}
+
+describe('execution-plan cards', () => {
+  const OWN = { PARENT_COMPANY_NAME: '晋能控股煤业集团' };
+  test.each<[string, Partial<PlanRow>, boolean, string, boolean, boolean, string[]]>([
+    // name, row, void filter on, head note, customer shown, date shown, buttons
+    ['an active plan of its own', OWN, false, '5500大卡动力煤', false, true, ['  派车 ', '运输公司']],
+    [
+      'handed down (flag as number)',
+      { ...OWN, DATA_FLAG: numberLiteral('2') },
+      false,
+      '5500大卡动力煤',
+      true,
+      true,
+      ['  派车 '],
+    ],
+    [
+      'handed down (flag as text)',
+      { ...OWN, DATA_FLAG: '2' },
+      false,
+      '5500大卡动力煤',
+      true,
+      true,
+      ['  派车 '],
+    ],
+    ['closed ("2")', { ...OWN, STATUS: '2' }, false, '5500大卡动力煤', false, false, []],
+    ['void ("9")', { ...OWN, STATUS: '9' }, false, '已作废', false, false, []],
+    [
+      'without a status, active',
+      { ...OWN, STATUS: undefined },
+      false,
+      '5500大卡动力煤',
+      false,
+      true,
+      ['  派车 ', '运输公司'],
+    ],
+    ['active, under the void filter', OWN, true, '已作废/已过期', false, true, []],
+    ['void, under the void filter', { ...OWN, STATUS: '9' }, true, '已作废/已过期', false, false, []],
+  ])('%s', async (_name, overrides, voidFilter, head, customer, date, buttons) => {
+    server().on(PLANS, planPage([fakePlanRow(overrides)]));
+    await openPlans();
+    if (voidFilter) await chooseFilter('status-filter', '已作废');
+    const card = within(await screen.findByTestId('plan-card'));
+    expect(card.getByText('No:JH202411170001')).toBeTruthy();
+    expect(card.getByText(head)).toBeTruthy();
+    expect(card.queryByText('晋能控股煤业集团') !== null).toBe(customer);
+    expect(card.getByText('客户名称')).toBeTruthy();
+    expect(card.queryByText('2024-11-17 09:30:00') !== null).toBe(date);
+    for (const label of ['  派车 ', '运输公司']) {
+      expect(card.queryByText(label, EXACT) !== null).toBe(buttons.includes(label));
+    }
+  });
+
+  test('quantities show exactly as decoded, with 吨', async () => {
+    const row = fakePlanRow({
+      TP_TOTAL: numberLiteral('30.0'),
+      REMAIN_NUMBER: numberLiteral('12.50'),
+      USED_NUMBER_WAYBILL: numberLiteral('30'),
+      USED_NUMBER_SUB: '7.5',
+    });
+    server().on(PLANS, planPage([row]));
+    await openPlans();
+    const card = within(await screen.findByTestId('plan-card'));
+    for (const text of ['30.0吨', '12.50吨', '30吨', '7.5吨']) expect(card.getByText(text)).toBeTruthy();
+  });
+
+  test('the status filter opens on 进行中; 已作废 asks for Status "2" and shows what comes back', async () => {
+    await openPlans();
+    expect(within(screen.getByTestId('status-filter')).getByText('进行中')).toBeTruthy();
+    server().on(PLANS, planPage([fakePlanRow({ TP_ORDER_NO: 'JH-VOID' })]));
+    await chooseFilter('status-filter', '已作废');
+    await screen.findByText('No:JH-VOID');
+    expect(bodyOf(PLANS, 1).Status).toBe('2');
+    expect(within(screen.getByTestId('status-filter')).getByText('已作废')).toBeTruthy();
+  });
+
+  test('"  派车 " opens the dispatch sheet', async () => {
+    server().on(PLANS, planPage([fakePlanRow()]));
+    await openPlans();
+    fireEvent.press(await screen.findByText('  派车 ', EXACT));
+    expect(await screen.findByPlaceholderText('请输入车牌号')).toBeTruthy();
+  });
+});
+
+describe('plan list paging', () => {
+  test('pull up walks to page totalPages + 1, then toasts 没有更多了 without asking', async () => {
+    server().on(PLANS, (request) => {
+      const page = Number(JSON.parse(request.body).PageIndex);
+      return planPage(page <= 2 ? [fakePlanRow({ TP_ORDER_NO: `JH-P${page}` })] : [], 2);
+    });
+    await openPlans();
+    await screen.findByText('No:JH-P1');
+    for (const page of ['2', '3']) {
+      await act(async () => pullUpVisibleList());
+      await waitFor(() => expect(bodyOf(PLANS, sentTo(server(), PLANS).length - 1).PageIndex).toBe(page));
+    }
+    await screen.findByText('No:JH-P2');
+    expect(screen.getByText('No:JH-P1')).toBeTruthy();
+    await act(async () => pullUpVisibleList());
+    await waitFor(() => expect(toasts.texts).toContain('没有更多了'));
+    expect(sentTo(server(), PLANS).map((r) => JSON.parse(r.body).PageIndex)).toEqual(['1', '2', '3']);
+  });
+
+  test('a reload starts at page 1 and replaces the rows; a failed reload leaves the list empty', async () => {
+    server().on(PLANS, (request) => {
+      const page = JSON.parse(request.body).PageIndex;
+      return planPage([fakePlanRow({ TP_ORDER_NO: `JH-P${page}` })], 5);
+    });
+    await openPlans();
+    await act(async () => pullUpVisibleList());
+    await screen.findByText('No:JH-P2');
+    fireEvent.press(screen.getByText('搜索'));
+    await waitFor(() => expect(screen.queryByText('No:JH-P2') === null).toBe(true));
+    expect(screen.getByText('No:JH-P1')).toBeTruthy();
+    expect(bodyOf(PLANS, 2).PageIndex).toBe('1');
+
+    server().on(PLANS, { status: 500, body: '' });
+    fireEvent.press(screen.getByText('搜索'));
+    expect(await screen.findByText('点击刷新')).toBeTruthy();
+    expect(screen.queryByText('No:JH-P1')).toBeNull();
+  });
+});
+
+describe('mine queue panel', () => {
+  test('tiles in reply order, and a coal menu rebuilt from spareData after 全部', async () => {
+    server().on(
+      STATS,
+      statsReply(
+        [
+          { CarNum: '12', CoalTypeName: '5500大卡动力煤' },
+          { CarNum: '3', CoalTypeName: '块煤' },
+        ],
+        [{ CoalTypeName: '块煤' }, { CoalTypeName: '焦煤' }],
+      ),
+    );
+    await openPlans();
+    expect(await screen.findByText('12辆')).toBeTruthy();
+    expect(screen.getByText('3辆')).toBeTruthy();
+    expect(screen.queryByText('暂无排队信息')).toBeNull();
+    fireEvent.press(screen.getByTestId('coal-filter'));
+    const menu = (await screen.findAllByRole('menuitem')).map(
+      (item) => within(item).getByText(/.+/).props.children,
+    );
+    expect(menu).toEqual(['全部', '块煤', '焦煤']);
+    fireEvent.press(screen.getByRole('menuitem', { name: '焦煤' }));
+    await waitFor(() => expect(sentTo(server(), PLANS)).toHaveLength(2));
+    expect(bodyOf(PLANS, 1).CoalType).toBe('焦煤');
+  });
+
+  test.each<[string, Reply, string | undefined]>([
+    ['empty lists', statsReply([], []), undefined],
+    ['absent lists', { body: { success: true } }, undefined],
+    ['no reply', { status: 500, body: '' }, '获取矿区车数统计异常'],
+    ['a count that is not text', statsReply([{ CarNum: 12, CoalTypeName: '块煤' }]), '获取矿区车数统计出错'],
+  ])('%s: 暂无排队信息 and only 全部 in the coal menu', async (_name, reply, toast) => {
+    server().on(STATS, reply);
+    await openPlans();
+    expect(await screen.findByText('暂无排队信息')).toBeTruthy();
+    await waitFor(() => expect(toasts.texts).toEqual(toast ? [toast] : []));
+    fireEvent.press(screen.getByTestId('coal-filter'));
+    expect((await screen.findAllByRole('menuitem')).length).toBe(1);
+  });
+});
+
+describe('company switch', () => {
+  const OTHER = { userEnterpriseId: 'B2', enterpriseName: '鄂尔多斯市伊泰煤炭销售有限公司' };
+
+  test('stores the company, then tells the other tabs, then closes, then reloads for it', async () => {
+    server().on(COMPANIES, { body: { code: '000', transportCompanyList: [COMPANY, OTHER] } });
+    await openPlans();
+    expect(screen.getByText(COMPANY.enterpriseName)).toBeTruthy();
+    const posts: { value: unknown; sheetOpen: boolean; stored: Promise<(string | null)[]> }[] = [];
+    const center = KWNotificationManage.instance;
+    center.addNotification(CHANGE_COMPANY_NAME, (value) =>
+      posts.push({
+        value,
+        sheetOpen: screen.queryByText('请选择您的公司') !== null,
+        // Reads the store as it is at the moment of the post.
+        stored: Promise.all([AsyncStorage.getItem('userEnterprise'), AsyncStorage.getItem('childUserId')]),
+      }),
+    );
+    try {
+      fireEvent.press(screen.getByTestId('company-switch'));
+      fireEvent.press(await screen.findByText(OTHER.enterpriseName));
+      await waitFor(() => expect(screen.queryByText('请选择您的公司') === null).toBe(true));
+      expect(posts).toHaveLength(1);
+      expect(posts[0].value).toBe(OTHER.enterpriseName);
+      expect(posts[0].sheetOpen).toBe(true);
+      const [enterprise, childUserId] = await posts[0].stored;
+      expect(JSON.parse(enterprise ?? '')).toEqual(OTHER);
+      expect(childUserId).toBe('B2');
+
+      await waitFor(() => expect(sentTo(server(), PLANS)).toHaveLength(2));
+      await waitFor(() => expect(sentTo(server(), STATS)).toHaveLength(2));
+      expect(bodyOf(PLANS, 1).TransCompany).toBe(OTHER.enterpriseName);
+      expect(bodyOf(STATS, 1).PlanCompany).toBe(OTHER.enterpriseName);
+      expect(screen.getByText(OTHER.enterpriseName)).toBeTruthy();
+    } finally {
+      center.removeNotification(CHANGE_COMPANY_NAME);
+    }
+  });
+
+  test('a refused company list opens nothing and leaves no overlay', async () => {
+    server().on(COMPANIES, { body: { code: '001', message: '查询失败' } });
+    await openPlans();
+    fireEvent.press(screen.getByTestId('company-switch'));
+    await waitFor(() => expect(sentTo(server(), COMPANIES)).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay') === null).toBe(true));
+    expect(screen.queryByText('请选择您的公司')).toBeNull();
+    expect(toasts.texts).toEqual([]);
+    expect(await AsyncStorage.getItem('childUserId')).toBe('"A1"');
+  });
+});

@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl, Text } from 'react-native';
+
+import { PullList } from '../../src/shared/PullList';
+
+/** A promise the test settles when it chooses. */
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function renderList(rows: string[]) {
+  const refresh = deferred();
+  const more = deferred();
+  const onRefresh = jest.fn(() => refresh.promise);
+  const onLoadMore = jest.fn(() => more.promise);
+  render(
+    <PullList
+      testID="list"
+      data={rows}
+      keyExtractor={(r) => r}
+      renderItem={({ item }) => <Text>{item}</Text>}
+      onRefresh={onRefresh}
+      onLoadMore={onLoadMore}
+      ListEmptyComponent={<Text>empty</Text>}
+    />,
+  );
+  return { onRefresh, onLoadMore, refresh, more };
+}
+
+/** A drag released with the viewport's bottom at `bottom` of a 1000-high content. */
+const releaseAt = (bottom: number) =>
+  fireEvent(screen.getByTestId('list'), 'scrollEndDrag', {
+    nativeEvent: {
+      contentOffset: { x: 0, y: bottom - 500 },
+      layoutMeasurement: { width: 375, height: 500 },
+      contentSize: { width: 375, height: 1000 },
+    },
+  });
+
+describe('pull list (phones)', () => {
+  test('the platform refresh control reloads and spins until the reload ends', async () => {
+    const { onRefresh, refresh } = renderList(['a', 'b']);
+    const control = () => screen.UNSAFE_getByType(RefreshControl);
+    act(() => control().props.onRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(control().props.refreshing).toBe(true);
+    await act(async () => refresh.resolve());
+    expect(control().props.refreshing).toBe(false);
+  });
+
+  test.each([
+    ['at the end loads more', 1000, 1],
+    ['within the last two pixels loads more', 999, 1],
+    ['short of the end is a scroll', 900, 0],
+  ])('a drag released %s', (_name, bottom, calls) => {
+    const { onLoadMore } = renderList(['a', 'b']);
+    releaseAt(bottom);
+    expect(onLoadMore).toHaveBeenCalledTimes(calls);
+  });
+
+  test('one action at a time: pulls while a page loads are ignored, later ones work', async () => {
+    const { onLoadMore, onRefresh, more } = renderList(['a']);
+    releaseAt(1000);
+    expect(screen.getByText('正在加载…')).toBeTruthy();
+    releaseAt(1000);
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    expect(onRefresh).not.toHaveBeenCalled();
+    await act(async () => more.resolve());
+    expect(screen.getByText('上拉加载更多')).toBeTruthy();
+    await act(async () => void releaseAt(1000));
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
+  test('an empty list shows its empty state and no load-more footer', () => {
+    renderList([]);
+    expect(screen.getByText('empty')).toBeTruthy();
+    expect(screen.queryByText('上拉加载更多')).toBeNull();
+  });
+
+  test('a failing action does not leave the list stuck', async () => {
+    const onLoadMore = jest.fn(() => Promise.reject(new Error('boom')));
+    render(
+      <PullList
+        testID="list"
+        data={['a']}
+        keyExtractor={(r) => r}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        onRefresh={() => Promise.resolve()}
+        onLoadMore={onLoadMore}
+      />,
+    );
+    await act(async () => void releaseAt(1000));
+    await act(async () => void releaseAt(1000));
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+});
