@@ -1,6 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { type ReactNode } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+
+import { useSheetFade } from '../platform/sheetFade';
 
 const DURATION = 350;
 
@@ -13,13 +15,9 @@ export const transparentRouteOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: 'transparent' },
 };
 
-/** Wraps the carried page; the browser build has no native fade, so it fades in here. */
+/** Wraps the carried page, fading it in where the platform does not. */
 export function TransparentRoute({ children }: { children: ReactNode }) {
-  const opacity = useRef(new Animated.Value(Platform.OS === 'web' ? 0 : 1)).current;
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    Animated.timing(opacity, { toValue: 1, duration: DURATION, useNativeDriver: false }).start();
-  }, [opacity]);
+  const opacity = useSheetFade(DURATION);
   return (
     <Animated.View accessibilityViewIsModal style={[StyleSheet.absoluteFill, { opacity }]}>
       {children}
