@@ -2,7 +2,7 @@ import type { LosslessNumber } from 'lossless-json';
 
 import { number, text } from '../http/fields';
 
-/** A row of the customers table: an unloading site of a company, coordinates exchanged as the app sent them. */
+/** A row of the customers table: an unloading site of a company, coordinates as the app sent them. */
 export interface CustomerRow {
   id: string;
   user_id: string;
