@@ -2,18 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { pointInChina } from '../../domain/geo';
 import { reverseGeocode, searchPlaces, toPoi } from '../../domain/places';
-import { optionalText, text } from '../../http/fields';
 import { badRequest } from '../../http/replies';
 import { readQuery } from '../../http/requests';
-
-const PLACE_TEXT = {
-  keywords: text,
-  city: optionalText,
-  citylimit: optionalText,
-  page: optionalText,
-  offset: optionalText,
-};
-const REGEO = { location: text };
+import { PLACE_TEXT, REGEO } from '../../resources/places';
 
 /** The provider pages 25 places at most. */
 const MAX_OFFSET = 25;
