@@ -25,6 +25,10 @@ export default tseslint.config(
             { group: ['@react-native-async-storage/*'], message: 'Use src/platform/preferences.' },
             { group: ['expo-*', '!expo-status-bar'], message: 'Reach platform facilities through src/platform.' },
             { group: ['react-native-webview', 'lossless-json'], message: 'Use src/platform or src/net.' },
+            {
+              group: ['**/net/HttpFactory', '**/net/paths'],
+              message: 'Send service operations by name with post() of src/net/operations.',
+            },
           ],
         },
       ],

@@ -2,9 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { HttpFactory } from '../../net/HttpFactory';
 import { isJsonObject, textOf } from '../../net/json';
-import { CapacityPaths, capacityUrl } from '../../net/paths';
+import { post } from '../../net/operations';
 import type { DispatchCarRequest, TruckRecord, UnloadingSiteRecord } from '../../net/types';
 import { UserHttpFactory } from '../../net/UserHttpFactory';
 import { openForResult } from '../../platform/navigation';
@@ -99,9 +98,7 @@ export function SendCarPage({ route }: NativeStackScreenProps<RootStackParamList
 
   const chooseSite = async () => {
     // Coming back without a choice clears the site chosen before.
-    setSite(
-      await openForResult<UnloadingSiteRecord, 'ReceiveAddressPage'>('ReceiveAddressPage', { select: true }),
-    );
+    setSite(await openForResult('ReceiveAddressPage', { select: true }));
   };
 
   const _commit = async () => {
@@ -118,10 +115,7 @@ export function SendCarPage({ route }: NativeStackScreenProps<RootStackParamList
       SToast.show('车辆信息有误，请重新选择');
       return;
     }
-    const reply = await HttpFactory.postData(
-      capacityUrl(CapacityPaths.DispatchCar),
-      dispatchCarParams(plate, truck, planNo, site),
-    );
+    const reply = await post('DispatchCar', dispatchCarParams(plate, truck, planNo, site));
     if (!reply) return;
     SToast.show('派车成功');
     setTruck(undefined);

@@ -13,13 +13,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HttpFactory } from '../../net/HttpFactory';
 import { encodeJson, isJsonObject, textOf } from '../../net/json';
-import { CapacityPaths, capacityUrl } from '../../net/paths';
+import { post } from '../../net/operations';
 import type {
   CoalTypeRow,
   CompanyRecord,
-  PlanListReply,
   PlanListRequest,
   PlanRow,
   QueueStatRow,
@@ -100,7 +98,7 @@ export function DiaoBoDanPage() {
   const query = useRef({ voidFilter: false, coalType: ALL, search: '' });
   const choosing = useRef(false);
 
-  const plans = usePagedRows<PlanRow>(async (pageIndex) => {
+  const plans = usePagedRows(async (pageIndex) => {
     const params: PlanListRequest = {
       TransCompany: await UserUtils.getUserCompanyName(),
       Status: query.current.voidFilter ? '2' : '',
@@ -111,7 +109,7 @@ export function DiaoBoDanPage() {
       PageIndex: pageIndex,
       PageSize: '10',
     };
-    return HttpFactory.postData<PlanListReply>(capacityUrl(CapacityPaths.GetTransportPlanListByPost), params);
+    return post('GetTransportPlanListByPost', params);
   });
   const { refresh, loadMore, clear } = plans;
 
@@ -124,10 +122,7 @@ export function DiaoBoDanPage() {
       return;
     }
     const params: StatInfoRequest = { PlanCompany: companyName, OperateType: '8' };
-    const reply = await HttpFactory.postData<StatInfoReply>(
-      capacityUrl(CapacityPaths.GetStatInfoByPost),
-      params,
-    );
+    const reply = await post('GetStatInfoByPost', params);
     log('候车数量统计：' + encodeJson(reply ?? null));
     if (!reply) {
       SToast.show('获取矿区车数统计异常');

@@ -2,9 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { HttpFactory } from '../../net/HttpFactory';
 import { encodeJson, isJsonObject, textOf, type JsonValue } from '../../net/json';
-import { CapacityPaths, capacityUrl } from '../../net/paths';
+import { post } from '../../net/operations';
 import type { CompanyRecord, CreateSubPlanRequest } from '../../net/types';
 import { UserHttpFactory } from '../../net/UserHttpFactory';
 import { LoadingOverlay } from '../../platform/loading';
@@ -81,7 +80,7 @@ export function DistributionToCompany({
     };
     LoadingOverlay.show();
     try {
-      const reply = await HttpFactory.postData(capacityUrl(CapacityPaths.CreateSubTransportPlan), params);
+      const reply = await post('CreateSubTransportPlan', params);
       if (reply) {
         SToast.show('操作成功');
         done();
