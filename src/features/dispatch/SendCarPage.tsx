@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { isJsonObject, textOf } from '../../net/json';
@@ -9,6 +9,7 @@ import { UserHttpFactory } from '../../net/UserHttpFactory';
 import { openForResult } from '../../platform/navigation';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import type { RootStackParamList } from '../../routes/types';
+import { useReplyOrder } from '../../shared/useReplyOrder';
 import { SToast } from '../../shared/SToast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
@@ -53,20 +54,18 @@ export function dispatchCarParams(
  */
 function useTruckSearch() {
   const [candidates, setCandidates] = useState<TruckRecord[]>([]);
-  const issued = useRef(0);
-  const shown = useRef(0);
+  const order = useReplyOrder();
 
   const search = (text: string) => {
-    const seq = ++issued.current;
+    const ticket = order.issue();
     void UserHttpFactory.getCarsByVehicleNumber(text).then((reply) => {
-      if (!reply || textOf(reply.status) !== '200' || seq < shown.current) return;
-      shown.current = seq;
+      if (!reply || textOf(reply.status) !== '200' || !order.accept(ticket)) return;
       setCandidates(Array.isArray(reply.obj) ? reply.obj.filter(isJsonObject) : []);
     });
   };
   /** Empties the list; with `forget`, replies still on their way are dropped too. */
   const clear = (forget: boolean) => {
-    if (forget) shown.current = ++issued.current;
+    if (forget) order.forget();
     setCandidates([]);
   };
   return { candidates, search, clear };

@@ -34,6 +34,7 @@ import { ScreenUtil } from '../../platform/ScreenUtil';
 import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../utils/KWNotificationManage';
 import { log } from '../../utils/log';
 import { usePagedRows } from '../../shared/paging';
+import { useReplyOrder } from '../../shared/useReplyOrder';
 import { SToast } from '../../shared/SToast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
@@ -97,6 +98,7 @@ export function DiaoBoDanPage() {
   // Requests read the filters as they are when sent, which may be before the redraw.
   const query = useRef({ voidFilter: false, coalType: ALL, search: '' });
   const choosing = useRef(false);
+  const statsOrder = useReplyOrder();
 
   const plans = usePagedRows(async (pageIndex) => {
     const params: PlanListRequest = {
@@ -114,6 +116,7 @@ export function DiaoBoDanPage() {
   const { refresh, loadMore, clear } = plans;
 
   const _getStatInfoByPost = useCallback(async () => {
+    const ticket = statsOrder.issue();
     let companyName: string;
     try {
       companyName = await UserUtils.getUserCompanyName();
@@ -124,6 +127,8 @@ export function DiaoBoDanPage() {
     const params: StatInfoRequest = { PlanCompany: companyName, OperateType: '8' };
     const reply = await post('GetStatInfoByPost', params);
     log('候车数量统计：' + encodeJson(reply ?? null));
+    // Statistics asked for before a newer reload (another company, say) are not shown.
+    if (!statsOrder.accept(ticket)) return;
     if (!reply) {
       SToast.show('获取矿区车数统计异常');
       return;
@@ -137,7 +142,7 @@ export function DiaoBoDanPage() {
       log('候车数量统计出错：', String(error));
       SToast.show('获取矿区车数统计出错');
     }
-  }, []);
+  }, [statsOrder]);
 
   const _refreshData = useCallback(() => {
     searchBox.current?.blur();

@@ -12,6 +12,7 @@ import { useRouteAction } from '../../platform/routeActions';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import type { RootStackParamList } from '../../routes/types';
 import { log } from '../../utils/log';
+import { useReplyOrder } from '../../shared/useReplyOrder';
 import { SToast } from '../../shared/SToast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
@@ -35,11 +36,13 @@ export function DistributionToCompany({
   const { planNo, onDone } = route.params;
   const done = useRouteAction(onDone);
   const [suggestions, setSuggestions] = useState<TransportCompany[]>([]);
+  const order = useReplyOrder();
   const [pickedCode, setPickedCode] = useState('');
   const [name, setName] = useState('');
   const [quantity, setQuantity] = useState('');
 
   const _getTransportCompanyPageList = async (enterpriseName: string) => {
+    const ticket = order.issue();
     try {
       const childUserId = (await Preferences.getString(SessionKeys.childUserId)) ?? '';
       const userId = (await UserUtils.getUserId()) ?? null;
@@ -47,8 +50,7 @@ export function DistributionToCompany({
       log('运输公司查询：' + encodeJson(params));
       const reply = await UserHttpFactory.getTransportCompanyPageList(params);
       log('运输公司：' + encodeJson(reply ?? null));
-      // Replies are shown in the order they arrive: the last answer wins.
-      if (reply && textOf(reply.code) === '000') {
+      if (reply && textOf(reply.code) === '000' && order.accept(ticket)) {
         const list = Array.isArray(reply.transportCompanyList) ? reply.transportCompanyList : [];
         setSuggestions(list.filter(isJsonObject));
       }
@@ -66,6 +68,7 @@ export function DistributionToCompany({
   const pick = (company: TransportCompany) => {
     setName(textOf(company.enterpriseName));
     setPickedCode(textOf(company.userId));
+    order.forget();
     setSuggestions([]);
   };
 
