@@ -101,13 +101,15 @@ export function DiaoBoDanPage() {
   const statsOrder = useReplyOrder();
 
   const plans = usePagedRows(async (pageIndex) => {
+    // The filters as they are when asked, not as they are once the company name has been read.
+    const q = { ...query.current };
     const params: PlanListRequest = {
       TransCompany: await UserUtils.getUserCompanyName(),
-      Status: query.current.voidFilter ? '2' : '',
+      Status: q.voidFilter ? '2' : '',
       DataRange: '1',
-      CoalType: query.current.coalType === ALL ? '' : query.current.coalType,
+      CoalType: q.coalType === ALL ? '' : q.coalType,
       QueryMode: '',
-      SearchKey: query.current.search,
+      SearchKey: q.search,
       PageIndex: pageIndex,
       PageSize: '10',
     };

@@ -38,10 +38,12 @@ export function YunShuPage() {
   const searchBox = useRef<TextInput>(null);
 
   const subPlans = usePagedRows(async (pageIndex) => {
+    // The search as it is when asked, not as it is once the company name has been read.
+    const searchKey = searchText.current;
     const params: SubPlanListRequest = {
       TransCompany: await UserUtils.getUserCompanyName(),
       DataRange: '2',
-      SearchKey: searchText.current,
+      SearchKey: searchKey,
       PageIndex: pageIndex,
       PageSize: '10',
     };

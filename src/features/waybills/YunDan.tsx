@@ -67,10 +67,12 @@ export function YunDanPage() {
 
   const waybills = usePagedRows(
     async (pageIndex) => {
+      // The filters as they are when asked, not as they are once the company name has been read.
+      const { filter, search } = query.current;
       const params: WaybillListRequest = {
         TransCompany: await UserUtils.getUserCompanyName(),
-        ...StatusUitls.filterKeys(query.current.filter),
-        SearchKey: query.current.search,
+        ...StatusUitls.filterKeys(filter),
+        SearchKey: search,
         PageIndex: pageIndex,
         PageSize: '10',
       };
