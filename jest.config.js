@@ -13,10 +13,15 @@ module.exports = {
       preset: 'jest-expo',
       globals: { testTimeLimit: 60_000 },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/native/'],
       setupFiles: ['<rootDir>/test/setup/jest.setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/test/setup/timeLimit.ts', '<rootDir>/test/setup/waitLimit.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/test/setup/timeLimit.ts',
+        '<rootDir>/test/setup/waitLimit.ts',
+        '<rootDir>/test/setup/toastQueue.ts',
+      ],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lossless-json))',
+        'node_modules/(?!((jest-)?react-native|jpush-react-native|jcore-react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lossless-json))',
       ],
     },
     {
@@ -28,6 +33,17 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // cookie (used by app.inject) ships only as ESM.
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+    },
+    {
+      // The native projects as `expo prebuild` writes them; one generation takes a few seconds.
+      displayName: 'native',
+      testEnvironment: 'node',
+      globals: { testTimeLimit: 120_000 },
+      testMatch: ['<rootDir>/test/native/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup/timeLimit.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // The Expo preset reads process.env through this module, shipped as ESM.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
   ],
 };
