@@ -53,7 +53,7 @@ test('a newer version offered by the service opens the update dialog; a forced o
         flag: 'QRT_HZ_IOS',
         versionNo: '9.9.9',
         force,
-        downUrl: 'http://127.0.0.1:7000/',
+        downUrl: `${USER_SERVICE}/download/qrt-shipper-9.9.9.ipa`,
         upgradeMsg: '全新运单跟踪',
       },
     });
