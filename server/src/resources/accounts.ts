@@ -67,6 +67,14 @@ export interface VerificationCodeRow {
   failed_attempts: number;
 }
 
+/** Wrong passwords given for an account text, whether or not such an account exists. */
+export interface LoginFailureRow {
+  account: string;
+  failures: number;
+  last_failed_at: number;
+  locked_until: number | null;
+}
+
 export const PASSWORD_LOGIN = {
   userAccount: text,
   password: text,

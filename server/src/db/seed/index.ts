@@ -1,4 +1,4 @@
-import { hashPassword } from '../../auth/passwords';
+import { hashPasswordSync } from '../../auth/passwords';
 import type { ScenarioName } from '../../config';
 import { downloadUrl, RELEASE_NOTES } from '../../domain/appVersions';
 import { demoAccounts, type DemoAccount, type DemoAccountKey } from '../../demoAccounts';
@@ -74,7 +74,7 @@ function cachedHash(userId: string, password: string): string {
   const key = `${userId}\u0000${password}`;
   let hash = hashCache.get(key);
   if (hash === undefined) {
-    hash = hashPassword(password);
+    hash = hashPasswordSync(password);
     hashCache.set(key, hash);
   }
   return hash;
