@@ -14,7 +14,7 @@ export interface EmulatorOptions {
   devRoutes?: boolean;
   /** Whether the simulation clock advances waybills on its own (default on). */
   simulation?: boolean;
-  /** Platform minutes per real minute while the simulation runs (default 60). */
+  /** Platform minutes per real minute while the simulation runs (default 10). */
   simulationSpeed?: number;
   /** Extra waybills of a large data set written into a new database (0: the demo data only). */
   scale?: number;
@@ -59,7 +59,8 @@ export interface EmulatorSettings {
 }
 
 export const PROJECT_ROOT = path.resolve(__dirname, '../..');
-export const DEFAULT_SIMULATION_SPEED = 60;
+/** A freshly dispatched truck takes several real minutes to reach the mine, and as long to be released. */
+export const DEFAULT_SIMULATION_SPEED = 10;
 const MAX_SIMULATION_SPEED = 100_000;
 /** `EMULATOR_SCALE=large`: the large data set of the benchmark. */
 export const LARGE_SCALE = 200_000;
