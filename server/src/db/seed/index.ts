@@ -1,4 +1,4 @@
-import { hashPassword } from '../../auth/passwords';
+import { hashPasswordSync } from '../../auth/passwords';
 import type { ScenarioName } from '../../config';
 import { downloadUrl, RELEASE_NOTES } from '../../domain/appVersions';
 import { demoAccounts, type DemoAccount, type DemoAccountKey } from '../../demoAccounts';
@@ -41,6 +41,8 @@ export interface SeedOptions {
 /** The seed's "now": every seeded time lies before it. */
 export const SEED_NOW = chinaTime(2024, 11, 18, 8, 0);
 const DAY_MS = 24 * 60 * MINUTE_MS;
+/** Idle trucks per active haulier beyond the fleet the seeded hauls use. */
+const RESERVE_TRUCKS_PER_HAULIER = 16;
 
 /** Fills an empty, migrated database. */
 export function seedDatabase(db: Db, options: SeedOptions): void {
@@ -74,7 +76,7 @@ function cachedHash(userId: string, password: string): string {
   const key = `${userId}\u0000${password}`;
   let hash = hashCache.get(key);
   if (hash === undefined) {
-    hash = hashPassword(password);
+    hash = hashPasswordSync(password);
     hashCache.set(key, hash);
   }
   return hash;
@@ -189,7 +191,51 @@ class Seeder {
     this.partners();
     this.unloadingSites();
     this.plansAndWaybills();
+    this.reserveFleet();
     this.insert('platform_meta', { key: 'clock', value: String(SEED_NOW) });
+  }
+
+  /**
+   * Trucks that stand idle at the start and take the hauls the running simulation dispatches. Written
+   * last, from a generator of their own, so that the data before them stays exactly as it was.
+   */
+  private reserveFleet(): void {
+    const random = new Random(30000);
+    const plates = new Set(this.trucks.map((truck) => truck.plate));
+    let ownerSeq = 40000 + new Set(this.trucks.map((truck) => truck.carOwnerId)).size;
+    for (const haulier of TRANSPORT_COMPANIES.filter((h) => h.status === '1')) {
+      for (let i = 0; i < RESERVE_TRUCKS_PER_HAULIER; i++) {
+        ownerSeq += 1;
+        let plate: string;
+        do plate = plateNumber(random, random.pick(haulier.platePrefixes));
+        while (plates.has(plate));
+        plates.add(plate);
+        const truckId = this.trucks.length + 1;
+        const truck: Truck = {
+          truckId,
+          plate,
+          carOwnerId: String(ownerSeq),
+          ownerPhone: mobileNumber(random),
+          driver: random.pick(SURNAMES) + random.pick(GIVEN_NAMES),
+          driverTel: mobileNumber(random),
+          haulierId: haulier.userId,
+          loadCapacity: random.pick(['32', '33', '34', '35']),
+        };
+        this.trucks.push(truck);
+        this.insert('trucks', {
+          truck_id: truckId,
+          vehicle_number: plate,
+          car_owner_id: truck.carOwnerId,
+          car_owner_name: random.pick(SURNAMES) + random.pick(GIVEN_NAMES),
+          user_account: truck.ownerPhone,
+          driver_name: truck.driver,
+          driver_tel: truck.driverTel,
+          transport_company_user_id: haulier.userId,
+          vehicle_type: '重型半挂牵引车',
+          load_capacity: truck.loadCapacity,
+        });
+      }
+    }
   }
 
   private partners(): void {
