@@ -138,6 +138,19 @@ const COVERAGE: readonly WaybillPlan[] = [
   { state: '20', cancelled: true, evaluated: false },
 ];
 
+/**
+ * What the demo owner's first plan gets on top of its coverage, drawn after everything else so the
+ * rest of the data stays as it was: more than two pages of waybills for its detail and waybill list.
+ */
+const BUSY_PLAN_EXTRA: readonly WaybillPlan[] = [
+  ...(['10', '20', '30', '50', '60', '70', '80', '80', '80', '80', 't'] as const).map((state) => ({
+    state,
+    cancelled: false,
+    evaluated: false,
+  })),
+  { state: '20', cancelled: true, evaluated: false },
+];
+
 const STATE_WEIGHTS: readonly [WaybillStatus, number][] = [
   ['10', 1],
   ['20', 1],
@@ -173,6 +186,8 @@ class Seeder {
   /** Sub-plan totals and waybill writes, kept until the sub-plan rows are written. */
   private readonly subPlanTotals = new Map<string, string>();
   private readonly subPlanWaybills = new Map<string, (() => void)[]>();
+  /** The demo owner's plan with every waybill state and sub-plans, and its total. */
+  private busyPlan?: { plan: PlanDraft; total: string };
   private planSeq = 0;
   private subPlanSeq = 0;
   private waybillSeq = 0;
@@ -458,6 +473,22 @@ class Seeder {
         this.plan(company, count, '1', false, false, 120);
       }
     }
+    this.busierPlan();
+  }
+
+  /** Adds the extra waybills of the busy plan and brings its figures in line with them. */
+  private busierPlan(): void {
+    if (!this.busyPlan) return;
+    const { plan, total } = this.busyPlan;
+    const hauliers = REGION_HAULIERS[plan.mine.miningArea];
+    for (const write of BUSY_PLAN_EXTRA.map((p) => this.waybill(plan, p, hauliers, false))) write();
+    const figures = this.figuresOf(plan, total);
+    this.db
+      .prepare(
+        `UPDATE plans SET REMAIN_NUMBER = @REMAIN_NUMBER, USED_NUMBER_WAYBILL = @USED_NUMBER_WAYBILL,
+           USED_NUMBER_SUB = @USED_NUMBER_SUB WHERE TP_ORDER_NO = @no`,
+      )
+      .run({ ...figures, no: plan.no });
   }
 
   private waybillPlans(status: PlanStatus, coverage: boolean, extra: number): WaybillPlan[] {
@@ -553,6 +584,7 @@ class Seeder {
 
     const used = plan.usedWaybill + plan.usedSub;
     const total = this.pickTotal(used, index);
+    if (coverage && company.id === OWNER_ENTERPRISES[0].id) this.busyPlan = { plan, total };
     this.writePlan(plan, total);
     for (const write of waybills) write();
     for (const sub of subPlans) this.writePlan(sub, this.totalOf(sub));
@@ -613,19 +645,24 @@ class Seeder {
     return sub;
   }
 
-  private writePlan(plan: PlanDraft, total: string): void {
-    const totalHundredths = toHundredths(total);
-    const minDecimals = total.includes('.') ? 1 : 0;
-    const remain = totalHundredths - plan.usedWaybill - plan.usedSub;
+  /** The remaining, dispatched and distributed tonnage of a plan as stored. */
+  private figuresOf(plan: PlanDraft, total: string) {
+    const remain = toHundredths(total) - plan.usedWaybill - plan.usedSub;
     if (remain < 0) throw new Error(`计划 ${plan.no} 的剩余量为负`);
+    return {
+      REMAIN_NUMBER: formatHundredths(remain, total.includes('.') ? 1 : 0),
+      USED_NUMBER_WAYBILL: formatHundredths(plan.usedWaybill),
+      USED_NUMBER_SUB: formatHundredths(plan.usedSub),
+    };
+  }
+
+  private writePlan(plan: PlanDraft, total: string): void {
     this.insert('plans', {
       TP_ORDER_NO: plan.no,
       TP_SUBJECT: plan.subject,
       TP_COALTYPE_NAME: plan.coalType,
       TP_TOTAL: total,
-      REMAIN_NUMBER: formatHundredths(remain, minDecimals),
-      USED_NUMBER_WAYBILL: formatHundredths(plan.usedWaybill),
-      USED_NUMBER_SUB: formatHundredths(plan.usedSub),
+      ...this.figuresOf(plan, total),
       STATUS: plan.status,
       DATA_FLAG: plan.dataFlag,
       PARENT_COMPANY_NAME: plan.parentCompanyName,
