@@ -5,7 +5,7 @@ import { AppState, DeviceEventEmitter, PermissionsAndroid, Platform } from 'reac
 
 import {
   PROMPT_WAIT_MS,
-  REGISTRATION_WAIT_MS,
+  PROVIDER_WAIT_MS,
   pushClient,
   type PushEvent,
   type PushEventHandlers,
@@ -105,7 +105,7 @@ describe('the registration id', () => {
     jest.useFakeTimers();
     fakeJPushModule.registrationId = undefined;
     const id = client.getRegistrationID();
-    jest.advanceTimersByTime(REGISTRATION_WAIT_MS);
+    jest.advanceTimersByTime(PROVIDER_WAIT_MS);
     await expect(id).resolves.toBe('');
     jest.useRealTimers();
   });

@@ -6,15 +6,23 @@ import type { PushClient, PushEvent, PushEventHandlers, PushSetup } from './type
 
 export type { PushClient, PushEvent, PushEventHandlers, PushSetup } from './types';
 
-/** How long the login waits for the provider's id before it sends what it has (""). */
-export const REGISTRATION_WAIT_MS = 3000;
+/** How long an answer of the provider is waited for; the login then sends the id it has (""). */
+export const PROVIDER_WAIT_MS = 3000;
 /** How long the iOS permission answer is waited for when no prompt shows (already decided). */
 export const PROMPT_WAIT_MS = 30_000;
 
-function withTimeout<T>(start: (resolve: (value: T) => void) => void, ms: number, fallback: T): Promise<T> {
+/** `start` gets the resolver and may return what undoes it; after `ms` the fallback is taken instead. */
+function withTimeout<T>(
+  start: (resolve: (value: T) => void) => (() => void) | void,
+  ms: number,
+  fallback: T,
+): Promise<T> {
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    start((value) => {
+    const timer = setTimeout(() => {
+      undo?.();
+      resolve(fallback);
+    }, ms);
+    const undo = start((value) => {
       clearTimeout(timer);
       resolve(value);
     });
@@ -25,7 +33,7 @@ function withTimeout<T>(start: (resolve: (value: T) => void) => void, ms: number
 function notificationsEnabled(): Promise<boolean> {
   return withTimeout<boolean>(
     (resolve) => JPush.isNotificationEnabled((value: unknown) => resolve(value === true || value === 1)),
-    REGISTRATION_WAIT_MS,
+    PROVIDER_WAIT_MS,
     false,
   );
 }
@@ -39,6 +47,7 @@ function backFromPrompt(): Promise<void> {
         sub.remove();
         resolve();
       });
+      return () => sub.remove();
     },
     PROMPT_WAIT_MS,
     undefined,
@@ -93,7 +102,7 @@ class JPushClient implements PushClient {
   getRegistrationID(): Promise<string> {
     return withTimeout<string>(
       (resolve) => JPush.getRegistrationID((result) => resolve(result?.registerID ?? '')),
-      REGISTRATION_WAIT_MS,
+      PROVIDER_WAIT_MS,
       '',
     );
   }
