@@ -304,6 +304,7 @@ export function DiaoBoDanPage() {
         extraData={voidFilter}
         onRefresh={_refreshData}
         onLoadMore={loadMore}
+        hasMore={plans.hasMore}
         contentContainerStyle={plans.rows.length === 0 ? styles.emptyContent : styles.content}
         ListEmptyComponent={<EmptyPage onRefresh={() => void _refreshData()} />}
         keyboardShouldPersistTaps="handled"

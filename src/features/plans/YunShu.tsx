@@ -131,6 +131,7 @@ export function YunShuPage() {
         keyExtractor={(row, i) => `${textOf(row.TP_ORDER_NO)}-${i}`}
         onRefresh={_refreshData}
         onLoadMore={loadMore}
+        hasMore={subPlans.hasMore}
         contentContainerStyle={subPlans.rows.length === 0 ? styles.emptyContent : styles.content}
         ListEmptyComponent={<EmptyPage onRefresh={() => void _refreshData()} />}
         keyboardShouldPersistTaps="handled"
