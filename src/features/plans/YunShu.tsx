@@ -96,6 +96,7 @@ export function YunShuPage() {
       <ImageBackground
         source={Images.yunshu_top}
         resizeMode="stretch"
+        imageStyle={styles.headerPicture}
         style={[
           styles.header,
           { paddingTop: insets.top + ScreenUtil.h(40), height: insets.top + ScreenUtil.h(300) },
@@ -141,6 +142,8 @@ export function YunShuPage() {
 }
 
 const styles = StyleSheet.create({
+  // Without a width of its own the picture takes its pixel width, not the header's.
+  headerPicture: { width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: Colors.listBackground },
   header: { justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
