@@ -47,23 +47,23 @@ describe('scrolling on at the end of a list', () => {
     [
       'trackpad steps add up to the threshold',
       [
-        [20, true, 0],
-        [20, true, 16],
-        [20, true, 32],
+        [15, true, 0],
+        [15, true, 16],
+        [15, true, 32],
       ],
       [32],
     ],
     [
       'steps of separate gestures do not add up',
       [
-        [40, true, 0],
-        [40, true, QUIET_MS + 10],
+        [30, true, 0],
+        [30, true, QUIET_MS + 10],
       ],
       [],
     ],
     [
       'momentum after a load does not load again while it lasts',
-      Array.from({ length: 40 }, (_, i): Wheel => [30, true, i * 16]),
+      Array.from({ length: 40 }, (_, i): Wheel => [25, true, i * 16]),
       [16],
     ],
     [

@@ -264,7 +264,7 @@ export function LoginPage() {
           <Pressable
             testID="consent-checkbox"
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: consent }}
+            aria-checked={consent}
             onPress={() => setConsent((c) => !c)}
             style={styles.consent}
           >

@@ -1,5 +1,8 @@
-/** Wheel travel, in pixels, past the end of the list that asks for the next page. */
-export const WHEEL_THRESHOLD = 60;
+/**
+ * Wheel travel, in pixels, past the end of the list that asks for the next page: one notch of a
+ * mouse wheel (about 50 px in Chromium on Linux, 100 on Windows), or a short trackpad stroke.
+ */
+export const WHEEL_THRESHOLD = 40;
 /** A wheel or key gesture ends after this long without events; one gesture asks at most once. */
 export const QUIET_MS = 300;
 

@@ -61,13 +61,12 @@ describe('login checks, in order', () => {
 
   test('pressing the consent label toggles the checkbox as the box does', async () => {
     await fill({ phone: '1380000000', password: 'secret1' });
-    const box = screen.getByRole('checkbox');
     fireEvent.press(screen.getByText('已阅读并同意'));
-    expect(box.props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
     fireEvent.press(screen.getByText('登录'));
     await waitFor(() => expect(toasts.texts).toEqual(['请输入有效的手机号']));
     fireEvent.press(screen.getByText('已阅读并同意'));
-    expect(box.props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByRole('checkbox', { checked: false })).toBeTruthy();
     fireEvent.press(screen.getByText('登录'));
     await waitFor(() => expect(toasts.texts).toEqual(['请输入有效的手机号', '请仔细阅读隐私政策，并同意']));
   });
