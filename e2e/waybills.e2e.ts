@@ -232,6 +232,21 @@ test('a truck dispatched from a plan card to a chosen site is listed under 已�
   await expect(cancelled.first()).toBeVisible();
 });
 
+test('with truck suggestions showing, the dispatch sheet grows so that 确认 stays in view', async ({
+  page,
+}) => {
+  await login(page);
+  const sheet = new DispatchSheet(page);
+  await sheet.openFromFirstPlan();
+  await page.getByPlaceholder('请输入车牌号').pressSequentially('晋', { delay: 60 });
+  const suggestions = page.getByRole('button', { name: /^晋[A-Z]/ });
+  await expect(suggestions.nth(3)).toBeVisible();
+  await expect(page.getByText('确认', { exact: true })).toBeInViewport({ ratio: 1 });
+  await expect(page.getByTestId('sheet-close')).toBeInViewport({ ratio: 1 });
+  await sheet.confirm();
+  await expect(page.getByTestId('toast')).toHaveText('请选择卸煤地址');
+});
+
 test('a cancellation the service refuses (the truck was released meanwhile) shows its message and changes nothing', async ({
   page,
   request,
