@@ -1,40 +1,28 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type TextInput,
-} from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type TextInput } from 'react-native';
 
 import { encodeJson, textOf } from '../../net/json';
 import { post } from '../../net/operations';
 import type {
   MarkRuleRow,
-  OperateWaybillRequest,
   StatusCountRow,
   WaybillFilterCode,
   WaybillListReply,
   WaybillListRequest,
-  WaybillRow,
 } from '../../net/types';
-import { UrlLauncher } from '../../platform/linking';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../utils/KWNotificationManage';
 import { log } from '../../utils/log';
 import { usePagedRows, waybillPaging } from '../../shared/paging';
-import { showConfirm } from '../../shared/showConfirm';
 import { StatusUitls, WAYBILL_TABS } from './StatusUtils';
-import { SToast } from '../../shared/SToast';
-import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
 import { UserUtils } from '../../utils/UserUtils';
 import { PullList } from '../../shared/PullList';
 import { SearchRow } from '../../shared/SearchRow';
 import { TabHeader } from '../../shared/TabHeader';
 import { EmptyPage } from '../../shared/NoDataPage';
+import { StatusTabs } from './StatusTabs';
+import { useWaybillActions } from './useWaybillActions';
 import { WaybillCard } from './WaybillCard';
 
 /**
@@ -45,13 +33,6 @@ export function countsAfter(counts: StatusCountRow[], reply: WaybillListReply | 
   if (!reply) return [];
   if (!Array.isArray(reply.data)) return counts;
   return Array.isArray(reply.extendData) ? reply.extendData : [];
-}
-
-/** Dials a number when the platform can open "tel:" links; otherwise only a log line. */
-async function _launchURL(number: string): Promise<void> {
-  const url = 'tel:' + number;
-  if (await UrlLauncher.canOpen(url).catch(() => false)) await UrlLauncher.open(url).catch(() => undefined);
-  else log('不能访问');
 }
 
 /** The 运单 tab: the current company's waybills by status, with counts, search and paging. */
@@ -108,27 +89,7 @@ export function YunDanPage() {
     void refresh();
   };
 
-  const onDial = useCallback((row: WaybillRow) => {
-    const tel = textOf(row.WB_DRIVER_TEL);
-    if (tel === '') SToast.show('司机联系电话为空');
-    else void _launchURL(tel);
-  }, []);
-
-  const _operateWaybill = useCallback(
-    async (id: WaybillRow['WB_ID']) => {
-      const params: OperateWaybillRequest = { WB_ID: id ?? null, OperateType: '10' };
-      const reply = await post('OperateWaybill', params);
-      if (!reply) return;
-      SToast.show('操作成功');
-      await _refreshData();
-    },
-    [_refreshData],
-  );
-
-  const cancleYunDan = useCallback(
-    (row: WaybillRow) => showConfirm('提示', '确认取消该派单信息？', () => void _operateWaybill(row.WB_ID)),
-    [_operateWaybill],
-  );
+  const { onDial, cancleYunDan } = useWaybillActions(() => void _refreshData());
 
   // The evaluation sheet opens from here once it exists; until then pressing fetches its rules.
   const getMarkRuleListByPost = useCallback(async () => {
@@ -151,32 +112,11 @@ export function YunDanPage() {
         onSearch={() => void _refreshData()}
         inputRef={searchInput}
       />
-      <View>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={[styles.tabs, { paddingHorizontal: ScreenUtil.w(16) }]}
-        >
-          {WAYBILL_TABS.map((tab, index) => (
-            <Pressable
-              key={tab.code || 'all'}
-              accessibilityRole="button"
-              accessibilityState={{ selected: index === selected }}
-              onPress={() => selectTab(index)}
-              style={[
-                index === selected
-                  ? ThemeUtil.boxDecorationCirclecfbb902Color
-                  : ThemeUtil.boxDecorationCircleTransparent,
-                styles.tab,
-              ]}
-            >
-              <Text style={index === selected ? ThemeUtil.bold28NormalStyle : ThemeUtil.midBold28Grey6Style}>
-                {tab.label}({StatusUitls.statusCount(counts, tab.code)})
-              </Text>
-            </Pressable>
-          ))}
-        </ScrollView>
-      </View>
+      <StatusTabs
+        selected={selected}
+        onSelect={selectTab}
+        countOf={(code) => StatusUitls.statusCount(counts, code)}
+      />
       <View style={[styles.list, { paddingHorizontal: ScreenUtil.w(24) }]}>
         <PullList
           data={waybills.rows}
@@ -197,8 +137,6 @@ export function YunDanPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
-  tabs: { alignItems: 'center', paddingVertical: 8 },
-  tab: { paddingHorizontal: 12, paddingVertical: 6, marginHorizontal: 4 },
   list: { flex: 1, backgroundColor: Colors.waybillListBackground },
   content: { paddingTop: 10, paddingBottom: 20 },
   emptyContent: { flexGrow: 1 },
