@@ -43,9 +43,9 @@ async function pullUp(page: Page, cards: Locator, operation: string): Promise<st
   return JSON.parse((await asked).postData() ?? '{}').PageIndex as string;
 }
 
-/** A pull up past the last page: only the toast, no request. */
+/** A pull up past the last page: the footer already says so, and the pull only toasts, no request. */
 async function noMore(page: Page) {
-  const footer = page.getByText('上拉加载更多').filter({ visible: true });
+  const footer = page.getByText('没有更多了').filter({ visible: true });
   await footer.scrollIntoViewIfNeeded();
   let asked = false;
   const watch = (r: { url(): string }) => void (asked ||= r.url().includes('/GetWaybillListByPost'));

@@ -77,6 +77,19 @@ export const screenLinks: { [N in RootRoute]: ScreenLink<N> } = {
     read: ({ planNo }) => (planNo ? { planNo } : undefined),
     write: ({ planNo }) => ({ planNo }),
   },
+  PlanManagerPage: {
+    path: 'plans/detail',
+    under: 'DiaoBoDanPage',
+    read: ({ planNo, dispatched, distributed }) =>
+      planNo ? { planNo, dispatched: dispatched ?? '', distributed: distributed ?? '' } : undefined,
+    write: (params) => ({ ...params }),
+  },
+  WaybillPage: {
+    path: 'plans/waybills',
+    under: 'DiaoBoDanPage',
+    read: ({ planNo }) => (planNo ? { planNo } : undefined),
+    write: ({ planNo }) => ({ planNo }),
+  },
   DistributionToCompany: { path: 'plans/distribute', under: 'DiaoBoDanPage', read: notAfterReload },
   AddOrReducePage: { path: 'transport/allocation', under: 'YunShuPage', read: notAfterReload },
 };

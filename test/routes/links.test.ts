@@ -147,6 +147,11 @@ describe('stacks opened from an address', () => {
         params: { userAccount: 'a&b', userId: '1=2', userName: '?' },
       }),
       stack(tabs('DiaoBoDanPage'), { name: 'SendCarPage', params: { planNo: 'JH 2024/1' } }),
+      stack(tabs('DiaoBoDanPage'), {
+        name: 'PlanManagerPage',
+        params: { planNo: 'JH1', dispatched: '30.0', distributed: '12.0' },
+      }),
+      stack(tabs('DiaoBoDanPage'), { name: 'WaybillPage', params: { planNo: 'JH1' } }),
       stack(login, { name: 'WebViewPage', params: { url: privacyUrl, title: '隐私政策' } }),
     ];
     for (const state of shown) {
