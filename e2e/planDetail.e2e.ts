@@ -32,10 +32,19 @@ async function drag(page: Page, on: Locator, by: number) {
   await page.mouse.up();
 }
 
+/** The visible list footer with this text (a toast may say the same). */
+function listFooter(page: Page, text: string | RegExp): Locator {
+  return page
+    .getByText(text, { exact: true })
+    .filter({ visible: true })
+    .and(page.locator(':not([data-testid="toast"])'));
+}
+
 /** Pulls up at the end of the list and returns the page it asked for, if it asked. */
 async function pullUp(page: Page, cards: Locator, operation: string): Promise<string> {
   await cards.last().scrollIntoViewIfNeeded();
-  const footer = page.getByText('上拉加载更多').filter({ visible: true });
+  // Past the last page the footer says there is no more, though the rule still asks once.
+  const footer = listFooter(page, /^(上拉加载更多|没有更多了)$/);
   await footer.scrollIntoViewIfNeeded();
   await expect(footer).toBeInViewport();
   const asked = page.waitForRequest((r) => r.url().endsWith(`/${operation}`));
@@ -43,9 +52,9 @@ async function pullUp(page: Page, cards: Locator, operation: string): Promise<st
   return JSON.parse((await asked).postData() ?? '{}').PageIndex as string;
 }
 
-/** A pull up past the last page: only the toast, no request. */
+/** A pull up past the last page: the footer already says so, and the pull only toasts, no request. */
 async function noMore(page: Page) {
-  const footer = page.getByText('上拉加载更多').filter({ visible: true });
+  const footer = listFooter(page, '没有更多了');
   await footer.scrollIntoViewIfNeeded();
   let asked = false;
   const watch = (r: { url(): string }) => void (asked ||= r.url().includes('/GetWaybillListByPost'));

@@ -5,6 +5,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initMapSdk } from './map';
+import { useBrowserHistory } from './platform/history';
 import { navigationRef } from './platform/navigation';
 import { pushClient, type PushEventHandlers } from './platform/push';
 import { PushSettings } from './platform/push/settings';
@@ -61,6 +62,7 @@ export async function initPlatformState(redraw: () => void, isMounted: () => boo
 export function MyApp() {
   const [ready, setReady] = useState(ScreenUtil.isReady());
   const [, setTick] = useState(0);
+  const history = useBrowserHistory();
 
   useEffect(() => {
     let mounted = true;
@@ -82,8 +84,15 @@ export function MyApp() {
     <SafeAreaProvider>
       <View style={styles.window}>
         <View style={styles.phone} onLayout={onLayout}>
-          {ready ? (
-            <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
+          {ready && history.ready ? (
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              documentTitle={{ enabled: false }}
+              linking={history.linking}
+              onReady={history.onReady}
+              onStateChange={history.onStateChange}
+            >
               <RootNavigator />
             </NavigationContainer>
           ) : null}

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { LoginPage } from '../features/account/LoginPage';
+import { historyGuard } from '../platform/history';
 import { transparentRouteOptions } from '../shared/TransparentRoute';
 import { Colors } from '../shared/palette';
 import { lazyScreen, loadScreensInBackground } from './lazyScreen';
@@ -49,6 +50,7 @@ export function RootNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="LoginPage"
+      screenListeners={historyGuard}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.pageBackground } }}
     >
       <Stack.Screen name="LoginPage" component={LoginPage} />

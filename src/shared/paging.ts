@@ -113,6 +113,8 @@ export function usePagedRows<Reply extends CapacityEnvelope>(
 ) {
   type Row = RowOf<Reply>;
   const [rows, setRows] = useState<Row[]>([]);
+  // Known once a reply has set the page total; a load more past it brings nothing new.
+  const [hasMore, setHasMore] = useState(false);
   const rowsRef = useRef<Row[]>([]);
   const counter = useRef<PageCounter>(FIRST_PAGE);
   const round = useRef(0);
@@ -141,6 +143,7 @@ export function usePagedRows<Reply extends CapacityEnvelope>(
     const next = rule.apply<Row>(rowsRef.current, counter.current, page, reply);
     counter.current = next.counter;
     show(next.rows);
+    setHasMore(next.counter.page < next.counter.totalPages);
     optionsRef.current.onReply?.(reply);
   }, [show]);
 
@@ -153,6 +156,7 @@ export function usePagedRows<Reply extends CapacityEnvelope>(
   const loadMore = useCallback(async () => {
     const step = (optionsRef.current.rule ?? planPaging).next(counter.current);
     counter.current = step.counter;
+    setHasMore(step.counter.page < step.counter.totalPages);
     if (!step.ask) {
       SToast.show('没有更多了');
       return;
@@ -163,5 +167,5 @@ export function usePagedRows<Reply extends CapacityEnvelope>(
   /** Empties the shown rows at once (a filter changed); the counters stay until the reload. */
   const clear = useCallback(() => show([]), [show]);
 
-  return { rows, refresh, loadMore, clear };
+  return { rows, hasMore, refresh, loadMore, clear };
 }

@@ -14,6 +14,7 @@ import { SToast } from '../../shared/SToast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
 import { KeyboardSheet, type SheetLayout } from '../../shared/KeyboardSheet';
+import { focusStyles, useFieldFocus } from '../../shared/fieldFocus';
 import { Images } from '../../shared/images';
 
 /** The prompt keeps its two trailing spaces. */
@@ -78,6 +79,7 @@ export function SendCarPage({ route }: NativeStackScreenProps<RootStackParamList
   const [plate, setPlate] = useState('');
   const [truck, setTruck] = useState<TruckRecord | undefined>();
   const [site, setSite] = useState<UnloadingSiteRecord | undefined>();
+  const plateFocus = useFieldFocus();
 
   const onPlateChanged = (text: string) => {
     setPlate(text);
@@ -132,11 +134,19 @@ export function SendCarPage({ route }: NativeStackScreenProps<RootStackParamList
       <SiteBlock site={site} onPress={() => void chooseSite()} />
       <View style={ThemeUtil.seperator} />
       <TextInput
+        {...plateFocus.handlers}
         value={plate}
         onChangeText={onPlateChanged}
         placeholder="请输入车牌号"
         placeholderTextColor={Colors.placeholder}
-        style={[ThemeUtil.midBold32NormalStyle, styles.plate, { height: ScreenUtil.h(100) }]}
+        style={[
+          ThemeUtil.midBold32NormalStyle,
+          styles.plate,
+          { height: ScreenUtil.h(100) },
+          focusStyles.field,
+          focusStyles.underline,
+          plateFocus.focused && focusStyles.underlineOn,
+        ]}
         autoCorrect={false}
         autoCapitalize="characters"
         maxLength={10}
@@ -210,7 +220,7 @@ const styles = StyleSheet.create({
   siteRows: { flex: 1, justifyContent: 'space-around', alignSelf: 'stretch', paddingVertical: 8 },
   prompt: { flex: 1, textAlign: 'center', color: Colors.textMuted },
   more: { width: 16, height: 16, marginLeft: 8 },
-  plate: { textAlign: 'center', outlineWidth: 0 },
+  plate: { textAlign: 'center' },
   candidate: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -256,6 +256,7 @@ export function DiaoBoDanPage() {
       <ImageBackground
         source={Images.plan_top_back}
         resizeMode="stretch"
+        imageStyle={styles.headerPicture}
         style={[
           styles.header,
           { paddingTop: insets.top + ScreenUtil.h(40), height: insets.top + ScreenUtil.h(220) },
@@ -313,6 +314,7 @@ export function DiaoBoDanPage() {
         extraData={voidFilter}
         onRefresh={_refreshData}
         onLoadMore={loadMore}
+        hasMore={plans.hasMore}
         contentContainerStyle={plans.rows.length === 0 ? styles.emptyContent : styles.content}
         ListEmptyComponent={<EmptyPage onRefresh={() => void _refreshData()} />}
         keyboardShouldPersistTaps="handled"
@@ -322,6 +324,8 @@ export function DiaoBoDanPage() {
 }
 
 const styles = StyleSheet.create({
+  // Without a width of its own the picture takes its pixel width, not the header's.
+  headerPicture: { width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: Colors.listBackground },
   header: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   company: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, paddingVertical: 6 },

@@ -138,6 +138,7 @@ export function PlanManagerPage({ route }: NativeStackScreenProps<RootStackParam
             keyExtractor={(row, i) => `${textOf(row.TP_ORDER_NO)}-${i}`}
             onRefresh={_refreshData}
             onLoadMore={_loadMore}
+            hasMore={subPlans.hasMore}
             contentContainerStyle={contentStyle}
             ListEmptyComponent={empty}
             keyboardShouldPersistTaps="handled"
@@ -149,6 +150,7 @@ export function PlanManagerPage({ route }: NativeStackScreenProps<RootStackParam
             keyExtractor={(row, i) => `${textOf(row.WB_ID)}-${i}`}
             onRefresh={_refreshData}
             onLoadMore={_loadMore}
+            hasMore={waybills.hasMore}
             contentContainerStyle={[contentStyle, styles.waybills]}
             ListEmptyComponent={empty}
             keyboardShouldPersistTaps="handled"

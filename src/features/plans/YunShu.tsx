@@ -99,6 +99,7 @@ export function YunShuPage() {
       <ImageBackground
         source={Images.yunshu_top}
         resizeMode="stretch"
+        imageStyle={styles.headerPicture}
         style={[
           styles.header,
           { paddingTop: insets.top + ScreenUtil.h(40), height: insets.top + ScreenUtil.h(300) },
@@ -134,6 +135,7 @@ export function YunShuPage() {
         keyExtractor={(row, i) => `${textOf(row.TP_ORDER_NO)}-${i}`}
         onRefresh={_refreshData}
         onLoadMore={loadMore}
+        hasMore={subPlans.hasMore}
         contentContainerStyle={subPlans.rows.length === 0 ? styles.emptyContent : styles.content}
         ListEmptyComponent={<EmptyPage onRefresh={() => void _refreshData()} />}
         keyboardShouldPersistTaps="handled"
@@ -143,6 +145,8 @@ export function YunShuPage() {
 }
 
 const styles = StyleSheet.create({
+  // Without a width of its own the picture takes its pixel width, not the header's.
+  headerPicture: { width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: Colors.listBackground },
   header: { justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },

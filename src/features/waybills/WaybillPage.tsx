@@ -91,6 +91,7 @@ export function WaybillPage({ route }: NativeStackScreenProps<RootStackParamList
           keyExtractor={(row, i) => `${textOf(row.WB_ID)}-${i}`}
           onRefresh={_refreshData}
           onLoadMore={_loadMore}
+          hasMore={waybills.hasMore}
           ListEmptyComponent={<EmptyPage onRefresh={() => void _refreshData()} />}
           contentContainerStyle={waybills.rows.length === 0 ? styles.emptyContent : styles.content}
         />

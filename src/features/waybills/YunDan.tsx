@@ -123,6 +123,7 @@ export function YunDanPage() {
           keyExtractor={(row, i) => `${textOf(row.WB_ID)}-${i}`}
           onRefresh={_refreshData}
           onLoadMore={loadMore}
+          hasMore={waybills.hasMore}
           renderItem={({ item }) => (
             <WaybillCard row={item} onDial={onDial} onCancel={cancleYunDan} onEvaluate={onEvaluate} />
           )}

@@ -136,12 +136,16 @@ describe('plan list paging', () => {
     });
     await openPlans();
     await screen.findByText('No:JH-P1');
+    expect(screen.getByText('上拉加载更多')).toBeTruthy();
     for (const page of ['2', '3']) {
       await act(async () => pullUpVisibleList());
       await waitFor(() => expect(bodyOf(PLANS, sentTo(server(), PLANS).length - 1).PageIndex).toBe(page));
     }
     await screen.findByText('No:JH-P2');
     expect(screen.getByText('No:JH-P1')).toBeTruthy();
+    // Page 2 of 2 is shown: what a further pull up brings is nothing.
+    await screen.findByText('没有更多了');
+    expect(screen.queryByText('上拉加载更多')).toBeNull();
     await act(async () => pullUpVisibleList());
     await waitFor(() => expect(toasts.texts).toContain('没有更多了'));
     expect(sentTo(server(), PLANS).map((r) => JSON.parse(r.body).PageIndex)).toEqual(['1', '2', '3']);

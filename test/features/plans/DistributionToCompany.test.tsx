@@ -186,6 +186,21 @@ describe('sheets follow the keyboard', () => {
     await waitFor(() => expect(panel(anchor, parts, placeholder)).toEqual(hidden));
   });
 
+  test('content that outgrows the panel (suggestions) grows it upwards, bottom in place, up to a tenth from the top', async () => {
+    await openSheet();
+    const fifth = Dimensions.get('window').height / 5;
+    let scroller: Node | null = nameBox();
+    while (scroller && !scroller.props.onContentSizeChange) scroller = scroller.parent;
+    const grow = (height: number) => act(() => fireEvent(scroller as Node, 'contentSizeChange', 375, height));
+    const place = () => panel('请输入运输公司名称', 5, true).map((n) => Math.round(n * 1000) / 1000);
+    grow(fifth);
+    expect(place()).toEqual([3, 2]);
+    grow(3 * fifth);
+    expect(place()).toEqual([2, 3]);
+    grow(10 * fifth);
+    expect(place()).toEqual([0.5, 4.5]);
+  });
+
   test('hiding the keyboard empties the suggestions and keeps the typed name', async () => {
     await openSheet();
     act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } }));

@@ -166,7 +166,8 @@ describe('paging', () => {
     await screen.findByText('No:ZJH2');
     pullUp(screen.getByText('No:ZJH1'));
     await waitFor(() => expect(pagesOf(detailSubPlanRequests())).toEqual(['1', '2', '3']));
-    await screen.findByText('上拉加载更多');
+    // The load has ended once the footer is back; past the last page it says there is no more.
+    await screen.findByText('没有更多了');
     pullUp(screen.getByText('No:ZJH1'));
     await waitFor(() => expect(toasts.texts).toEqual(['没有更多了']));
     expect(screen.getAllByTestId('subplan-card')).toHaveLength(2);
@@ -189,7 +190,7 @@ describe('paging', () => {
     pullUp(screen.getByText('晋B00001'));
     await waitFor(() => expect(pagesOf(waybillRequests())).toEqual(['1', '2', '3']));
     // The pull list runs one load at a time; the page-3 load has ended once its footer is back.
-    await screen.findByText('上拉加载更多');
+    await screen.findByText('没有更多了');
     pullUp(screen.getByText('晋B00001'));
     await waitFor(() => expect(toasts.texts).toEqual(['没有更多了']));
     expect(pagesOf(waybillRequests())).toEqual(['1', '2', '3']);

@@ -81,14 +81,15 @@ describe('paging', () => {
     });
     await openWaybills();
     await screen.findByText('晋B00001');
-    for (const expected of [
-      ['1', '2'],
-      ['1', '2', '3'],
-      ['1', '2', '3', '4'],
-    ]) {
+    // Once a load has ended the footer says what the next pull up brings.
+    for (const [expected, footer] of [
+      [['1', '2'], '上拉加载更多'],
+      [['1', '2', '3'], '没有更多了'],
+      [['1', '2', '3', '4'], '没有更多了'],
+    ] as const) {
       pullUp(cards()[0]);
       await waitFor(() => expect(pages()).toEqual(expected));
-      await screen.findByText('上拉加载更多');
+      await screen.findByText(footer);
     }
     expect(cards()).toHaveLength(3);
     expect(toasts.texts).toEqual([]);
