@@ -15,8 +15,9 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // cookie (used by app.inject) ships only as ESM.
-      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+      // cookie (used by app.inject) ships only as ESM, as does Expo's inlined environment, which the
+      // app's modules that these tests call read their build settings from.
+      transformIgnorePatterns: ['/node_modules/(?!cookie/|expo/virtual/)'],
     },
   ],
 };

@@ -6,6 +6,7 @@ import { chinaStamp, chinaTime, MINUTE_MS } from '../../time';
 import { PLATFORM_FLAGS, type PlanStatus, type WaybillStatus } from '../../types';
 import type { Db } from '../connection';
 import { formatHundredths, toHundredths } from '../tonnes';
+import { writeDenseTrack } from './denseTrack';
 import { fillGazetteer } from './gazetteer';
 import { creditCode, mobileNumber, plateNumber } from './identifiers';
 import { Random } from './random';
@@ -44,6 +45,7 @@ const DAY_MS = 24 * 60 * MINUTE_MS;
 export function seedDatabase(db: Db, options: SeedOptions): void {
   db.transaction(() => {
     new Seeder(db, options).run();
+    if (options.scenario === 'many-points') writeDenseTrack(db, OWNER_ENTERPRISES[0].name);
     if (options.scale > 0) seedScale(db, options.scale, SEED_NOW);
   })();
 }
@@ -62,6 +64,7 @@ export function resetDatabase(db: Db, options: SeedOptions): void {
       db.prepare('DELETE FROM sqlite_sequence').run();
     }
     new Seeder(db, options).run();
+    if (options.scenario === 'many-points') writeDenseTrack(db, OWNER_ENTERPRISES[0].name);
     if (options.scale > 0) seedScale(db, options.scale, SEED_NOW);
   })();
 }
