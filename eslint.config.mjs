@@ -30,4 +30,20 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Colours come from the palette, so one change there restyles every screen.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/shared/palette.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          'TemplateElement[value.raw=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          'Literal[value=/^(rgb|hsl)a?\\(/i]',
+          'TemplateElement[value.raw=/^(rgb|hsl)a?\\(/i]',
+        ].map((selector) => ({ selector, message: 'Use a colour from src/shared/palette.ts.' })),
+      ],
+    },
+  },
 );

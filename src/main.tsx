@@ -11,6 +11,7 @@ import { ScreenUtil } from './platform/ScreenUtil';
 import { setTransparentDarkStatusBar } from './platform/statusBar';
 import { RootNavigator } from './routes/RootNavigator';
 import { DialogHost, LoadingOverlayHost, ToastHost, UpdaterHost } from './shared/Hosts';
+import { Colors } from './shared/palette';
 import { log } from './utils/log';
 
 /** Push settings: build settings with placeholders of the right form. */
@@ -24,7 +25,7 @@ export const PushSettings = {
 /** A blue primary colour scheme for the toolkit's own pieces. */
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#2196F3', background: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: Colors.link, background: Colors.pageBackground },
 };
 
 /** Push set-up: every event is only logged and redraws the root. */
@@ -108,7 +109,13 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: '#F2F2F2', alignItems: 'center' },
+  window: { flex: 1, backgroundColor: Colors.windowBackground, alignItems: 'center' },
   // A desktop browser gets a phone-sized column; on a phone this is the whole screen.
-  phone: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  phone: {
+    flex: 1,
+    width: '100%',
+    maxWidth: 480,
+    backgroundColor: Colors.pageBackground,
+    overflow: 'hidden',
+  },
 });

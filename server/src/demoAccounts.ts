@@ -1,5 +1,5 @@
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from './config';
-import type { AuditStatus } from './types';
+import type { AuditStatus } from './resources/accounts';
 
 export type DemoAccountKey =
   | 'owner'

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { LoginPage } from '../features/account/LoginPage';
 import { transparentRouteOptions } from '../shared/TransparentRoute';
+import { Colors } from '../shared/palette';
 import { lazyScreen, loadScreensInBackground } from './lazyScreen';
 import type { RootStackParamList } from './types';
 
@@ -44,7 +45,7 @@ export function RootNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="LoginPage"
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.pageBackground } }}
     >
       <Stack.Screen name="LoginPage" component={LoginPage} />
       <Stack.Screen name="TabsController" component={TabsController} />

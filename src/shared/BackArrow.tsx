@@ -1,7 +1,9 @@
 import Svg, { Path } from 'react-native-svg';
 
+import { Colors } from './palette';
+
 /** A rounded iOS-style back chevron. */
-export function BackArrow({ color = '#000000', size = 22 }: { color?: string; size?: number }) {
+export function BackArrow({ color = Colors.icon, size = 22 }: { color?: string; size?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { goBack } from '../platform/navigation';
 import { BackArrow } from './BackArrow';
 import { ThemeUtil } from './ThemeUtil';
+import { Colors } from './palette';
 
 export interface BaseNavPageProps {
   title: string;
@@ -30,7 +31,7 @@ export function NavigationBar({
   title,
   actions,
   onBack,
-  color = '#000000',
+  color = Colors.icon,
   transparent = false,
 }: {
   title: string;
@@ -59,13 +60,13 @@ export function NavigationBar({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
   body: { flex: 1 },
-  bar: { height: 50, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  bar: { height: 50, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.surface },
   raised: {
     zIndex: 1,
     elevation: 0.3,
-    shadowColor: '#000000',
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.08,
     shadowOffset: { width: 0, height: 1 },
     shadowRadius: 1,

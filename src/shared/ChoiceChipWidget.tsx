@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Colors } from './palette';
+
 /** A toggle chip; it reports the flag it should get and its owner redraws it. */
 export function ChoiceChipWidget({
   label,
@@ -17,14 +19,14 @@ export function ChoiceChipWidget({
       onPress={() => onSelected(!selected)}
       style={[styles.chip, selected ? styles.on : styles.off]}
     >
-      <Text style={[styles.text, { color: selected ? '#666666' : '#535353' }]}>{label}</Text>
+      <Text style={[styles.text, { color: selected ? Colors.textSecondary : Colors.chipIdle }]}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   chip: { height: 30, paddingHorizontal: 10, paddingVertical: 5, justifyContent: 'center', borderWidth: 1 },
-  on: { backgroundColor: '#FBB902', borderColor: '#FBB902' },
-  off: { backgroundColor: '#FFFFFF', borderColor: '#535353' },
+  on: { backgroundColor: Colors.brand, borderColor: Colors.brand },
+  off: { backgroundColor: Colors.surface, borderColor: Colors.chipIdle },
   text: { fontSize: 14 },
 });

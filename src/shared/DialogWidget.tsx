@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ThemeUtil } from './ThemeUtil';
+import { Colors } from './palette';
 
 export interface DialogWidgetProps {
   onCancel: () => void;
@@ -36,13 +37,13 @@ export function DialogWidget({ onCancel, onConfirm, content, title }: DialogWidg
 
 const styles = StyleSheet.create({
   outer: { flex: 1, justifyContent: 'center', padding: 15 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 10, margin: 15, paddingBottom: 12 },
+  card: { backgroundColor: Colors.surface, borderRadius: 10, margin: 15, paddingBottom: 12 },
   title: { textAlign: 'center', margin: 10 },
   content: { textAlign: 'center', marginLeft: 10, marginTop: 10, marginRight: 10, marginBottom: 20 },
-  rule: { height: 1, backgroundColor: '#EEEEEE' },
+  rule: { height: 1, backgroundColor: Colors.ruleLight },
   buttons: { flexDirection: 'row', alignItems: 'center', paddingTop: 12, paddingHorizontal: 12 },
   button: { flex: 1, height: 38 },
-  divider: { width: 1, height: 38, backgroundColor: '#EEEEEE', marginHorizontal: 8 },
-  cancelText: { color: '#666666', fontSize: 15 },
-  confirmText: { color: '#FFFFFF', fontSize: 15 },
+  divider: { width: 1, height: 38, backgroundColor: Colors.ruleLight, marginHorizontal: 8 },
+  cancelText: { color: Colors.textSecondary, fontSize: 15 },
+  confirmText: { color: Colors.textInverse, fontSize: 15 },
 });

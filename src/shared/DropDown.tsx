@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ThemeUtil } from './ThemeUtil';
+import { Colors } from './palette';
 
 interface Anchor {
   x: number;
@@ -97,21 +98,21 @@ const styles = StyleSheet.create({
     borderTopWidth: 6,
     borderLeftColor: 'transparent',
     borderRightColor: 'transparent',
-    borderTopColor: '#666666',
+    borderTopColor: Colors.textSecondary,
   },
   menu: {
     position: 'absolute',
     maxHeight: 300,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     borderRadius: 6,
     paddingVertical: 4,
-    shadowColor: '#000000',
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
   entry: { paddingHorizontal: 16, paddingVertical: 10 },
-  pressed: { backgroundColor: '#F5F5F5' },
-  current: { color: '#FBB902' },
+  pressed: { backgroundColor: Colors.pressed },
+  current: { color: Colors.brand },
 });

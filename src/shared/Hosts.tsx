@@ -5,6 +5,7 @@ import { Dialogs, type DialogEntry } from '../platform/dialogs';
 import { LoadingOverlay } from '../platform/loading';
 import { AppUpdater, type UpdateRequest } from '../platform/updater';
 import { SToast } from './SToast';
+import { Colors } from './palette';
 
 const TOAST_MS = 2000;
 
@@ -37,7 +38,7 @@ export function LoadingOverlayHost() {
   return (
     <View testID="loading-overlay" style={styles.overlay}>
       <View style={styles.spinnerBox}>
-        <ActivityIndicator size="large" color="#FFFFFF" />
+        <ActivityIndicator size="large" color={Colors.textInverse} />
       </View>
     </View>
   );
@@ -89,42 +90,42 @@ const styles = StyleSheet.create({
   toastLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 30 },
   toast: {
     maxWidth: '80%',
-    backgroundColor: 'rgba(0,0,0,0.78)',
+    backgroundColor: Colors.toastBackground,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  toastText: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  toastText: { color: Colors.textInverse, fontSize: 15, textAlign: 'center' },
   overlay: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.08)',
+    backgroundColor: Colors.overlayScrim,
     zIndex: 20,
   },
   spinnerBox: {
     width: 72,
     height: 72,
     borderRadius: 12,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: Colors.spinnerBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dialogLayer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: Colors.backdrop,
     justifyContent: 'center',
     zIndex: 10,
   },
-  updateCard: { marginHorizontal: 36, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20 },
-  updateTitle: { fontSize: 18, fontWeight: '700', color: '#333333', textAlign: 'center' },
-  updateSize: { fontSize: 13, color: '#999999', textAlign: 'center', marginTop: 6 },
-  updateBody: { fontSize: 15, color: '#666666', marginTop: 14, lineHeight: 22 },
-  updateForced: { fontSize: 13, color: '#FF0000', marginTop: 10 },
+  updateCard: { marginHorizontal: 36, backgroundColor: Colors.surface, borderRadius: 12, padding: 20 },
+  updateTitle: { fontSize: 18, fontWeight: '700', color: Colors.textPrimary, textAlign: 'center' },
+  updateSize: { fontSize: 13, color: Colors.textMuted, textAlign: 'center', marginTop: 6 },
+  updateBody: { fontSize: 15, color: Colors.textSecondary, marginTop: 14, lineHeight: 22 },
+  updateForced: { fontSize: 13, color: Colors.danger, marginTop: 10 },
   updateButtons: { flexDirection: 'row', marginTop: 20, gap: 12 },
   updateButton: { flex: 1, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  later: { backgroundColor: '#F0F0F0' },
-  now: { backgroundColor: '#FBB902' },
-  laterText: { color: '#666666', fontSize: 15 },
-  nowText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  later: { backgroundColor: Colors.fillMuted },
+  now: { backgroundColor: Colors.brand },
+  laterText: { color: Colors.textSecondary, fontSize: 15 },
+  nowText: { color: Colors.textInverse, fontSize: 15, fontWeight: '700' },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { ScreenUtil } from '../platform/ScreenUtil';
+import { Colors } from './palette';
 
 const MAX_LENGTH = 20;
 
@@ -34,9 +35,9 @@ export function InputWidget({
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     borderWidth: 1,
-    borderColor: '#DEDEDE',
+    borderColor: Colors.inputBorder,
     borderRadius: 4,
     marginLeft: 10,
     marginRight: 10,
@@ -44,7 +45,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-start',
   },
   input: {
-    color: '#000000',
+    color: Colors.textStrong,
     fontSize: 15,
     paddingHorizontal: 6,
     paddingVertical: 4,

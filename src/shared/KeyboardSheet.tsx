@@ -6,6 +6,7 @@ import { goBack } from '../platform/navigation';
 import { ScreenUtil } from '../platform/ScreenUtil';
 import { ThemeUtil } from './ThemeUtil';
 import { Images } from './images';
+import { Colors } from './palette';
 import { TransparentRoute } from './TransparentRoute';
 
 /** Where a sheet's panel sits, in `parts` of the screen height, without and with the keyboard. */
@@ -85,7 +86,7 @@ export function KeyboardSheet({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { flex: 1, backgroundColor: Colors.backdrop },
   panel: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
   content: { paddingHorizontal: 16, paddingBottom: 16 },
   header: { flexDirection: 'row', alignItems: 'center' },

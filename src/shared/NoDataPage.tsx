@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenUtil } from '../platform/ScreenUtil';
 import { Images } from './images';
+import { Colors } from './palette';
 
 /** Shown in place of an empty list; "点击刷新" runs the list's own reload. */
 export function EmptyPage({ onRefresh }: { onRefresh: () => void }) {
@@ -21,5 +22,5 @@ export function EmptyPage({ onRefresh }: { onRefresh: () => void }) {
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
   image: { width: 160, height: 120 },
-  refresh: { color: '#FBB902', fontWeight: '700' },
+  refresh: { color: Colors.brand, fontWeight: '700' },
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type FlatListProps } from 'react-native';
 
 import { PullSurface, type PullDownState } from '../platform/pull';
+import { Colors } from './palette';
 
 export interface PullListProps<T> extends Omit<
   FlatListProps<T>,
@@ -22,7 +23,7 @@ const DOWN_TEXT: Record<PullDownState, string> = {
 function Indicator({ state }: { state: PullDownState }) {
   return (
     <View style={styles.indicator}>
-      {state === 'refreshing' ? <ActivityIndicator size="small" color="#FBB902" /> : null}
+      {state === 'refreshing' ? <ActivityIndicator size="small" color={Colors.brand} /> : null}
       <Text style={styles.indicatorText}>{DOWN_TEXT[state]}</Text>
     </View>
   );
@@ -84,6 +85,6 @@ export function PullList<T>({ onRefresh, onLoadMore, data, ...list }: PullListPr
 
 const styles = StyleSheet.create({
   indicator: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  indicatorText: { color: '#999999', fontSize: 13 },
-  footer: { color: '#999999', fontSize: 13, textAlign: 'center', paddingVertical: 14 },
+  indicatorText: { color: Colors.textMuted, fontSize: 13 },
+  footer: { color: Colors.textMuted, fontSize: 13, textAlign: 'center', paddingVertical: 14 },
 });

@@ -4,12 +4,13 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { ScreenUtil } from '../platform/ScreenUtil';
 import { ThemeUtil } from './ThemeUtil';
+import { Colors } from './palette';
 
 function SearchIcon() {
   return (
     <Svg width={18} height={18} viewBox="0 0 24 24">
-      <Circle cx={10.5} cy={10.5} r={6.5} stroke="#999999" strokeWidth={2.2} fill="none" />
-      <Path d="m15.5 15.5 5 5" stroke="#999999" strokeWidth={2.2} strokeLinecap="round" />
+      <Circle cx={10.5} cy={10.5} r={6.5} stroke={Colors.textMuted} strokeWidth={2.2} fill="none" />
+      <Path d="m15.5 15.5 5 5" stroke={Colors.textMuted} strokeWidth={2.2} strokeLinecap="round" />
     </Svg>
   );
 }
@@ -33,7 +34,7 @@ export function SearchRow({ value, onChangeText, onSearch, inputRef }: SearchRow
           value={value}
           onChangeText={onChangeText}
           placeholder="请输入搜索条件"
-          placeholderTextColor="#999999"
+          placeholderTextColor={Colors.placeholder}
           style={[ThemeUtil.mid24NormalStyle, styles.input]}
           autoCorrect={false}
         />
@@ -51,10 +52,10 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: '#F0F0F0',
+    borderColor: Colors.rule,
     paddingHorizontal: 12,
   },
   input: { flex: 1, marginLeft: 8, paddingVertical: 0, height: '100%', outlineWidth: 0 },

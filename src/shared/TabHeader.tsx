@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenUtil } from '../platform/ScreenUtil';
 import { ThemeUtil } from './ThemeUtil';
+import { Colors } from './palette';
 
 /** The bold title at the top of a tab page. */
 export function TabHeader({ title }: { title: string }) {
@@ -20,5 +21,5 @@ export function TabHeader({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#FFFFFF', paddingBottom: 12 },
+  box: { backgroundColor: Colors.surface, paddingBottom: 12 },
 });

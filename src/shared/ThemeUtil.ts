@@ -1,6 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { ScreenUtil } from '../platform/ScreenUtil';
+import { Colors } from './palette';
 
 type Weight = '700' | '500' | undefined;
 
@@ -20,7 +21,7 @@ function box(fill: string, radius: number | ViewStyle, border?: { width: number;
 }
 
 const shadow: ViewStyle = {
-  shadowColor: '#9E9E9E',
+  shadowColor: Colors.shadowSoft,
   shadowOpacity: 0.5,
   shadowOffset: { width: 2, height: 2 },
   shadowRadius: 10,
@@ -38,62 +39,66 @@ const button = (backgroundColor: string, outline?: string): ViewStyle => ({
 
 /** Builders of every named style; each is built on its first read, after the design canvas is fixed. */
 const builders = {
-  navigationBarTitleStyle: () => text(40, '700', '#333333'),
-  bold36TitleStyle: () => text(36, '700', '#333333'),
-  bold36Grey9Style: () => text(36, '700', '#999999'),
-  bold32NormalStyle: () => text(32, '700', '#333333'),
-  bold32RedStyle: () => text(32, '700', '#FF0000'),
-  redFF0032TextStyle: () => text(32, '700', '#FF0000'),
-  bold32yellowStyle: () => text(32, '700', '#FBB902'),
-  bold32Grey9Style: () => text(32, '700', '#999999'),
-  midBold32NormalStyle: () => text(32, '500', '#333333'),
-  midNormal32GrayTextStyle: () => text(32, '500', '#666666'),
-  bold40RedStyle: () => text(40, '700', '#FF0000'),
-  bold28NormalStyle: () => text(28, '700', '#333333'),
-  midBold28NormalStyle: () => text(28, '500', '#333333'),
-  midBold28Grey6Style: () => text(28, '500', '#666666'),
-  themeColor28TextStyle: () => text(28, '500', '#FF9302'),
-  normalTextStyle: () => text(28, undefined, '#333333'),
-  bold24NormalStyle: () => text(24, '700', '#333333'),
-  redFF0024TextStyle: () => text(24, '700', '#FF0000'),
-  mid24NormalStyle: () => text(24, '500', '#333333'),
-  mid24Grey6Style: () => text(24, '500', '#666666'),
-  white24TextStyle: () => text(24, undefined, '#FFFFFF'),
+  navigationBarTitleStyle: () => text(40, '700', Colors.textPrimary),
+  bold36TitleStyle: () => text(36, '700', Colors.textPrimary),
+  bold36Grey9Style: () => text(36, '700', Colors.textMuted),
+  bold32NormalStyle: () => text(32, '700', Colors.textPrimary),
+  bold32RedStyle: () => text(32, '700', Colors.danger),
+  redFF0032TextStyle: () => text(32, '700', Colors.danger),
+  bold32yellowStyle: () => text(32, '700', Colors.brand),
+  bold32Grey9Style: () => text(32, '700', Colors.textMuted),
+  midBold32NormalStyle: () => text(32, '500', Colors.textPrimary),
+  midNormal32GrayTextStyle: () => text(32, '500', Colors.textSecondary),
+  bold40RedStyle: () => text(40, '700', Colors.danger),
+  bold28NormalStyle: () => text(28, '700', Colors.textPrimary),
+  midBold28NormalStyle: () => text(28, '500', Colors.textPrimary),
+  midBold28Grey6Style: () => text(28, '500', Colors.textSecondary),
+  themeColor28TextStyle: () => text(28, '500', Colors.brandDeep),
+  normalTextStyle: () => text(28, undefined, Colors.textPrimary),
+  bold24NormalStyle: () => text(24, '700', Colors.textPrimary),
+  redFF0024TextStyle: () => text(24, '700', Colors.danger),
+  mid24NormalStyle: () => text(24, '500', Colors.textPrimary),
+  mid24Grey6Style: () => text(24, '500', Colors.textSecondary),
+  white24TextStyle: () => text(24, undefined, Colors.textInverse),
 
-  boxDecoration: () => box('#FFFFFF', 30),
-  boxWhiteDecoration: () => box('#FFFFFF', 30, { width: 1, color: '#F0F0F0' }),
-  boxDecoration5: () => box('#FFFFFF', 5, { width: 1, color: '#F0F0F0' }),
+  boxDecoration: () => box(Colors.surface, 30),
+  boxWhiteDecoration: () => box(Colors.surface, 30, { width: 1, color: Colors.rule }),
+  boxDecoration5: () => box(Colors.surface, 5, { width: 1, color: Colors.rule }),
   boxUpDecoration: () =>
-    box('#FFFFFF', { borderTopLeftRadius: 30, borderTopRightRadius: 30 }, { width: 0, color: '#FFFFFF' }),
+    box(
+      Colors.surface,
+      { borderTopLeftRadius: 30, borderTopRightRadius: 30 },
+      { width: 0, color: Colors.surface },
+    ),
   topShadowBoxDecoration: (): ViewStyle => ({
     ...box(
-      '#FFFFFF',
+      Colors.surface,
       {
         borderTopLeftRadius: 20,
         borderTopRightRadius: 20,
         borderBottomLeftRadius: 10,
         borderBottomRightRadius: 10,
       },
-      { width: 1, color: '#F0F0F0' },
+      { width: 1, color: Colors.rule },
     ),
-    shadowColor: '#000000',
+    shadowColor: Colors.shadow,
     shadowOpacity: 0x42 / 255,
     shadowOffset: { width: 0, height: -1 },
     shadowRadius: 1,
     elevation: 1,
   }),
-  boxShadowDecoration: (): ViewStyle => ({ ...box('#FFFFFF', 60), ...shadow }),
-  boxH30Decoration: () => box('#F0F0F0', 15),
-  boxH30YellowDecoration: () => box('#FBB902', 15),
+  boxShadowDecoration: (): ViewStyle => ({ ...box(Colors.surface, 60), ...shadow }),
+  boxH30Decoration: () => box(Colors.fillMuted, 15),
+  boxH30YellowDecoration: () => box(Colors.brand, 15),
   boxDecorationCircleTransparent: () => box('transparent', 40, { width: 1, color: 'transparent' }),
-  boxDecorationCirclecfbb902Color: () => box('#FBB9021C', 40, { width: 1, color: '#FBB9021C' }),
+  boxDecorationCirclecfbb902Color: () => box(Colors.brandTint, 40, { width: 1, color: Colors.brandTint }),
 
-  circleYellowButtonStyle: () => button('#FF9302'),
-  circleGreyButtonStyle: () => button('#F0F0F0'),
-  circleBalckOutSideButtonStyle: () => button('#FFFFFF', '#000000'),
+  circleYellowButtonStyle: () => button(Colors.brandDeep),
+  circleGreyButtonStyle: () => button(Colors.fillMuted),
+  circleBalckOutSideButtonStyle: () => button(Colors.surface, Colors.outline),
 
-  seperator: (): ViewStyle => ({ height: 1, backgroundColor: '#F0F0F0', alignSelf: 'stretch' }),
-  e1_seperator: (): ViewStyle => ({ height: 1, backgroundColor: '#E1E1E1', alignSelf: 'stretch' }),
+  seperator: (): ViewStyle => ({ height: 1, backgroundColor: Colors.rule, alignSelf: 'stretch' }),
+  e1_seperator: (): ViewStyle => ({ height: 1, backgroundColor: Colors.ruleStrong, alignSelf: 'stretch' }),
   seperator10_transparent: (): ViewStyle => ({ height: ScreenUtil.h(10) }),
   padding: (): ViewStyle => ({
     paddingHorizontal: ScreenUtil.w(24),

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Dialogs } from '../platform/dialogs';
+import { Colors } from './palette';
 
 /**
  * The platform's standard alert with "取消" and "确定"; unlike `DialogWidget` a tap outside closes it.
@@ -36,15 +37,15 @@ export function showAlert(title: string, content: string, onConfirm: () => void)
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'center', paddingHorizontal: 40 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     borderRadius: 4,
     paddingTop: 22,
     paddingHorizontal: 24,
     paddingBottom: 8,
   },
-  title: { fontSize: 20, fontWeight: '500', color: '#212121' },
-  content: { fontSize: 16, color: '#555555', marginTop: 14, lineHeight: 22 },
+  title: { fontSize: 20, fontWeight: '500', color: Colors.alertTitle },
+  content: { fontSize: 16, color: Colors.alertBody, marginTop: 14, lineHeight: 22 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
   button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4 },
-  buttonText: { fontSize: 15, fontWeight: '500', color: '#2196F3' },
+  buttonText: { fontSize: 15, fontWeight: '500', color: Colors.link },
 });

@@ -1,5 +1,5 @@
 import type { Repositories } from '../repositories';
-import { PLATFORM_FLAGS, type PlatformFlag } from '../types';
+import { PLATFORM_FLAGS, type PlatformFlag } from '../resources/appVersions';
 
 /** Where the web listener answers for a package the emulator does not have. */
 export function downloadUrl(flag: string, version: string): string {

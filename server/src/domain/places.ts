@@ -1,5 +1,6 @@
 import type { PlaceKind } from '../db/seed/gazetteer';
 import type { StoredPlace } from '../repositories/gazetteer';
+import type { PoiRecord, RegeocodeRecord } from '../resources/places';
 import { distanceKm, type Point } from './geo';
 
 /** The provider's POI categories for each kind of place. */
@@ -31,30 +32,6 @@ const KIND_ORDER: readonly PlaceKind[] = [
   'port',
   'station',
 ];
-
-/** A place found by the keyword search, in the provider's field names. */
-export interface PoiRecord {
-  id: string;
-  name: string;
-  type: string;
-  typecode: string;
-  address: string;
-  location: string;
-  pname: string;
-  cityname: string;
-  adname: string;
-}
-
-export interface RegeocodeRecord {
-  formatted_address: string;
-  addressComponent: {
-    country: string;
-    province: string;
-    city: string;
-    district: string;
-    township: string;
-  };
-}
 
 export interface PlaceQuery {
   keywords: string;

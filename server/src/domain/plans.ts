@@ -1,17 +1,10 @@
 import { formatHundredths, toHundredths } from '../db/tonnes';
 import { refused } from '../http/replies';
 import type { Repositories } from '../repositories';
+import type { Distribution, PlanDbRow } from '../resources/plans';
 import { chinaStamp } from '../time';
-import type { PlanDbRow } from '../types';
 import { nextNumber } from './numbers';
 import { balanceOf, formatLike, parseTonnes, reconcile } from './quantities';
-
-export interface Distribution {
-  TransCompanyName: string;
-  TransCompanyCode: string;
-  PlanNo: string;
-  PlanNum: string;
-}
 
 const tonnes = (hundredths: number) => formatHundredths(hundredths);
 

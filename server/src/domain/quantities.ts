@@ -2,7 +2,7 @@ import { decimalsOf, formatHundredths, toHundredths } from '../db/tonnes';
 import { badRequest } from '../http/replies';
 import type { Repositories } from '../repositories';
 import type { WaybillLoad } from '../repositories/plans';
-import type { PlanDbRow } from '../types';
+import type { PlanDbRow } from '../resources/plans';
 
 /** Largest quantity a request may name, in tonnes: far above any plan, far below float trouble. */
 const MAX_TONNES = 10_000_000;

@@ -1,22 +1,16 @@
 import { jsonNumber, optionalNumber } from '../http/json';
 import type { Repositories } from '../repositories';
+import type { SubUserRecord, UserRecord, UserRow } from '../resources/accounts';
+import type { EnterpriseRecord, EnterpriseRow } from '../resources/companies';
 import type {
-  EnterpriseRecord,
-  EnterpriseRow,
-  PlanListRow,
-  PlanRecord,
-  SubUserRecord,
-  CustomerRecord,
-  CustomerRow,
   TransportCompanyRecord,
   TransportCompanyRow,
   TruckRecord,
   TruckWithHaulier,
-  UserRecord,
-  UserRow,
-  WaybillDbRow,
-  WaybillRecord,
-} from '../types';
+} from '../resources/hauliers';
+import type { PlanListRow, PlanRecord } from '../resources/plans';
+import type { CustomerRecord, CustomerRow } from '../resources/customers';
+import type { WaybillDbRow, WaybillRecord } from '../resources/waybills';
 
 export function toUserRecord(row: UserRow): UserRecord {
   return {

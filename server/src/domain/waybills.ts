@@ -2,26 +2,18 @@ import { formatHundredths, toHundredths } from '../db/tonnes';
 import { scalarText, type WireNumber } from '../http/fields';
 import { badRequest, refused } from '../http/replies';
 import type { Repositories } from '../repositories';
+import {
+  WAYBILL_STATUS_TEXT,
+  type DispatchRequest,
+  type Evaluation,
+  type WaybillDbRow,
+} from '../resources/waybills';
 import { chinaStamp, MINUTE_MS } from '../time';
-import { WAYBILL_STATUS_TEXT, type WaybillDbRow } from '../types';
 import { coordinateText, distanceKm, pointInChina, randomFor, towards, type Point } from './geo';
 import { nextNumber } from './numbers';
 import { balanceOf, reconcile } from './quantities';
 
 type Scalar = string | WireNumber;
-
-export interface DispatchRequest {
-  CarNo: string;
-  CarOwnerCode: Scalar;
-  CarOwnerTel: Scalar;
-  PlanNo: string;
-  Unloadlng: Scalar;
-  Unloadlat: Scalar;
-  UnloadArea: Scalar;
-  ReceiveLinkTel: Scalar;
-  UnloadAddress: Scalar;
-  ReceiveCompany: Scalar;
-}
 
 /** How often a truck on a haul reports its position. */
 export const TRACK_INTERVAL_MS = 20 * MINUTE_MS;
@@ -172,15 +164,6 @@ export function cancelWaybill(repos: Repositories, id: string): void {
     repos.waybills.markCancelled(id, chinaStamp(repos.meta.clock()));
     reconcile(repos, waybill.plan_no);
   });
-}
-
-export interface Evaluation {
-  Score: WireNumber;
-  WB_ID: string;
-  CarNo: string;
-  Driver: string | null;
-  Mobile: string | null;
-  RuleID: string;
 }
 
 /** Records the shipper's stars and tags for an unloaded haul, once. */

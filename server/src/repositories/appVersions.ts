@@ -1,5 +1,5 @@
 import type { Db } from '../db/connection';
-import type { AppVersionEntry } from '../types';
+import type { AppVersionEntry } from '../resources/appVersions';
 
 export function createAppVersionsRepository(db: Db) {
   const list = db.prepare<[], AppVersionEntry>(

@@ -1,5 +1,5 @@
 import type { Db } from '../db/connection';
-import type { CustomerRow } from '../types';
+import type { CustomerRow } from '../resources/customers';
 
 export function createCustomersRepository(db: Db) {
   const page = db.prepare<[string, number, number], CustomerRow>(

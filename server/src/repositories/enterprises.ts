@@ -1,5 +1,5 @@
 import type { Db } from '../db/connection';
-import type { EnterpriseRow } from '../types';
+import type { EnterpriseRow } from '../resources/companies';
 
 export function createEnterprisesRepository(db: Db) {
   const owned = db.prepare<[string, string], EnterpriseRow>(

@@ -1,5 +1,5 @@
 import type { Db } from '../db/connection';
-import type { DataRange, PlanDbRow, PlanListRow, PlanStatus } from '../types';
+import type { DataRange, PlanDbRow, PlanListRow, PlanStatus } from '../resources/plans';
 import { statementCache } from './sql';
 
 export interface PlanQuery {

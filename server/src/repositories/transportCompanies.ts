@@ -1,5 +1,5 @@
 import type { Db } from '../db/connection';
-import type { TransportCompanyRow } from '../types';
+import type { TransportCompanyRow } from '../resources/hauliers';
 
 export function createTransportCompaniesRepository(db: Db) {
   const byId = db.prepare<[string], TransportCompanyRow>(

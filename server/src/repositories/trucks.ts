@@ -1,5 +1,5 @@
 import type { Db } from '../db/connection';
-import type { TruckWithHaulier } from '../types';
+import type { TruckWithHaulier } from '../resources/hauliers';
 
 const SELECT = `SELECT k.*, t.enterprise_name AS haulier_name, t.status AS haulier_status,
     (SELECT w.WB_ID FROM waybills w WHERE w.WB_CAR_NO = k.vehicle_number AND w.IS_CANCEL = '0'

@@ -1,5 +1,5 @@
 import type { Db } from '../db/connection';
-import type { UserRow } from '../types';
+import type { UserRow } from '../resources/accounts';
 
 export interface NewOwner {
   account: string;

@@ -1,5 +1,5 @@
 import type { Db } from '../db/connection';
-import type { VerificationCodeRow } from '../types';
+import type { VerificationCodeRow } from '../resources/accounts';
 
 export function createVerificationCodesRepository(db: Db) {
   const latest = db.prepare<[string], VerificationCodeRow>(

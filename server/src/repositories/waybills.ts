@@ -1,5 +1,5 @@
 import type { Db } from '../db/connection';
-import type { MarkRuleRecord, TrackPointRecord, WaybillDbRow, WaybillStatus } from '../types';
+import type { MarkRuleRecord, TrackPointRecord, WaybillDbRow, WaybillStatus } from '../resources/waybills';
 import { statementCache } from './sql';
 
 /** The waybills of a company, of a plan, or of a plan within a company; optionally searched. */

@@ -7,7 +7,7 @@ import { number, numberLiteral, optionalBoolean, optionalText, text } from '../h
 import { chinaStamp } from '../time';
 import { badRequest, Refusal } from '../http/replies';
 import { readJsonBody, readQuery } from '../http/requests';
-import type { AppVersionEntry } from '../types';
+import type { AppVersionEntry } from '../resources/appVersions';
 
 const VERSION_PATTERN = /^\d+(\.\d+)*$/;
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import { InputWidget } from '../../shared/InputWidget';
+import { Colors } from '../../shared/palette';
 
 /** Asks for a new sub-account's name and phone; the owner checks them in `onFinish`. */
 export function AddChildAccountDialog({
@@ -24,14 +25,14 @@ export function AddChildAccountDialog({
       <InputWidget placeholder="请输入子账号手机号" onChange={(t) => (phone.current = t)} />
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" style={[styles.button, styles.cancel]} onPress={onCancel}>
-          <Text style={[label, { color: '#666666' }]}>取消</Text>
+          <Text style={[label, { color: Colors.textSecondary }]}>取消</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
           style={[styles.button, styles.finish]}
           onPress={() => onFinish(name.current, phone.current)}
         >
-          <Text style={[label, { color: '#FFFFFF' }]}>完成</Text>
+          <Text style={[label, { color: Colors.textInverse }]}>完成</Text>
         </Pressable>
       </View>
     </View>
@@ -39,10 +40,10 @@ export function AddChildAccountDialog({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingVertical: 16 },
-  title: { color: '#999999', fontWeight: '700', textAlign: 'center', marginBottom: 14 },
+  card: { backgroundColor: Colors.surface, borderRadius: 8, paddingVertical: 16 },
+  title: { color: Colors.textMuted, fontWeight: '700', textAlign: 'center', marginBottom: 14 },
   buttons: { flexDirection: 'row', justifyContent: 'center', columnGap: 10, marginTop: 8 },
   button: { width: 102, height: 35, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  cancel: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#E1E1E1' },
-  finish: { backgroundColor: '#FF9302' },
+  cancel: { backgroundColor: Colors.surface, borderWidth: 1, borderColor: Colors.ruleStrong },
+  finish: { backgroundColor: Colors.brandDeep },
 });

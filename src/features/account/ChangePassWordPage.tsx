@@ -11,6 +11,7 @@ import { ScreenUtil } from '../../platform/ScreenUtil';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { SToast } from '../../shared/SToast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
+import { Colors } from '../../shared/palette';
 import { useCountdown } from './useCountdown';
 import { SessionKeys } from '../../utils/UserUtils';
 import { FieldInput } from './FieldInput';
@@ -143,7 +144,7 @@ const styles = StyleSheet.create({
     marginTop: 40,
     height: 50,
     borderRadius: 30,
-    backgroundColor: '#FBB902',
+    backgroundColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -13,6 +13,7 @@ import type { RootStackParamList } from '../../routes/types';
 import { showConfirm } from '../../shared/showConfirm';
 import { SToast } from '../../shared/SToast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
+import { Colors } from '../../shared/palette';
 import { CardList } from './CardList';
 import { BarTextButton, OutlinedButton } from './OutlinedButton';
 
@@ -146,20 +147,26 @@ export function ChildAccountCompanyPage({
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 15 },
   alertLayer: { flex: 1, justifyContent: 'center', paddingHorizontal: 44 },
-  alert: { backgroundColor: '#F8F8F8', borderRadius: 14, overflow: 'hidden' },
-  alertTitle: { fontSize: 17, fontWeight: '600', color: '#000000', textAlign: 'center', paddingVertical: 16 },
+  alert: { backgroundColor: Colors.iosAlertBackground, borderRadius: 14, overflow: 'hidden' },
+  alertTitle: {
+    fontSize: 17,
+    fontWeight: '600',
+    color: Colors.textStrong,
+    textAlign: 'center',
+    paddingVertical: 16,
+  },
   choice: {
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#E1E1E1',
+    borderBottomColor: Colors.ruleStrong,
   },
   alertAction: {
     height: 46,
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: 1,
-    borderTopColor: '#DDDDDD',
+    borderTopColor: Colors.iosAlertRule,
   },
-  alertActionText: { fontSize: 17, color: '#007AFF' },
+  alertActionText: { fontSize: 17, color: Colors.iosAlertAction },
 });

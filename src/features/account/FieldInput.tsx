@@ -1,10 +1,12 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
+import { Colors } from '../../shared/palette';
+
 /** The borderless one-line field of the account forms. */
 export function FieldInput({ style, ...props }: TextInputProps) {
   return (
     <TextInput
-      placeholderTextColor="#B3B3B3"
+      placeholderTextColor={Colors.placeholderLight}
       autoCapitalize="none"
       autoCorrect={false}
       {...props}
@@ -14,5 +16,5 @@ export function FieldInput({ style, ...props }: TextInputProps) {
 }
 
 const styles = StyleSheet.create({
-  input: { flex: 1, fontSize: 16, color: '#333333', paddingVertical: 10, borderWidth: 0 },
+  input: { flex: 1, fontSize: 16, color: Colors.textPrimary, paddingVertical: 10, borderWidth: 0 },
 });

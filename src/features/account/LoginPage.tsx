@@ -18,6 +18,7 @@ import { log } from '../../utils/log';
 import { SToast } from '../../shared/SToast';
 import { useCountdown } from './useCountdown';
 import { ThemeUtil } from '../../shared/ThemeUtil';
+import { Colors } from '../../shared/palette';
 import { SessionKeys, UserUtils } from '../../utils/UserUtils';
 import { FieldInput } from './FieldInput';
 import { Images } from '../../shared/images';
@@ -232,7 +233,7 @@ export function LoginPage() {
               >
                 <Text
                   style={{
-                    color: '#FBB902',
+                    color: Colors.brand,
                     fontSize: ScreenUtil.sp(32),
                     opacity: countdown.seconds === 0 ? 1 : 0.6,
                   }}
@@ -283,8 +284,8 @@ export function LoginPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  banner: { fontWeight: '700', color: '#333333', textAlign: 'left' },
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
+  banner: { fontWeight: '700', color: Colors.textPrimary, textAlign: 'left' },
   field: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   icon: { width: 20, height: 20, marginRight: 10 },
   codeButton: { marginRight: 5, paddingVertical: 8, paddingLeft: 10 },
@@ -292,7 +293,7 @@ const styles = StyleSheet.create({
   loginButton: {
     height: 50,
     borderRadius: 60,
-    backgroundColor: '#FBB902',
+    backgroundColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'stretch',
@@ -303,11 +304,11 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 3,
     borderWidth: 1.5,
-    borderColor: '#999999',
+    borderColor: Colors.textMuted,
     marginRight: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkboxOn: { backgroundColor: '#FBB902', borderColor: '#FBB902' },
-  tick: { color: '#FFFFFF', fontSize: 11, fontWeight: '700', lineHeight: 13 },
+  checkboxOn: { backgroundColor: Colors.brand, borderColor: Colors.brand },
+  tick: { color: Colors.textInverse, fontSize: 11, fontWeight: '700', lineHeight: 13 },
 });

@@ -8,6 +8,7 @@ import { ScreenUtil } from '../../platform/ScreenUtil';
 import { showConfirm } from '../../shared/showConfirm';
 import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../utils/KWNotificationManage';
 import { ThemeUtil } from '../../shared/ThemeUtil';
+import { Colors } from '../../shared/palette';
 import { logout } from './logout';
 import { UserUtils } from '../../utils/UserUtils';
 import { Images } from '../../shared/images';
@@ -135,8 +136,8 @@ export function MinePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  band: { backgroundColor: '#F0F0F03C', marginTop: 12 },
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
+  band: { backgroundColor: Colors.band, marginTop: 12 },
   header: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   avatar: { width: 60, height: 60, borderRadius: 30, marginRight: 14 },
   headerText: { flex: 1 },

@@ -13,6 +13,7 @@ import { logout } from './logout';
 import { showAlert } from '../../shared/showAlert';
 import { SToast } from '../../shared/SToast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
+import { Colors } from '../../shared/palette';
 import { UserUtils } from '../../utils/UserUtils';
 import { BarTextButton } from './OutlinedButton';
 
@@ -112,5 +113,5 @@ const styles = StyleSheet.create({
   card: { paddingHorizontal: 16, paddingVertical: 12, justifyContent: 'space-between' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
   rowRight: { justifyContent: 'flex-end' },
-  delete: { backgroundColor: '#FBB902', borderRadius: 60, paddingHorizontal: 18, paddingVertical: 6 },
+  delete: { backgroundColor: Colors.brand, borderRadius: 60, paddingHorizontal: 18, paddingVertical: 6 },
 });

@@ -15,6 +15,7 @@ import type { RootStackParamList } from '../../routes/types';
 import { log } from '../../utils/log';
 import { SToast } from '../../shared/SToast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
+import { Colors } from '../../shared/palette';
 import { SessionKeys, UserUtils } from '../../utils/UserUtils';
 import { FieldInput } from './FieldInput';
 import { Images } from '../../shared/images';
@@ -220,12 +221,12 @@ export function UserInfoPage({ route }: NativeStackScreenProps<RootStackParamLis
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16, backgroundColor: '#FFFFFF' },
+  body: { padding: 16, backgroundColor: Colors.pageBackground },
   remark: { marginBottom: 12 },
   section: { flexDirection: 'row', alignItems: 'center' },
-  bar: { width: 6, height: 20, backgroundColor: '#FF0000', marginRight: 8 },
-  sectionTitle: { color: '#000000', fontSize: 18, fontWeight: '700' },
-  hint: { color: '#666666', fontSize: 13, marginTop: 10 },
+  bar: { width: 6, height: 20, backgroundColor: Colors.danger, marginRight: 8 },
+  sectionTitle: { color: Colors.textStrong, fontSize: 18, fontWeight: '700' },
+  hint: { color: Colors.textSecondary, fontSize: 13, marginTop: 10 },
   photoArea: { alignItems: 'center', justifyContent: 'center' },
   cameraLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   camera: { width: 48, height: 48 },
@@ -235,14 +236,14 @@ const styles = StyleSheet.create({
     marginTop: 30,
     height: 50,
     borderRadius: 60,
-    backgroundColor: '#FBB902',
+    backgroundColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   sheetLayer: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 15, paddingBottom: 20 },
-  sheetBox: { backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden' },
+  sheetBox: { backgroundColor: Colors.surface, borderRadius: 10, overflow: 'hidden' },
   sheetRow: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  sheetRule: { height: 1, backgroundColor: '#E1E1E1' },
+  sheetRule: { height: 1, backgroundColor: Colors.ruleStrong },
   sheetCancel: { marginTop: 10 },
-  cancelText: { color: '#FF0000', fontSize: 16, fontWeight: '300' },
+  cancelText: { color: Colors.danger, fontSize: 16, fontWeight: '300' },
 });

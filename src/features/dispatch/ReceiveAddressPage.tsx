@@ -16,6 +16,7 @@ import { log } from '../../utils/log';
 import { showAlert } from '../../shared/showAlert';
 import { SToast } from '../../shared/SToast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
+import { Colors } from '../../shared/palette';
 import { bareId, UserUtils } from '../../utils/UserUtils';
 import { PullList } from '../../shared/PullList';
 import { EmptyPage } from '../../shared/NoDataPage';
@@ -130,12 +131,12 @@ function SiteCard({
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, backgroundColor: Colors.pageBackground },
   empty: { flex: 1 },
   card: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
   lines: { flex: 1, justifyContent: 'space-evenly', alignSelf: 'stretch', marginRight: 10 },
   action: {
-    backgroundColor: '#FBB902',
+    backgroundColor: Colors.brand,
     borderRadius: 60,
     paddingHorizontal: 18,
     paddingVertical: 8,

@@ -12,6 +12,7 @@ import { ScreenUtil } from '../../platform/ScreenUtil';
 import type { RootStackParamList } from '../../routes/types';
 import { SToast } from '../../shared/SToast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
+import { Colors } from '../../shared/palette';
 import { KeyboardSheet, type SheetLayout } from '../../shared/KeyboardSheet';
 import { Images } from '../../shared/images';
 
@@ -141,7 +142,7 @@ export function SendCarPage({ route }: NativeStackScreenProps<RootStackParamList
         value={plate}
         onChangeText={onPlateChanged}
         placeholder="请输入车牌号"
-        placeholderTextColor="#999999"
+        placeholderTextColor={Colors.placeholder}
         style={[ThemeUtil.midBold32NormalStyle, styles.plate, { height: ScreenUtil.h(100) }]}
         autoCorrect={false}
         autoCapitalize="characters"
@@ -214,9 +215,19 @@ function SiteLine({ label, value }: { label: string; value: string }) {
 const styles = StyleSheet.create({
   site: { flexDirection: 'row', alignItems: 'center' },
   siteRows: { flex: 1, justifyContent: 'space-around', alignSelf: 'stretch', paddingVertical: 8 },
-  prompt: { flex: 1, textAlign: 'center', color: '#999999' },
+  prompt: { flex: 1, textAlign: 'center', color: Colors.textMuted },
   more: { width: 16, height: 16, marginLeft: 8 },
   plate: { textAlign: 'center', outlineWidth: 0 },
-  candidate: { alignItems: 'center', justifyContent: 'center', borderBottomWidth: 1, borderColor: '#E1E1E1' },
-  confirm: { backgroundColor: '#FBB902', borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
+  candidate: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 1,
+    borderColor: Colors.ruleStrong,
+  },
+  confirm: {
+    backgroundColor: Colors.brand,
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

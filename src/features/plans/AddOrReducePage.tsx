@@ -7,6 +7,7 @@ import { ScreenUtil } from '../../platform/ScreenUtil';
 import type { RootStackParamList } from '../../routes/types';
 import { PlanUtils } from './PlanUtils';
 import { ThemeUtil } from '../../shared/ThemeUtil';
+import { Colors } from '../../shared/palette';
 import { KeyboardSheet, type SheetLayout } from '../../shared/KeyboardSheet';
 
 /** Panel top and height in thirds of the screen height, without and with the on-screen keyboard. */
@@ -37,7 +38,7 @@ export function AddOrReducePage({ route }: NativeStackScreenProps<RootStackParam
           value={quantity}
           onChangeText={setQuantity}
           placeholder="请输入数量(吨)"
-          placeholderTextColor="#999999"
+          placeholderTextColor={Colors.placeholder}
           keyboardType="decimal-pad"
           inputMode="decimal"
           style={[ThemeUtil.bold32NormalStyle, styles.input]}
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: '#DEDEDE',
+    borderColor: Colors.inputBorder,
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
     height: 50,
     marginTop: 16,
     borderRadius: 25,
-    backgroundColor: '#FBB902',
+    backgroundColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },

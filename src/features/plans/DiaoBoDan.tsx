@@ -38,6 +38,7 @@ import { log } from '../../utils/log';
 import { usePagedRows } from '../../shared/paging';
 import { SToast } from '../../shared/SToast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
+import { Colors } from '../../shared/palette';
 import { SessionKeys, UserUtils } from '../../utils/UserUtils';
 import { CompanySheet } from './CompanySheet';
 import { DropDown } from '../../shared/DropDown';
@@ -310,7 +311,7 @@ export function DiaoBoDanPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F7F7' },
+  page: { flex: 1, backgroundColor: Colors.listBackground },
   header: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   company: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, paddingVertical: 6 },
   companyName: { flexShrink: 1 },
@@ -323,21 +324,21 @@ const styles = StyleSheet.create({
     borderTopWidth: 7,
     borderLeftColor: 'transparent',
     borderRightColor: 'transparent',
-    borderTopColor: '#333333',
+    borderTopColor: Colors.textPrimary,
   },
   headerIcon: { alignSelf: 'flex-end', marginRight: 8 },
-  queuePanel: { backgroundColor: '#FFFFFF', paddingVertical: 10 },
+  queuePanel: { backgroundColor: Colors.surface, paddingVertical: 10 },
   tiles: { gap: 12, paddingTop: 10 },
-  tile: { backgroundColor: '#FFF6E0', borderRadius: 8, alignItems: 'center' },
+  tile: { backgroundColor: Colors.brandCream, borderRadius: 8, alignItems: 'center' },
   tileCount: { textAlign: 'center' },
   tileName: { marginTop: 4, textAlign: 'center' },
-  noQueue: { paddingTop: 10, color: '#999999' },
+  noQueue: { paddingTop: 10, color: Colors.textMuted },
   filters: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     borderTopWidth: 1,
-    borderTopColor: '#F0F0F0',
+    borderTopColor: Colors.rule,
     paddingVertical: 4,
   },
   content: { paddingBottom: 12 },

@@ -15,6 +15,7 @@ import type { RootStackParamList } from '../../routes/types';
 import { log } from '../../utils/log';
 import { SToast } from '../../shared/SToast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
+import { Colors } from '../../shared/palette';
 import { SessionKeys, UserUtils } from '../../utils/UserUtils';
 import { KeyboardSheet, type SheetLayout } from '../../shared/KeyboardSheet';
 
@@ -101,7 +102,7 @@ export function DistributionToCompany({
           value={name}
           onChangeText={onNameChanged}
           placeholder="请输入运输公司名称"
-          placeholderTextColor="#999999"
+          placeholderTextColor={Colors.placeholder}
           style={[ThemeUtil.midBold28NormalStyle, styles.name]}
           autoCorrect={false}
         />
@@ -133,7 +134,7 @@ export function DistributionToCompany({
           value={quantity}
           onChangeText={setQuantity}
           placeholder="0.00"
-          placeholderTextColor="#999999"
+          placeholderTextColor={Colors.placeholder}
           style={[ThemeUtil.bold32NormalStyle, styles.quantity]}
           autoCorrect={false}
         />
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E1E1E1',
+    borderBottomColor: Colors.ruleStrong,
   },
   note: { marginTop: 12 },
   quantityBox: {
@@ -163,14 +164,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: '#DEDEDE',
+    borderColor: Colors.inputBorder,
   },
   quantity: { flex: 1, textAlign: 'right', height: '100%', paddingVertical: 0, outlineWidth: 0 },
   confirm: {
     height: 50,
     marginTop: 20,
     borderRadius: 25,
-    backgroundColor: '#FBB902',
+    backgroundColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },

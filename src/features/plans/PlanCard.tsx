@@ -6,6 +6,7 @@ import type { PlanRow } from '../../net/types';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import { PlanUtils } from './PlanUtils';
 import { ThemeUtil } from '../../shared/ThemeUtil';
+import { Colors } from '../../shared/palette';
 import { Images } from '../../shared/images';
 import { PlanLine } from './PlanLine';
 
@@ -92,13 +93,13 @@ const styles = StyleSheet.create({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FBB9021C',
+    backgroundColor: Colors.brandTint,
     borderRadius: 6,
     marginBottom: 6,
   },
   half: { flex: 1, alignItems: 'center' },
   halfValue: { marginTop: 4 },
-  bandRule: { width: 1, alignSelf: 'stretch', backgroundColor: '#FBB90255' },
+  bandRule: { width: 1, alignSelf: 'stretch', backgroundColor: Colors.brandRule },
   rule: { marginVertical: 8 },
   footer: { flexDirection: 'row', alignItems: 'center' },
   date: { flex: 1, marginRight: 8 },

@@ -6,6 +6,7 @@ import type { PlanRow } from '../../net/types';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import { PlanUtils } from './PlanUtils';
 import { ThemeUtil } from '../../shared/ThemeUtil';
+import { Colors } from '../../shared/palette';
 import { Images } from '../../shared/images';
 import { PlanLine } from './PlanLine';
 
@@ -100,7 +101,11 @@ export const SubPlanCard = memo(function SubPlanCard({
               />
               <ActionButton
                 text={DECREASE_TEXT}
-                style={{ ...ThemeUtil.circleYellowButtonStyle, backgroundColor: '#FBB902', marginLeft: 10 }}
+                style={{
+                  ...ThemeUtil.circleYellowButtonStyle,
+                  backgroundColor: Colors.brand,
+                  marginLeft: 10,
+                }}
                 onPress={() => actions.decrease(row)}
               />
             </View>

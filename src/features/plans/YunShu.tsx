@@ -21,6 +21,7 @@ import { ScreenUtil } from '../../platform/ScreenUtil';
 import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../utils/KWNotificationManage';
 import { usePagedRows } from '../../shared/paging';
 import { ThemeUtil } from '../../shared/ThemeUtil';
+import { Colors } from '../../shared/palette';
 import { UserUtils } from '../../utils/UserUtils';
 import { PullList } from '../../shared/PullList';
 import { SearchRow } from '../../shared/SearchRow';
@@ -138,7 +139,7 @@ export function YunShuPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F7F7' },
+  page: { flex: 1, backgroundColor: Colors.listBackground },
   header: { justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   searchOver: { paddingBottom: 4 },

@@ -6,6 +6,7 @@ import { NetUrl } from '../../net/NetUrl';
 import { packageInfo } from '../../platform/packageInfo';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import { ThemeUtil } from '../../shared/ThemeUtil';
+import { Colors } from '../../shared/palette';
 import { checkForUpdate } from './versionCheck';
 import { Images } from '../../shared/images';
 
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     height: 50,
     borderRadius: 30,
-    backgroundColor: '#FBB902',
+    backgroundColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },

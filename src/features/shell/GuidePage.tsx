@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goBack } from '../../platform/navigation';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import { ThemeUtil } from '../../shared/ThemeUtil';
+import { Colors } from '../../shared/palette';
 import { UserUtils } from '../../utils/UserUtils';
 import { Images } from '../../shared/images';
 import { TransparentRoute } from '../../shared/TransparentRoute';
@@ -91,13 +92,13 @@ export function GuidePage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'rgba(255,255,255,0.2)' },
-  black: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: Colors.guideVeil },
+  black: { flex: 1, backgroundColor: Colors.guideBackground },
   picture: { flex: 1, width: '100%', height: '100%' },
   skip: {
     position: 'absolute',
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: Colors.textInverse,
     borderRadius: 15,
     backgroundColor: 'transparent',
     alignItems: 'center',

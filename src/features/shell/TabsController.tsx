@@ -7,6 +7,7 @@ import { backKey } from '../../platform/backKey';
 import { open } from '../../platform/navigation';
 import { DiaoBoDanPage } from '../plans/DiaoBoDan';
 import { Images } from '../../shared/images';
+import { Colors } from '../../shared/palette';
 import { MinePage } from '../account/Mine';
 import { YunDanPage } from '../waybills/YunDan';
 import { YunShuPage } from '../plans/YunShu';
@@ -97,8 +98,8 @@ export function TabsController() {
       screenOptions={{
         headerShown: false,
         lazy: true,
-        tabBarActiveTintColor: '#000000',
-        tabBarInactiveTintColor: '#999999',
+        tabBarActiveTintColor: Colors.textStrong,
+        tabBarInactiveTintColor: Colors.textMuted,
         tabBarStyle: styles.bar,
         tabBarLabelStyle: styles.label,
         tabBarItemStyle: styles.item,
@@ -119,8 +120,8 @@ export function TabsController() {
 const styles = StyleSheet.create({
   bar: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E1E1E1',
-    backgroundColor: '#FFFFFF',
+    borderTopColor: Colors.ruleStrong,
+    backgroundColor: Colors.surface,
     height: 58,
   },
   // CJK glyphs need more line height than the default label box gives them.

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavigationBar } from '../../shared/BaseNavPage';
+import { Colors } from '../../shared/palette';
 import { goBack } from '../../platform/navigation';
 import { WebPageView } from '../../platform/webView';
 import type { RootStackParamList } from '../../routes/types';
@@ -13,7 +14,7 @@ export function WebViewPage({ route }: NativeStackScreenProps<RootStackParamList
   const { url, title } = route.params;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <NavigationBar title={title} onBack={goBack} color="#666666" transparent />
+      <NavigationBar title={title} onBack={goBack} color={Colors.textSecondary} transparent />
       <View style={styles.line} />
       <View style={styles.web}>
         <WebPageView
@@ -29,7 +30,7 @@ export function WebViewPage({ route }: NativeStackScreenProps<RootStackParamList
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  line: { height: 1, backgroundColor: '#EEEEEE' },
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
+  line: { height: 1, backgroundColor: Colors.ruleLight },
   web: { flex: 1 },
 });

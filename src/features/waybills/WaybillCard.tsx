@@ -6,6 +6,7 @@ import type { WaybillRow } from '../../net/types';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import { StatusUitls } from './StatusUtils';
 import { ThemeUtil } from '../../shared/ThemeUtil';
+import { Colors } from '../../shared/palette';
 import { Images } from '../../shared/images';
 
 // Button texts keep their spaces exactly.
@@ -127,5 +128,5 @@ const styles = StyleSheet.create({
   phone: { width: 22, height: 22 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingHorizontal: 14, height: 30 },
-  white: { color: '#FFFFFF' },
+  white: { color: Colors.textInverse },
 });

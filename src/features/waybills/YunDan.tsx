@@ -30,6 +30,7 @@ import { showConfirm } from '../../shared/showConfirm';
 import { StatusUitls, WAYBILL_TABS } from './StatusUtils';
 import { SToast } from '../../shared/SToast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
+import { Colors } from '../../shared/palette';
 import { UserUtils } from '../../utils/UserUtils';
 import { PullList } from '../../shared/PullList';
 import { SearchRow } from '../../shared/SearchRow';
@@ -244,10 +245,10 @@ export function YunDanPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
   tabs: { alignItems: 'center', paddingVertical: 8 },
   tab: { paddingHorizontal: 12, paddingVertical: 6, marginHorizontal: 4 },
-  list: { flex: 1, backgroundColor: '#F8F8F8' },
+  list: { flex: 1, backgroundColor: Colors.waybillListBackground },
   content: { paddingTop: 10, paddingBottom: 20 },
   emptyContent: { flexGrow: 1 },
 });

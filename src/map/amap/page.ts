@@ -3,6 +3,7 @@
  * on phones the same code runs in a web view page and talks to the app over the bridge. Only the
  * few parts of the provider's API it uses are typed here.
  */
+import { Colors } from '../../shared/palette';
 import type { HostMessage, LngLatPair, PageCommand, PageMessage } from './protocol';
 
 export interface AMapLngLat {
@@ -63,8 +64,7 @@ const escapeHtml = (text: string) =>
   );
 
 /** The own position's dot: plain markup, as the provider's marker content takes it. */
-const OWN_DOT =
-  '<div style="width:16px;height:16px;border-radius:8px;background:#2374FB;border:3px solid #FFFFFF;box-sizing:border-box;box-shadow:0 0 3px rgba(0,0,0,0.35)"></div>';
+const OWN_DOT = `<div style="width:16px;height:16px;border-radius:8px;background:${Colors.mapOwnPosition};border:3px solid ${Colors.mapHalo};box-sizing:border-box;box-shadow:0 0 3px ${Colors.shadow}"></div>`;
 
 /** Starts the page; returns what handles the app's messages. */
 export function startPage(host: PageHost): (message: HostMessage) => void {

@@ -1,6 +1,7 @@
 import { FlatList, RefreshControl, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { PullSurfaceProps } from './types';
+import { Colors } from '../../shared/palette';
 
 export type { PullDownState, PullSurfaceProps } from './types';
 export { INDICATOR_HEIGHT } from './tracker';
@@ -35,8 +36,8 @@ export function PullSurface<T>(props: PullSurfaceProps<T>) {
           refreshing={refreshing}
           onRefresh={onPullDown}
           title="正在刷新…"
-          colors={['#FBB902']}
-          tintColor="#FBB902"
+          colors={[Colors.brand]}
+          tintColor={Colors.brand}
         />
       }
     />

@@ -1,5 +1,5 @@
+import type { WaybillStatus } from '../../resources/waybills';
 import { chinaStamp, MINUTE_MS } from '../../time';
-import type { WaybillStatus } from '../../types';
 import type { Db } from '../connection';
 import { formatHundredths } from '../tonnes';
 import { creditCode, mobileNumber, plateNumber } from './identifiers';

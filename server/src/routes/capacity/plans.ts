@@ -2,33 +2,27 @@ import type { FastifyInstance } from 'fastify';
 
 import { changeSubPlan, distribute, type SubPlanOperation } from '../../domain/plans';
 import { toPlanRecord } from '../../domain/records';
-import { number, numberLiteral, optionalText, text } from '../../http/fields';
+import { numberLiteral } from '../../http/fields';
 import { RawJson } from '../../http/json';
 import { pageCount, readPage } from '../../http/paging';
 import { badRequest, capacityOk, refused } from '../../http/replies';
 import { readJsonBody } from '../../http/requests';
 import type { Repositories } from '../../repositories';
 import { containsPattern } from '../../repositories/sql';
-import type { CoalTypeRecord, DataRange, PlanStatus, QueueStatRecord } from '../../types';
+import {
+  CANCEL_REASON,
+  CREATE_SUB_PLAN,
+  INCREMENTAL,
+  OPERATE_SUB_PLAN,
+  PLAN_LIST,
+  STAT_INFO,
+  type CoalTypeRecord,
+  type DataRange,
+  type PlanStatus,
+  type QueueStatRecord,
+} from '../../resources/plans';
 
 export const CAPACITY_BASE = '/Api/CapacityLibrary/Base/';
-
-const PLAN_LIST = {
-  TransCompany: optionalText,
-  Status: optionalText,
-  DataRange: text,
-  CoalType: optionalText,
-  QueryMode: optionalText,
-  SearchKey: text,
-  ParentPlanNo: optionalText,
-  PageIndex: text,
-  PageSize: text,
-};
-const STAT_INFO = { PlanCompany: text, OperateType: text };
-const CREATE_SUB_PLAN = { TransCompanyName: text, TransCompanyCode: text, PlanNo: text, PlanNum: text };
-const OPERATE_SUB_PLAN = { PlanNo: text, OperateType: number };
-const INCREMENTAL = { Incremental: text };
-const CANCEL_REASON = { CancelReason: text };
 
 /** "" lists running plans, "2" the void and expired ones; no Status at all lists every state. */
 const STATUS_FILTERS: Readonly<Record<string, readonly PlanStatus[]>> = {

@@ -2,48 +2,24 @@ import type { FastifyInstance } from 'fastify';
 
 import { toWaybillRecord } from '../../domain/records';
 import { cancelWaybill, dispatch, evaluate } from '../../domain/waybills';
-import { nullableText, number, optionalText, scalar, text } from '../../http/fields';
 import { RawJson } from '../../http/json';
 import { pageCount, readPage } from '../../http/paging';
 import { badRequest, capacityOk, refused } from '../../http/replies';
 import { readJsonBody } from '../../http/requests';
 import type { StateCount } from '../../repositories/waybills';
 import { containsPattern } from '../../repositories/sql';
-import { WAYBILL_STATUSES, type StatusCountRecord, type WaybillStatus } from '../../types';
+import {
+  ADD_CAR_MARK,
+  DISPATCH_CAR,
+  LOCATIONS,
+  MARK_RULES,
+  OPERATE_WAYBILL,
+  WAYBILL_LIST,
+  WAYBILL_STATUSES,
+  type StatusCountRecord,
+  type WaybillStatus,
+} from '../../resources/waybills';
 import { CAPACITY_BASE, requireCompany } from './plans';
-
-const WAYBILL_LIST = {
-  TransCompany: optionalText,
-  PlanNo: optionalText,
-  Status: optionalText,
-  CancelStatus: optionalText,
-  SearchKey: text,
-  PageIndex: text,
-  PageSize: text,
-};
-const OPERATE_WAYBILL = { WB_ID: text, OperateType: text };
-const LOCATIONS = { WB_ID: text };
-const MARK_RULES = { ItemCate: text };
-const ADD_CAR_MARK = {
-  Score: number,
-  WB_ID: text,
-  CarNo: text,
-  Driver: nullableText,
-  Mobile: nullableText,
-  RuleID: text,
-};
-const DISPATCH_CAR = {
-  CarNo: text,
-  CarOwnerCode: scalar,
-  CarOwnerTel: scalar,
-  PlanNo: text,
-  Unloadlng: scalar,
-  Unloadlat: scalar,
-  UnloadArea: scalar,
-  ReceiveLinkTel: scalar,
-  UnloadAddress: scalar,
-  ReceiveCompany: scalar,
-};
 
 /** "0" waybills in force, "1" cancelled ones, "0,1" both. */
 const CANCEL_FILTERS: Readonly<Record<string, '0' | '1' | undefined>> = {

@@ -2,25 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { pointInChina } from '../../domain/geo';
 import { placesInArea, reverseGeocode, searchPlaces, toPoi, type Area } from '../../domain/places';
-import { optionalText, text } from '../../http/fields';
 import { badRequest } from '../../http/replies';
 import { readQuery } from '../../http/requests';
-
-const PLACE_TEXT = {
-  keywords: text,
-  city: optionalText,
-  citylimit: optionalText,
-  page: optionalText,
-  offset: optionalText,
-};
-const REGEO = { location: text };
-const PLACE_POLYGON = {
-  polygon: text,
-  keywords: optionalText,
-  types: optionalText,
-  page: optionalText,
-  offset: optionalText,
-};
+import { PLACE_POLYGON, PLACE_TEXT, REGEO } from '../../resources/places';
 
 const COORDINATE = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/;
 

@@ -4,43 +4,10 @@ import { hashPassword, verifyPassword } from '../../auth/passwords';
 import { MOBILE_PATTERN } from '../../config';
 import { sessionPayload } from '../../domain/records';
 import { consumeCode } from '../../domain/verification';
-import { optionalText, text } from '../../http/fields';
 import { badRequest, codeOk, refused } from '../../http/replies';
 import { readParamMap } from '../../http/requests';
+import { CODE_LOGIN, OWNER_ROLE, PASSWORD_LOGIN, RESET_PASSWORD, USER_INFO } from '../../resources/accounts';
 import { chinaStamp } from '../../time';
-import { OWNER_ROLE } from '../../types';
-
-const PASSWORD_LOGIN = {
-  userAccount: text,
-  password: text,
-  registrationId: text,
-  roleId: text,
-  mobileCode: text,
-};
-
-const CODE_LOGIN = {
-  userAccount: text,
-  userMobile: text,
-  validateCodeId: text,
-  validateCode: text,
-  roleId: text,
-  registrationId: text,
-  mobileCode: text,
-};
-
-const RESET_PASSWORD = {
-  userMobile: text,
-  newPassWord: text,
-  validateCodeId: text,
-  validateCode: text,
-};
-
-const USER_INFO = {
-  userId: text,
-  version: optionalText,
-  phoneModel: optionalText,
-  systemVersion: optionalText,
-};
 
 function requireOwnerRole(roleId: string): void {
   if (roleId !== OWNER_ROLE) throw refused(`角色错误：客户端只能以货主角色（${OWNER_ROLE}）登录`);

@@ -1,14 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import { companiesOf, toEnterpriseRecord, toTransportCompanyRecord } from '../../domain/records';
-import { text } from '../../http/fields';
 import { codeOk, refused } from '../../http/replies';
 import { readParamMap, readQuery } from '../../http/requests';
 import { containsPattern } from '../../repositories/sql';
-
-const COMPANIES_OF_ACCOUNT = { userAccount: text, status: text };
-const DELETE_COMPANY = { userEnterpriseId: text, enterpriseName: text, userId: text };
-const TRANSPORT_COMPANY_SEARCH = { enterpriseName: text, userId: text, status: text, userEnterpriseId: text };
+import { COMPANIES_OF_ACCOUNT, DELETE_COMPANY } from '../../resources/companies';
+import { TRANSPORT_COMPANY_SEARCH } from '../../resources/hauliers';
 
 /** Suggestions shown under the name box of the distribution sheet. */
 const SEARCH_LIMIT = 20;

@@ -1,25 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import { toCustomerRecord } from '../../domain/records';
-import { number, numberLiteral, text, type WireNumber } from '../../http/fields';
+import { numberLiteral, type WireNumber } from '../../http/fields';
 import { readPage } from '../../http/paging';
 import { badRequest, refused, statusOk } from '../../http/replies';
 import { readJsonBody, readQuery } from '../../http/requests';
 import type { Repositories } from '../../repositories';
+import { DELETE_SITE, NEW_SITE, SITE_LIST } from '../../resources/customers';
 import { chinaStamp } from '../../time';
 import { bareId } from './companies';
-
-const SITE_LIST = { pageNumber: text, pageSize: text, name: text, userId: text };
-const NEW_SITE = {
-  phone: text,
-  name: text,
-  address: text,
-  latitude: number,
-  longitude: number,
-  cityName: text,
-  userId: text,
-};
-const DELETE_SITE = { id: text };
 
 /** Sites belong to a company; the app sends the current company's id as `userId`. */
 function requireCompany(repos: Repositories, userId: string): string {

@@ -4,22 +4,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isValidCreditCode } from '../../db/seed/identifiers';
 import { imageKind, MAX_LICENCE_BYTES, recogniseLicence, uploadId } from '../../domain/licence';
 import { toEnterpriseRecord } from '../../domain/records';
-import { text } from '../../http/fields';
 import { badRequest, Refusal, refused, statusOk } from '../../http/replies';
 import { readJsonBody } from '../../http/requests';
 import type { Repositories } from '../../repositories';
+import type { UserRow } from '../../resources/accounts';
+import { ENTERPRISE_INFO, type EnterpriseRow } from '../../resources/companies';
 import { chinaStamp } from '../../time';
-import type { EnterpriseRow, UserRow } from '../../types';
-
-const ENTERPRISE_INFO = {
-  userId: text,
-  legalPerson: text,
-  address: text,
-  socialCreditCode: text,
-  enterpriseName: text,
-  addChildCompany: text,
-  businessLicenseUrl: text,
-};
 
 const LICENCE_PATH = /\/files\/licence\/([0-9a-f]{24})\.[a-z]+$/;
 const MULTIPART_REQUIRED = '请以 multipart/form-data 上传营业执照图片（图片字段 image，用户字段 userId）';

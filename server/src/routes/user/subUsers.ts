@@ -2,19 +2,19 @@ import type { FastifyInstance } from 'fastify';
 
 import { MOBILE_PATTERN } from '../../config';
 import { toSubUserRecord } from '../../domain/records';
-import { text } from '../../http/fields';
 import { badRequest, codeOk, refused } from '../../http/replies';
 import { readParamMap } from '../../http/requests';
 import type { Repositories } from '../../repositories';
+import {
+  ADD_SUB_USER,
+  ASSIGN,
+  REMOVE_SUB_USER,
+  SUB_USER_LIST,
+  WITHDRAW_ASSIGNMENT,
+  type UserRow,
+} from '../../resources/accounts';
 import { chinaStamp } from '../../time';
-import type { UserRow } from '../../types';
 import { bareId } from './companies';
-
-const SUB_USER_LIST = { userId: text };
-const ADD_SUB_USER = { userId: text, userSubAccount: text, userSubName: text };
-const REMOVE_SUB_USER = { subId: text, userSubId: text };
-const ASSIGN = { userSubId: text, userEnterpriseId: text };
-const WITHDRAW_ASSIGNMENT = { userEnterpriseId: text };
 
 function requireOwner(repos: Repositories, userId: string): UserRow {
   const user = repos.users.findById(userId);

@@ -2,12 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { toTruckRecord } from '../../domain/records';
 import { normalisePlate } from '../../domain/waybills';
-import { text } from '../../http/fields';
 import { statusOk } from '../../http/replies';
 import { readQuery } from '../../http/requests';
 import { containsPattern } from '../../repositories/sql';
-
-const PLATE_SEARCH = { vehicleNumber: text };
+import { PLATE_SEARCH } from '../../resources/hauliers';
 
 /** Candidates listed under the plate field of the dispatch sheet. */
 const CANDIDATE_LIMIT = 20;

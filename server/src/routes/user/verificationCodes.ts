@@ -2,11 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { MOBILE_PATTERN } from '../../config';
 import { issueCode } from '../../domain/verification';
-import { text } from '../../http/fields';
 import { codeOk, refused } from '../../http/replies';
 import { readParamMap } from '../../http/requests';
-
-const SEND_CODE = { userMobile: text };
+import { SEND_CODE } from '../../resources/accounts';
 
 export async function verificationCodeRoutes(app: FastifyInstance): Promise<void> {
   app.post('/restful/validateCode/sendValidateCode.do', async (request) => {

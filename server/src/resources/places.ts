@@ -1,0 +1,41 @@
+import { optionalText, text } from '../http/fields';
+
+/** A place found by the keyword search, in the provider's field names. */
+export interface PoiRecord {
+  id: string;
+  name: string;
+  type: string;
+  typecode: string;
+  address: string;
+  location: string;
+  pname: string;
+  cityname: string;
+  adname: string;
+}
+
+export interface RegeocodeRecord {
+  formatted_address: string;
+  addressComponent: {
+    country: string;
+    province: string;
+    city: string;
+    district: string;
+    township: string;
+  };
+}
+
+export const PLACE_TEXT = {
+  keywords: text,
+  city: optionalText,
+  citylimit: optionalText,
+  page: optionalText,
+  offset: optionalText,
+};
+export const REGEO = { location: text };
+export const PLACE_POLYGON = {
+  polygon: text,
+  keywords: optionalText,
+  types: optionalText,
+  page: optionalText,
+  offset: optionalText,
+};

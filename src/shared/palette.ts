@@ -1,0 +1,149 @@
+/**
+ * Every colour the app draws with, once. Screens and the theme use the names in `Colors`; the raw
+ * values in `palette` are named for what they are, so two names for one value are visibly the same colour.
+ */
+export const palette = {
+  white: '#FFFFFF',
+  black: '#000000',
+
+  // Greys, named by their repeated channel pair (#333333 is grey33).
+  grey21: '#212121',
+  grey33: '#333333',
+  grey53: '#535353',
+  grey55: '#555555',
+  grey66: '#666666',
+  grey99: '#999999',
+  grey9E: '#9E9E9E',
+  greyB3: '#B3B3B3',
+  greyDD: '#DDDDDD',
+  greyDE: '#DEDEDE',
+  greyE1: '#E1E1E1',
+  greyEE: '#EEEEEE',
+  greyF0: '#F0F0F0',
+  greyF2: '#F2F2F2',
+  greyF5: '#F5F5F5',
+  greyF7: '#F7F7F7',
+  greyF8: '#F8F8F8',
+  // #F0F0F0 at alpha 0x3C.
+  greyF0Alpha3C: '#F0F0F03C',
+
+  // The brand yellow, its tints at alpha 0x1C and 0x55, and a cream of the same hue.
+  yellow: '#FBB902',
+  yellowAlpha1C: '#FBB9021C',
+  yellowAlpha55: '#FBB90255',
+  cream: '#FFF6E0',
+  // The brand's deeper tone.
+  orange: '#FF9302',
+
+  red: '#FF0000',
+
+  // Material blue and the iOS system blue.
+  materialBlue: '#2196F3',
+  iosBlue: '#007AFF',
+
+  // A blue for switches and links, Material green, and a light red at alpha 0x80 for state badges.
+  blue23: '#2374FB',
+  materialGreen: '#4CAF50',
+  salmonAlpha80: '#FF8A8080',
+
+  // The offline map's warm, light base and the colours of its kinds of places.
+  mapLand: '#F3F1EC',
+  mapRule: '#DDD8CC',
+  mapRuleText: '#A59E8F',
+  mapProvince: '#9A8F7C',
+  mapArea: '#8C8270',
+  brown8D: '#8D6E63',
+  brown6D: '#6D4C41',
+  blue1E: '#1E88E5',
+  blue15: '#1565C0',
+  green7C: '#7CB342',
+  deepOrange: '#F4511E',
+
+  // Scrims over the page.
+  blackAlpha08: 'rgba(0,0,0,0.08)',
+  blackAlpha50: 'rgba(0,0,0,0.5)',
+  blackAlpha60: 'rgba(0,0,0,0.6)',
+  blackAlpha78: 'rgba(0,0,0,0.78)',
+  whiteAlpha20: 'rgba(255,255,255,0.2)',
+} as const;
+
+/** The names screens use: what a colour is for. */
+export const Colors = {
+  brand: palette.yellow,
+  brandDeep: palette.orange,
+  brandTint: palette.yellowAlpha1C,
+  brandRule: palette.yellowAlpha55,
+  brandCream: palette.cream,
+
+  textPrimary: palette.grey33,
+  textSecondary: palette.grey66,
+  textMuted: palette.grey99,
+  textStrong: palette.black,
+  textInverse: palette.white,
+  placeholder: palette.grey99,
+  placeholderLight: palette.greyB3,
+  danger: palette.red,
+  link: palette.materialBlue,
+
+  pageBackground: palette.white,
+  surface: palette.white,
+  listBackground: palette.greyF7,
+  waybillListBackground: palette.greyF8,
+  windowBackground: palette.greyF2,
+  band: palette.greyF0Alpha3C,
+  fillMuted: palette.greyF0,
+  pressed: palette.greyF5,
+
+  rule: palette.greyF0,
+  ruleStrong: palette.greyE1,
+  ruleLight: palette.greyEE,
+  inputBorder: palette.greyDE,
+  chipIdle: palette.grey53,
+  outline: palette.black,
+  icon: palette.black,
+
+  shadow: palette.black,
+  shadowSoft: palette.grey9E,
+
+  alertTitle: palette.grey21,
+  alertBody: palette.grey55,
+  iosAlertBackground: palette.greyF8,
+  iosAlertRule: palette.greyDD,
+  iosAlertAction: palette.iosBlue,
+
+  toastBackground: palette.blackAlpha78,
+  spinnerBackground: palette.blackAlpha60,
+  overlayScrim: palette.blackAlpha08,
+  backdrop: palette.blackAlpha50,
+  guideVeil: palette.whiteAlpha20,
+  guideBackground: palette.black,
+
+  switchOn: palette.blue23,
+  track: palette.materialGreen,
+  stateBadge: palette.salmonAlpha80,
+
+  mapLand: palette.mapLand,
+  mapGraticule: palette.mapRule,
+  mapGraticuleText: palette.mapRuleText,
+  mapProvince: palette.mapProvince,
+  mapArea: palette.mapArea,
+  mapLabel: palette.grey33,
+  mapLabelMinor: palette.grey66,
+  mapHalo: palette.white,
+  mapCityDot: palette.grey55,
+  mapDistrictDot: palette.grey99,
+  mapTownDot: palette.greyB3,
+  mapWorks: palette.brown8D,
+  mapWorksText: palette.brown6D,
+  mapTransport: palette.blue1E,
+  mapTransportText: palette.blue15,
+  mapPark: palette.green7C,
+  mapScale: palette.grey55,
+  mapControl: palette.white,
+  mapControlBorder: palette.greyDD,
+  mapControlIcon: palette.grey55,
+  mapPin: palette.deepOrange,
+  mapOwnPosition: palette.blue23,
+  mapInfoText: palette.grey33,
+  mapInfoSnippet: palette.grey99,
+} as const;
