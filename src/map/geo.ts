@@ -4,7 +4,7 @@ import type { LatLng } from './types';
 export const TILE_SIZE = 256;
 export const MIN_ZOOM = 3;
 export const MAX_ZOOM = 20;
-const MAX_LATITUDE = 85.05112878;
+export const MAX_LATITUDE = 85.05112878;
 const EARTH_CIRCUMFERENCE_M = 40075016.686;
 
 export interface Pixel {

@@ -1,4 +1,4 @@
-import { project } from './geo';
+import { MAX_LATITUDE, worldSize } from './geo';
 import type { LatLng } from './types';
 
 /** A line's points in world pixels at one zoom level. */
@@ -15,14 +15,19 @@ export interface Rect {
   bottom: number;
 }
 
+/** Web Mercator of every point at once (the same as `project`, without a pixel object per point). */
 export function projectLine(points: readonly LatLng[], zoom: number): ProjectedLine {
-  const xs = new Float64Array(points.length);
-  const ys = new Float64Array(points.length);
-  points.forEach((point, i) => {
-    const p = project(point, zoom);
-    xs[i] = p.x;
-    ys[i] = p.y;
-  });
+  const n = points.length;
+  const xs = new Float64Array(n);
+  const ys = new Float64Array(n);
+  const size = worldSize(zoom);
+  const toRad = Math.PI / 180;
+  for (let i = 0; i < n; i++) {
+    const { latitude, longitude } = points[i];
+    const sin = Math.sin(Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, latitude)) * toRad);
+    xs[i] = ((longitude + 180) / 360) * size;
+    ys[i] = (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size;
+  }
   return { zoom, xs, ys };
 }
 

@@ -35,6 +35,9 @@ const SendCarPage = lazyScreen(() => import('../features/dispatch/SendCarPage').
 const DistributionToCompany = lazyScreen(() =>
   import('../features/plans/DistributionToCompany').then((m) => m.DistributionToCompany),
 );
+const YunDanDetailPage = lazyScreen(() =>
+  import('../features/waybills/YunDanDetail').then((m) => m.YunDanDetailPage),
+);
 const AddOrReducePage = lazyScreen(() =>
   import('../features/plans/AddOrReducePage').then((m) => m.AddOrReducePage),
 );
@@ -57,6 +60,7 @@ export function RootNavigator() {
       <Stack.Screen name="MineChildAcountPage" component={MineChildAcountPage} />
       <Stack.Screen name="ChildAccountCompanyPage" component={ChildAccountCompanyPage} />
       <Stack.Screen name="ReceiveAddressPage" component={ReceiveAddressPage} />
+      <Stack.Screen name="YunDanDetailPage" component={YunDanDetailPage} />
       <Stack.Screen name="GuidePage" component={GuidePage} options={transparentRouteOptions} />
       <Stack.Screen name="SendCarPage" component={SendCarPage} options={transparentRouteOptions} />
       <Stack.Screen

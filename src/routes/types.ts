@@ -1,3 +1,5 @@
+import type { WaybillRow } from '../net/types';
+
 /** Every screen of the root stack and what it is opened with. */
 export type RootStackParamList = {
   LoginPage: undefined;
@@ -20,6 +22,8 @@ export type RootStackParamList = {
   ReceiveAddressPage: { select: boolean; resultId?: string };
   MineCompanyManagerPage: undefined;
   MineChildAcountPage: undefined;
+  /** One waybill as a list showed it; the page only reads it. */
+  YunDanDetailPage: { row: WaybillRow };
   /** The companies assigned to one sub-user. */
   ChildAccountCompanyPage: { userAccount: string; userId: string; userName: string };
 };

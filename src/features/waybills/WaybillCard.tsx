@@ -21,6 +21,8 @@ interface WaybillCardProps {
   onDial: (row: WaybillRow) => void;
   onCancel: (row: WaybillRow) => void;
   onEvaluate: (row: WaybillRow) => void;
+  /** A tap anywhere but on the phone image and the buttons. */
+  onOpen: (row: WaybillRow) => void;
 }
 
 /** One waybill of the waybill tab: truck and state, contract, mine, unloading place, dispatcher, actions. */
@@ -29,12 +31,14 @@ export const WaybillCard = memo(function WaybillCard({
   onDial,
   onCancel,
   onEvaluate,
+  onOpen,
 }: WaybillCardProps) {
   const cancel = StatusUitls.canCancel(row);
   const evaluate = StatusUitls.canEvaluate(row);
   return (
-    <View
+    <Pressable
       testID="waybill-card"
+      onPress={() => onOpen(row)}
       style={[ThemeUtil.boxDecoration5, styles.card, { padding: ScreenUtil.w(24) }]}
     >
       <View style={styles.row}>
@@ -104,7 +108,7 @@ export const WaybillCard = memo(function WaybillCard({
           </Pressable>
         </Actions>
       ) : null}
-    </View>
+    </Pressable>
   );
 });
 

@@ -22,7 +22,7 @@ import type {
   WaybillListRequest,
   WaybillRow,
 } from '../../net/types';
-import { UrlLauncher } from '../../platform/linking';
+import { open } from '../../platform/navigation';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../utils/KWNotificationManage';
 import { log } from '../../utils/log';
@@ -36,6 +36,7 @@ import { PullList } from '../../shared/PullList';
 import { SearchRow } from '../../shared/SearchRow';
 import { TabHeader } from '../../shared/TabHeader';
 import { EmptyPage } from '../../shared/NoDataPage';
+import { dialDriver } from './dial';
 import { WaybillCard } from './WaybillCard';
 
 export interface WaybillListState {
@@ -62,13 +63,6 @@ export function applyWaybillReply(
     counts: Array.isArray(reply.extendData) ? reply.extendData : [],
     pageTotal: textOf(reply.totalPages) !== '' && Number.isFinite(total) ? total : state.pageTotal,
   };
-}
-
-/** Dials a number when the platform can open "tel:" links; otherwise only a log line. */
-async function _launchURL(number: string): Promise<void> {
-  const url = 'tel:' + number;
-  if (await UrlLauncher.canOpen(url).catch(() => false)) await UrlLauncher.open(url).catch(() => undefined);
-  else log('不能访问');
 }
 
 /** The 运单 tab: the current company's waybills by status, with counts, search and paging. */
@@ -155,12 +149,6 @@ export function YunDanPage() {
     void reload();
   };
 
-  const onDial = useCallback((row: WaybillRow) => {
-    const tel = textOf(row.WB_DRIVER_TEL);
-    if (tel === '') SToast.show('司机联系电话为空');
-    else void _launchURL(tel);
-  }, []);
-
   const _operateWaybill = useCallback(
     async (id: WaybillRow['WB_ID']) => {
       const params: OperateWaybillRequest = { WB_ID: id ?? null, OperateType: '10' };
@@ -188,6 +176,8 @@ export function YunDanPage() {
     rules.current = Array.isArray(reply.data) ? reply.data : [];
   }, []);
   const onEvaluate = useCallback(() => void getMarkRuleListByPost(), [getMarkRuleListByPost]);
+
+  const openDetail = useCallback((row: WaybillRow) => open('YunDanDetailPage', { row }), []);
 
   return (
     <View style={styles.page}>
@@ -234,7 +224,13 @@ export function YunDanPage() {
           onRefresh={_refreshData}
           onLoadMore={_loadMore}
           renderItem={({ item }) => (
-            <WaybillCard row={item} onDial={onDial} onCancel={cancleYunDan} onEvaluate={onEvaluate} />
+            <WaybillCard
+              row={item}
+              onDial={dialDriver}
+              onCancel={cancleYunDan}
+              onEvaluate={onEvaluate}
+              onOpen={openDetail}
+            />
           )}
           ListEmptyComponent={<EmptyPage onRefresh={() => void _refreshData()} />}
           contentContainerStyle={list.rows.length === 0 ? styles.emptyContent : styles.content}

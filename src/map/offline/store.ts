@@ -81,7 +81,8 @@ export class MapStore {
     },
     addPolyline: async (options) => {
       this.update({
-        polylines: [...this.state.polylines, { ...options, points: [...options.points], id: this.nextId++ }],
+        // The points are read, never changed, so a long track is not copied.
+        polylines: [...this.state.polylines, { ...options, id: this.nextId++ }],
       });
     },
     setCentre: async (point, zoom) => {
