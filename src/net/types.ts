@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from './json';
+import type { JsonObject, JsonValue, LosslessNumber } from './json';
 
 /** Reply of every capacity-library endpoint. */
 export interface CapacityEnvelope<Row extends JsonObject = JsonObject> {
@@ -158,6 +158,19 @@ export interface WaybillListReply extends CapacityEnvelope<WaybillRow> {
 
 /** OperateWaybill: "10" cancels a dispatch, the only operation the client sends. */
 export type OperateWaybillRequest = { WB_ID: JsonValue; OperateType: '10' };
+
+/**
+ * AddCarMark: the stars as a number with one fractional digit (4.0), the row's values as they came,
+ * and the chosen rules' identifiers each after a comma.
+ */
+export type AddCarMarkRequest = {
+  Score: LosslessNumber;
+  WB_ID: JsonValue;
+  CarNo: JsonValue;
+  Driver: JsonValue;
+  Mobile: JsonValue;
+  RuleID: string;
+};
 
 /** DispatchCar: values copied from the truck and the site keep their JSON type. */
 export type DispatchCarRequest = {

@@ -38,6 +38,9 @@ const DistributionToCompany = lazyScreen(() =>
 const YunDanDetailPage = lazyScreen(() =>
   import('../features/waybills/YunDanDetail').then((m) => m.YunDanDetailPage),
 );
+const EvaluatePage = lazyScreen(() =>
+  import('../features/waybills/EvaluatePage').then((m) => m.EvaluatePage),
+);
 const AddOrReducePage = lazyScreen(() =>
   import('../features/plans/AddOrReducePage').then((m) => m.AddOrReducePage),
 );
@@ -69,6 +72,7 @@ export function RootNavigator() {
         options={transparentRouteOptions}
       />
       <Stack.Screen name="AddOrReducePage" component={AddOrReducePage} options={transparentRouteOptions} />
+      <Stack.Screen name="EvaluatePage" component={EvaluatePage} options={transparentRouteOptions} />
     </Stack.Navigator>
   );
 }

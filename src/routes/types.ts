@@ -1,4 +1,4 @@
-import type { WaybillRow } from '../net/types';
+import type { MarkRuleRow, WaybillRow } from '../net/types';
 
 /** Every screen of the root stack and what it is opened with. */
 export type RootStackParamList = {
@@ -24,6 +24,8 @@ export type RootStackParamList = {
   MineChildAcountPage: undefined;
   /** One waybill as a list showed it; the page only reads it. */
   YunDanDetailPage: { row: WaybillRow };
+  /** Sheet: stars and tags for an unloaded haul; `onDone` (a kept action) gets "ok" after a submission. */
+  EvaluatePage: { rules: MarkRuleRow[]; row: WaybillRow; onDone: string };
   /** The companies assigned to one sub-user. */
   ChildAccountCompanyPage: { userAccount: string; userId: string; userName: string };
 };

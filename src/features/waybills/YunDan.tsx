@@ -38,6 +38,7 @@ import { TabHeader } from '../../shared/TabHeader';
 import { EmptyPage } from '../../shared/NoDataPage';
 import { dialDriver } from './dial';
 import { WaybillCard } from './WaybillCard';
+import { WidgetFactory } from './WidgetFactory';
 
 export interface WaybillListState {
   rows: WaybillRow[];
@@ -165,7 +166,6 @@ export function YunDanPage() {
     [_operateWaybill],
   );
 
-  // The evaluation sheet opens from here once it exists; until then pressing fetches its rules.
   const getMarkRuleListByPost = useCallback(async () => {
     const reply = await HttpFactory.postData<CapacityEnvelope<MarkRuleRow>>(
       capacityUrl(CapacityPaths.GetMarkRuleListByPost),
@@ -175,7 +175,21 @@ export function YunDanPage() {
     log('评价细则：' + encodeJson(reply));
     rules.current = Array.isArray(reply.data) ? reply.data : [];
   }, []);
-  const onEvaluate = useCallback(() => void getMarkRuleListByPost(), [getMarkRuleListByPost]);
+
+  // The sheet opens once the fetch has finished, with the rules of the last one that succeeded.
+  const onEvaluate = useCallback(
+    (row: WaybillRow) =>
+      void getMarkRuleListByPost().then(() =>
+        WidgetFactory.showEvaluateDialog(
+          (text) => {
+            if (text === 'ok') void _refreshData();
+          },
+          rules.current,
+          row,
+        ),
+      ),
+    [getMarkRuleListByPost, _refreshData],
+  );
 
   const openDetail = useCallback((row: WaybillRow) => open('YunDanDetailPage', { row }), []);
 
