@@ -2,7 +2,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'bench/bare/**', 'bench/out/**', 'dist-*/**', 'test-results/**', '.data/**', 'android/**', 'ios/**', '.expo/**', 'babel.config.js', 'jest.config.js', 'scripts/*.mjs'] },
+  { ignores: ['node_modules/**', 'dist/**', 'bench/bare/**', 'bench/out/**', 'dist-*/**', 'test-results/**', '.data/**', 'android/**', 'ios/**', '.expo/**', 'babel.config.js', 'jest.config.js', 'scripts/*.mjs', 'scripts/*.cjs'] },
   ...tseslint.configs.recommended,
   {
     plugins: { 'react-hooks': reactHooks },
@@ -25,6 +25,10 @@ export default tseslint.config(
             { group: ['@react-native-async-storage/*'], message: 'Use src/platform/preferences.' },
             { group: ['expo-*', '!expo-status-bar'], message: 'Reach platform facilities through src/platform.' },
             { group: ['react-native-webview', 'lossless-json'], message: 'Use src/platform or src/net.' },
+            {
+              group: ['**/net/HttpFactory', '**/net/paths'],
+              message: 'Send service operations by name with post() of src/net/operations.',
+            },
           ],
         },
       ],

@@ -1,6 +1,7 @@
 // npm test: type check, unit/component/emulator tests, then the browser suite on a fresh web build.
 import { spawnSync } from 'node:child_process';
 
+import { chromiumLaunch } from './chromium.cjs';
 import { buildSettingsFor, buildWebIfNeeded, root } from './lib.mjs';
 
 function run(title, command, args) {
@@ -18,4 +19,9 @@ run('unit, component and emulator tests', 'npx', ['jest', '--ci']);
 const base = Number(process.env.E2E_PORT_BASE ?? 7100);
 process.env.E2E_PORT_BASE = String(base);
 buildWebIfNeeded(buildSettingsFor(base), `dist-e2e-${base}`);
+// Debian's Chromium, or the packaged one unpacked now; either gets a CJK font from npm if the machine has none.
+const browser = chromiumLaunch();
+console.log(
+  `\nChromium: ${browser.executablePath}${browser.env.FONTCONFIG_FILE ? ' with the CJK font from npm' : ''}`,
+);
 run('end-to-end tests in Chromium', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']);

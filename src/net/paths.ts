@@ -16,7 +16,7 @@ export const CapacityPaths = {
   DispatchCar: BASE + 'DispatchCar',
 } as const;
 
-/** The user service's site endpoints that screens send through `HttpFactory.postData`. */
+/** The user service's site endpoints, sent like the capacity-library ones through `HttpFactory.postData`. */
 export const CustomerPaths = {
   getCustomerList: '/restful/customer/getCustomerList.do',
   insertCustomer: '/restful/customer/insertCustomer.do',

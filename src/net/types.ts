@@ -152,6 +152,22 @@ export type WaybillListRequest = { TransCompany: string } & WaybillFilterKeys & 
     PageSize: '10';
   };
 
+/** GetWaybillListByPost for the waybills of one plan. */
+export type WaybillsOfPlanRequest = { PlanNo: string } & WaybillFilterKeys & {
+    SearchKey: '';
+    PageIndex: string;
+    PageSize: '10';
+  };
+
+/** GetWaybillListByPost from the plan detail: no filter keys, an empty company. */
+export type PlanWaybillsRequest = {
+  TransCompany: '';
+  SearchKey: string;
+  PlanNo: string;
+  PageIndex: string;
+  PageSize: '10';
+};
+
 export interface WaybillListReply extends CapacityEnvelope<WaybillRow> {
   extendData?: StatusCountRow[];
 }
@@ -159,10 +175,17 @@ export interface WaybillListReply extends CapacityEnvelope<WaybillRow> {
 /** OperateWaybill: "10" cancels a dispatch, the only operation the client sends. */
 export type OperateWaybillRequest = { WB_ID: JsonValue; OperateType: '10' };
 
-/**
- * AddCarMark: the stars as a number with one fractional digit (4.0), the row's values as they came,
- * and the chosen rules' identifiers each after a comma.
- */
+/** GetLocationListByPost: the track of one waybill. */
+export type TrackRequest = { WB_ID: JsonValue };
+
+export type TrackReply = CapacityEnvelope<TrackPointRow>;
+
+/** GetMarkRuleListByPost: "2000" is the category of rules for evaluating a haul. */
+export type MarkRuleListRequest = { ItemCate: '2000' };
+
+export type MarkRuleListReply = CapacityEnvelope<MarkRuleRow>;
+
+/** AddCarMark: the score has one fractional digit (4.0); row values go as they came, null when absent. */
 export type AddCarMarkRequest = {
   Score: LosslessNumber;
   WB_ID: JsonValue;
@@ -193,6 +216,17 @@ export interface CustomerListReply extends CapacityEnvelope {
   status?: JsonValue;
   obj?: UnloadingSiteRecord[] | null;
 }
+
+/** The user service's site creation; the coordinates travel under each other's names. */
+export type InsertCustomerRequest = {
+  phone: string;
+  name: string;
+  address: string;
+  latitude: number | LosslessNumber;
+  longitude: number | LosslessNumber;
+  cityName: string;
+  userId: string;
+};
 
 /** One plan or sub-plan of GetTransportPlanListByPost; held as received, never changed. */
 export interface PlanRow extends JsonObject {

@@ -1,7 +1,13 @@
-import { createNavigationContainerRef, StackActions, useRoute } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  StackActions,
+  useRoute,
+  type RouteProp,
+} from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { RootStackParamList } from '../routes/types';
+import type { ResultId, RootStackParamList, RootStackResults } from '../routes/types';
+import { log } from '../utils/log';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -12,15 +18,19 @@ let nextId = 1;
 type RouteName = keyof RootStackParamList;
 type ParamsOf<N extends RouteName> = RootStackParamList[N];
 
+/** A screen that closes with a value. */
+export type ResultRoute = keyof RootStackResults;
+
 /** Opens a screen on top and resolves with the value it closes with (undefined on back). */
-export function openForResult<T, N extends RouteName = RouteName>(
+export function openForResult<N extends ResultRoute>(
   name: N,
-  params?: ParamsOf<N>,
-): Promise<T | undefined> {
-  const resultId = `r${nextId++}`;
-  return new Promise<T | undefined>((resolve) => {
+  params: Omit<ParamsOf<N>, 'resultId'>,
+): Promise<RootStackResults[N] | undefined> {
+  const resultId = `r${nextId++}` as ResultId<RootStackResults[N]>;
+  return new Promise<RootStackResults[N] | undefined>((resolve) => {
     pending.set(resultId, resolve as Resolver);
-    navigationRef.dispatch(StackActions.push(name, { ...(params ?? {}), resultId }));
+    const withId = { ...params, resultId } as ParamsOf<N>;
+    navigationRef.dispatch(StackActions.push(name, withId));
   });
 }
 
@@ -46,16 +56,18 @@ function settle(resultId: string | undefined, value: unknown): void {
 }
 
 /**
- * For a screen opened with `openForResult`: returns `closeWith(value)`. Leaving the screen any
- * other way (back arrow, back key) resolves the opener with undefined.
+ * For the screen `name` opened with `openForResult`: returns `closeWith(value)`. Leaving the
+ * screen any other way (back arrow, back key) resolves the opener with undefined.
  */
-export function useCloseWith<T>(): (value: T) => void {
-  const route = useRoute();
-  const resultId = (route.params as { resultId?: string } | undefined)?.resultId;
+export function useCloseWith<N extends ResultRoute>(name: N): (value: RootStackResults[N]) => void {
+  const route = useRoute<RouteProp<RootStackParamList, N>>();
+  // The name types the value; a screen mounted under another name would close with the wrong one.
+  if (route.name !== name) log('useCloseWith:', name, '在', route.name, '中使用');
+  const resultId: string | undefined = route.params?.resultId;
   const idRef = useRef(resultId);
   idRef.current = resultId;
   useEffect(() => () => settle(idRef.current, undefined), []);
-  return useCallback((value: T) => {
+  return useCallback((value: RootStackResults[N]) => {
     settle(idRef.current, value);
     goBack();
   }, []);

@@ -1,5 +1,10 @@
 import { useCallback, useEffect } from 'react';
 
+declare const takes: unique symbol;
+
+/** The id of a kept action; it carries the type of the value the action takes. */
+export type ActionId<T> = string & { readonly [takes]: (value: T) => void };
+
 type Action = (value: unknown) => void;
 
 const actions = new Map<string, Action>();
@@ -9,14 +14,14 @@ let nextId = 1;
  * Keeps an opener's action for a screen it opens: route params stay plain data, so the screen
  * gets the action's id and calls it through `useRouteAction`, as often as it likes, while open.
  */
-export function keepAction<T = void>(action: (value: T) => void): string {
+export function keepAction<T = void>(action: (value: T) => void): ActionId<T> {
   const id = `action${nextId++}`;
   actions.set(id, action as Action);
-  return id;
+  return id as ActionId<T>;
 }
 
 /** For the opened screen: calls the kept action; it is forgotten when the screen goes away. */
-export function useRouteAction<T = void>(id: string): (value: T) => void {
+export function useRouteAction<T>(id: ActionId<T>): (value: T) => void {
   useEffect(() => () => void actions.delete(id), [id]);
   return useCallback((value: T) => actions.get(id)?.(value), [id]);
 }

@@ -1,31 +1,49 @@
-import type { MarkRuleRow, WaybillRow } from '../net/types';
+import type { MarkRuleRow, UnloadingSiteRecord, WaybillRow } from '../net/types';
+import type { ActionId } from '../platform/routeActions';
+
+declare const resultOf: unique symbol;
+
+/** The id under which a screen opened for a result finds its opener; it carries the result's type. */
+export type ResultId<T> = string & { readonly [resultOf]: (value: T) => void };
+
+/** What each screen opened for a result closes with (the opener gets undefined on back). */
+export type RootStackResults = {
+  /** "ok" once the enterprise information was submitted. */
+  UserInfoPage: 'ok';
+  /** The chosen site, in selection mode. */
+  ReceiveAddressPage: UnloadingSiteRecord;
+};
 
 /** Every screen of the root stack and what it is opened with. */
 export type RootStackParamList = {
   LoginPage: undefined;
   TabsController: undefined;
-  UserInfoPage: { auditRemark: string; addChildCompany: string; resultId?: string };
+  UserInfoPage: {
+    auditRemark: string;
+    addChildCompany: string;
+    resultId?: ResultId<RootStackResults['UserInfoPage']>;
+  };
   ChangePassWordPage: undefined;
   WebViewPage: { url: string; title: string };
   AboutPage: undefined;
   GuidePage: undefined;
-  /** Sheet: distribute part of a plan to a transport company; `onDone` (a kept action) runs on each success. */
-  DistributionToCompany: { planNo: string; onDone: string };
+  /** Sheet: distribute part of a plan to a transport company; `onDone` runs on each success. */
+  DistributionToCompany: { planNo: string; onDone: ActionId<void> };
   /**
    * Sheet: by how much a sub-plan's allocation changes. Mode 1 increases, any other decreases;
-   * `remaining` is the text form of `REMAIN_NUMBER`; `onConfirm` (a kept action) gets the typed text.
+   * `remaining` is the text form of `REMAIN_NUMBER`; `onConfirm` gets the typed text.
    */
-  AddOrReducePage: { mode: number; remaining: string; onConfirm: string };
+  AddOrReducePage: { mode: number; remaining: string; onConfirm: ActionId<string> };
   /** Sheet: dispatch one truck against a plan. */
   SendCarPage: { planNo: string };
   /** Unloading sites; in selection mode it closes with the chosen site record. */
-  ReceiveAddressPage: { select: boolean; resultId?: string };
+  ReceiveAddressPage: { select: boolean; resultId?: ResultId<RootStackResults['ReceiveAddressPage']> };
   MineCompanyManagerPage: undefined;
   MineChildAcountPage: undefined;
   /** One waybill as a list showed it; the page only reads it. */
   YunDanDetailPage: { row: WaybillRow };
-  /** Sheet: stars and tags for an unloaded haul; `onDone` (a kept action) gets "ok" after a submission. */
-  EvaluatePage: { rules: MarkRuleRow[]; row: WaybillRow; onDone: string };
+  /** Sheet: stars and tags for an unloaded haul; `onComplete` gets "ok" after a submission. */
+  EvaluatePage: { rules: MarkRuleRow[]; row: WaybillRow; onComplete: ActionId<string> };
   /** The companies assigned to one sub-user. */
   ChildAccountCompanyPage: { userAccount: string; userId: string; userName: string };
 };

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { textOf, type JsonObject, type JsonValue } from '../net/json';
 import type { CapacityEnvelope } from '../net/types';
+import { log } from '../utils/log';
 import { SToast } from './SToast';
 
 /** A paged list's counters: the page last requested and the page count of the last reply. */
@@ -12,47 +13,98 @@ export interface PageCounter {
 
 export const FIRST_PAGE: PageCounter = { page: 1, totalPages: 1 };
 
+/** The rows of a list reply. */
+type RowOf<Reply extends CapacityEnvelope> = NonNullable<Reply['data']>[number];
+
 /**
- * Load more: the counter to request with, or undefined for "no more". The check comes before the
- * increment, so after the last page one more request asks for page totalPages + 1.
+ * How a list pages: the step of a load more (`ask` false means "no more") and how a reply, or
+ * its absence, changes the rows. `page` is the page the reply was asked for.
  */
-export function nextPage(counter: PageCounter): PageCounter | undefined {
-  if (counter.totalPages < counter.page) return undefined;
-  return { ...counter, page: counter.page + 1 };
+export interface PagingRule {
+  next(counter: PageCounter): { counter: PageCounter; ask: boolean };
+  apply<Row extends JsonObject>(
+    rows: Row[],
+    counter: PageCounter,
+    page: number,
+    reply: CapacityEnvelope<Row> | undefined,
+  ): { rows: Row[]; counter: PageCounter };
 }
 
-function pageCount(value: JsonValue | undefined): number | undefined {
+function integerPages(value: JsonValue | undefined): number | undefined {
   const n = Number(textOf(value));
   return textOf(value) !== '' && Number.isInteger(n) ? n : undefined;
 }
 
+function numberOfPages(value: JsonValue | undefined): number | undefined {
+  const n = Number(textOf(value));
+  return textOf(value) !== '' && Number.isFinite(n) ? n : undefined;
+}
+
 /**
- * A reply applied to the rows: on page 1 the rows are emptied whatever came back; a reply with
+ * The plan lists: the check comes before the increment, so after the last page one more request
+ * asks for page totalPages + 1. On page 1 the rows are emptied whatever came back; a reply with
  * `data` and `totalPages` appends its rows and replaces the page count.
  */
-export function applyPage<Row extends JsonObject>(
-  rows: Row[],
-  counter: PageCounter,
-  reply: CapacityEnvelope<Row> | undefined,
-): { rows: Row[]; counter: PageCounter } {
-  const kept = counter.page === 1 ? [] : rows;
-  const totalPages = pageCount(reply?.totalPages);
-  if (!reply || totalPages === undefined || !Array.isArray(reply.data)) return { rows: kept, counter };
-  return { rows: [...kept, ...reply.data], counter: { ...counter, totalPages } };
+export const planPaging: PagingRule = {
+  next(counter) {
+    if (counter.totalPages < counter.page) return { counter, ask: false };
+    return { counter: { ...counter, page: counter.page + 1 }, ask: true };
+  },
+  apply(rows, counter, page, reply) {
+    const kept = page === 1 ? [] : rows;
+    const totalPages = integerPages(reply?.totalPages);
+    if (!reply || totalPages === undefined || !Array.isArray(reply.data)) return { rows: kept, counter };
+    return { rows: [...kept, ...reply.data], counter: { ...counter, totalPages } };
+  },
+};
+
+/**
+ * The waybill lists: the page number steps first and past the last page only the toast shows.
+ * A failed request empties the rows; a reply with `data` appends them, and its `totalPages`, when
+ * it has one, becomes the page total.
+ */
+export const waybillPaging: PagingRule = {
+  next(counter) {
+    const stepped = { ...counter, page: counter.page + 1 };
+    return { counter: stepped, ask: stepped.page <= counter.totalPages };
+  },
+  apply(rows, counter, page, reply) {
+    if (!reply) return { rows: [], counter };
+    const kept = page === 1 ? [] : rows;
+    if (!Array.isArray(reply.data)) return { rows: kept, counter };
+    const totalPages = numberOfPages(reply.totalPages) ?? counter.totalPages;
+    return { rows: [...kept, ...reply.data], counter: { ...counter, totalPages } };
+  },
+};
+
+export interface PagedRowsOptions<Reply> {
+  /** The list's paging rule; the plan lists' by default. */
+  rule?: PagingRule;
+  /** Sees every reply (undefined for a failed request) that is applied, after the rows are. */
+  onReply?: (reply: Reply | undefined) => void;
 }
 
 /**
  * The paging of a plan or waybill list. `request` sends one page (its number as decimal text) and
- * resolves with the reply or undefined; it reads the screen's filters when it is called.
+ * resolves with the reply or undefined; it reads the screen's filters when it is called, and
+ * rejects when it could not send anything (the list then stays as it is).
+ *
+ * Each refresh starts a new round: a reply to a request of an earlier round (replaced by a reload,
+ * a tab, a search or a company switch) is dropped, so a slow answer never shows stale rows.
  */
-export function usePagedRows<Row extends JsonObject>(
-  request: (pageIndex: string) => Promise<CapacityEnvelope<Row> | undefined>,
+export function usePagedRows<Reply extends CapacityEnvelope>(
+  request: (pageIndex: string) => Promise<Reply | undefined>,
+  options: PagedRowsOptions<Reply> = {},
 ) {
+  type Row = RowOf<Reply>;
   const [rows, setRows] = useState<Row[]>([]);
   const rowsRef = useRef<Row[]>([]);
   const counter = useRef<PageCounter>(FIRST_PAGE);
+  const round = useRef(0);
   const requestRef = useRef(request);
   requestRef.current = request;
+  const optionsRef = useRef(options);
+  optionsRef.current = options;
 
   const show = useCallback((next: Row[]) => {
     rowsRef.current = next;
@@ -60,30 +112,36 @@ export function usePagedRows<Row extends JsonObject>(
   }, []);
 
   const fetchPage = useCallback(async () => {
-    let reply: CapacityEnvelope<Row> | undefined;
+    const page = counter.current.page;
+    const asked = round.current;
+    let reply: Reply | undefined;
     try {
-      reply = await requestRef.current(String(counter.current.page));
-    } catch {
-      reply = undefined;
+      reply = await requestRef.current(String(page));
+    } catch (error) {
+      log('列表请求未发出：', String(error));
+      return;
     }
-    // The counter as it is when the reply arrives decides whether the list starts over.
-    const next = applyPage(rowsRef.current, counter.current, reply);
+    if (asked !== round.current) return;
+    const rule = optionsRef.current.rule ?? planPaging;
+    const next = rule.apply<Row>(rowsRef.current, counter.current, page, reply);
     counter.current = next.counter;
     show(next.rows);
+    optionsRef.current.onReply?.(reply);
   }, [show]);
 
   const refresh = useCallback(() => {
     counter.current = { ...counter.current, page: 1 };
+    round.current += 1;
     return fetchPage();
   }, [fetchPage]);
 
   const loadMore = useCallback(async () => {
-    const next = nextPage(counter.current);
-    if (!next) {
+    const step = (optionsRef.current.rule ?? planPaging).next(counter.current);
+    counter.current = step.counter;
+    if (!step.ask) {
       SToast.show('没有更多了');
       return;
     }
-    counter.current = next;
     await fetchPage();
   }, [fetchPage]);
 

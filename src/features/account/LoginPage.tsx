@@ -39,7 +39,7 @@ async function storeFirstCompany(reply: UserServiceEnvelope): Promise<boolean> {
 }
 
 async function openUserInfo(auditRemark: string): Promise<void> {
-  const result = await openForResult<string>('UserInfoPage', { auditRemark, addChildCompany: '0' });
+  const result = await openForResult('UserInfoPage', { auditRemark, addChildCompany: '0' });
   if (result === 'ok') resetTo('TabsController');
 }
 

@@ -82,7 +82,7 @@ function PhotoSourceSheet({
 /** Completes a company's information from a recognised business-licence photo. */
 export function UserInfoPage({ route }: NativeStackScreenProps<RootStackParamList, 'UserInfoPage'>) {
   const { auditRemark, addChildCompany } = route.params;
-  const closeWith = useCloseWith<string>();
+  const closeWith = useCloseWith('UserInfoPage');
   const { width } = useWindowDimensions();
   const [photo, setPhoto] = useState<PickedImage | undefined>();
   const [companyName, setCompanyName] = useState('');

@@ -3,10 +3,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BaseNavPage } from '../../shared/BaseNavPage';
-import { HttpFactory } from '../../net/HttpFactory';
 import { textOf } from '../../net/json';
-import { CustomerPaths, customerUrl } from '../../net/paths';
-import type { CustomerListReply, CustomerListRequest, UnloadingSiteRecord } from '../../net/types';
+import { post } from '../../net/operations';
+import type { CustomerListRequest, UnloadingSiteRecord } from '../../net/types';
 import { UserHttpFactory } from '../../net/UserHttpFactory';
 import { LoadingOverlay } from '../../platform/loading';
 import { useCloseWith } from '../../platform/navigation';
@@ -34,7 +33,7 @@ export function ReceiveAddressPage({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'ReceiveAddressPage'>) {
   const select = route.params?.select === true;
-  const closeWith = useCloseWith<UnloadingSiteRecord>();
+  const closeWith = useCloseWith('ReceiveAddressPage');
   const [sites, setSites] = useState<UnloadingSiteRecord[]>([]);
 
   const load = useCallback(async () => {
@@ -45,10 +44,7 @@ export function ReceiveAddressPage({
       log('常用卸煤地：没有登录信息', String(error));
       return;
     }
-    const reply = await HttpFactory.postData<CustomerListReply>(
-      customerUrl(CustomerPaths.getCustomerList),
-      params,
-    );
+    const reply = await post('getCustomerList', params);
     if (!reply) return;
     if (textOf(reply.status) === '200') setSites(Array.isArray(reply.obj) ? reply.obj : []);
     else SToast.show(textOf(reply.message));

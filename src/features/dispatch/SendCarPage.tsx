@@ -1,15 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { HttpFactory } from '../../net/HttpFactory';
 import { isJsonObject, textOf } from '../../net/json';
-import { CapacityPaths, capacityUrl } from '../../net/paths';
+import { post } from '../../net/operations';
 import type { DispatchCarRequest, TruckRecord, UnloadingSiteRecord } from '../../net/types';
 import { UserHttpFactory } from '../../net/UserHttpFactory';
 import { openForResult } from '../../platform/navigation';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import type { RootStackParamList } from '../../routes/types';
+import { useReplyOrder } from '../../shared/useReplyOrder';
 import { SToast } from '../../shared/SToast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
@@ -54,20 +54,18 @@ export function dispatchCarParams(
  */
 function useTruckSearch() {
   const [candidates, setCandidates] = useState<TruckRecord[]>([]);
-  const issued = useRef(0);
-  const shown = useRef(0);
+  const order = useReplyOrder();
 
   const search = (text: string) => {
-    const seq = ++issued.current;
+    const ticket = order.issue();
     void UserHttpFactory.getCarsByVehicleNumber(text).then((reply) => {
-      if (!reply || textOf(reply.status) !== '200' || seq < shown.current) return;
-      shown.current = seq;
+      if (!reply || textOf(reply.status) !== '200' || !order.accept(ticket)) return;
       setCandidates(Array.isArray(reply.obj) ? reply.obj.filter(isJsonObject) : []);
     });
   };
   /** Empties the list; with `forget`, replies still on their way are dropped too. */
   const clear = (forget: boolean) => {
-    if (forget) shown.current = ++issued.current;
+    if (forget) order.forget();
     setCandidates([]);
   };
   return { candidates, search, clear };
@@ -99,9 +97,7 @@ export function SendCarPage({ route }: NativeStackScreenProps<RootStackParamList
 
   const chooseSite = async () => {
     // Coming back without a choice clears the site chosen before.
-    setSite(
-      await openForResult<UnloadingSiteRecord, 'ReceiveAddressPage'>('ReceiveAddressPage', { select: true }),
-    );
+    setSite(await openForResult('ReceiveAddressPage', { select: true }));
   };
 
   const _commit = async () => {
@@ -118,10 +114,7 @@ export function SendCarPage({ route }: NativeStackScreenProps<RootStackParamList
       SToast.show('车辆信息有误，请重新选择');
       return;
     }
-    const reply = await HttpFactory.postData(
-      capacityUrl(CapacityPaths.DispatchCar),
-      dispatchCarParams(plate, truck, planNo, site),
-    );
+    const reply = await post('DispatchCar', dispatchCarParams(plate, truck, planNo, site));
     if (!reply) return;
     SToast.show('派车成功');
     setTruck(undefined);

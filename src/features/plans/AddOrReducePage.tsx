@@ -23,7 +23,7 @@ export const PANEL_THIRDS: SheetLayout = {
  */
 export function AddOrReducePage({ route }: NativeStackScreenProps<RootStackParamList, 'AddOrReducePage'>) {
   const { mode, remaining, onConfirm } = route.params;
-  const confirm = useRouteAction<string>(onConfirm);
+  const confirm = useRouteAction(onConfirm);
   const [quantity, setQuantity] = useState('');
   return (
     <KeyboardSheet

@@ -13,13 +13,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HttpFactory } from '../../net/HttpFactory';
 import { encodeJson, isJsonObject, textOf } from '../../net/json';
-import { CapacityPaths, capacityUrl } from '../../net/paths';
+import { post } from '../../net/operations';
 import type {
   CoalTypeRow,
   CompanyRecord,
-  PlanListReply,
   PlanListRequest,
   PlanRow,
   QueueStatRow,
@@ -36,6 +34,7 @@ import { ScreenUtil } from '../../platform/ScreenUtil';
 import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../utils/KWNotificationManage';
 import { log } from '../../utils/log';
 import { usePagedRows } from '../../shared/paging';
+import { useReplyOrder } from '../../shared/useReplyOrder';
 import { SToast } from '../../shared/SToast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
@@ -99,23 +98,27 @@ export function DiaoBoDanPage() {
   // Requests read the filters as they are when sent, which may be before the redraw.
   const query = useRef({ voidFilter: false, coalType: ALL, search: '' });
   const choosing = useRef(false);
+  const statsOrder = useReplyOrder();
 
-  const plans = usePagedRows<PlanRow>(async (pageIndex) => {
+  const plans = usePagedRows(async (pageIndex) => {
+    // The filters as they are when asked, not as they are once the company name has been read.
+    const q = { ...query.current };
     const params: PlanListRequest = {
       TransCompany: await UserUtils.getUserCompanyName(),
-      Status: query.current.voidFilter ? '2' : '',
+      Status: q.voidFilter ? '2' : '',
       DataRange: '1',
-      CoalType: query.current.coalType === ALL ? '' : query.current.coalType,
+      CoalType: q.coalType === ALL ? '' : q.coalType,
       QueryMode: '',
-      SearchKey: query.current.search,
+      SearchKey: q.search,
       PageIndex: pageIndex,
       PageSize: '10',
     };
-    return HttpFactory.postData<PlanListReply>(capacityUrl(CapacityPaths.GetTransportPlanListByPost), params);
+    return post('GetTransportPlanListByPost', params);
   });
   const { refresh, loadMore, clear } = plans;
 
   const _getStatInfoByPost = useCallback(async () => {
+    const ticket = statsOrder.issue();
     let companyName: string;
     try {
       companyName = await UserUtils.getUserCompanyName();
@@ -124,11 +127,10 @@ export function DiaoBoDanPage() {
       return;
     }
     const params: StatInfoRequest = { PlanCompany: companyName, OperateType: '8' };
-    const reply = await HttpFactory.postData<StatInfoReply>(
-      capacityUrl(CapacityPaths.GetStatInfoByPost),
-      params,
-    );
+    const reply = await post('GetStatInfoByPost', params);
     log('候车数量统计：' + encodeJson(reply ?? null));
+    // Statistics asked for before a newer reload (another company, say) are not shown.
+    if (!statsOrder.accept(ticket)) return;
     if (!reply) {
       SToast.show('获取矿区车数统计异常');
       return;
@@ -142,7 +144,7 @@ export function DiaoBoDanPage() {
       log('候车数量统计出错：', String(error));
       SToast.show('获取矿区车数统计出错');
     }
-  }, []);
+  }, [statsOrder]);
 
   const _refreshData = useCallback(() => {
     searchBox.current?.blur();

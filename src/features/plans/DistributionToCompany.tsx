@@ -2,9 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { HttpFactory } from '../../net/HttpFactory';
 import { encodeJson, isJsonObject, textOf, type JsonValue } from '../../net/json';
-import { CapacityPaths, capacityUrl } from '../../net/paths';
+import { post } from '../../net/operations';
 import type { CompanyRecord, CreateSubPlanRequest } from '../../net/types';
 import { UserHttpFactory } from '../../net/UserHttpFactory';
 import { LoadingOverlay } from '../../platform/loading';
@@ -13,6 +12,7 @@ import { useRouteAction } from '../../platform/routeActions';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import type { RootStackParamList } from '../../routes/types';
 import { log } from '../../utils/log';
+import { useReplyOrder } from '../../shared/useReplyOrder';
 import { SToast } from '../../shared/SToast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
@@ -36,11 +36,13 @@ export function DistributionToCompany({
   const { planNo, onDone } = route.params;
   const done = useRouteAction(onDone);
   const [suggestions, setSuggestions] = useState<TransportCompany[]>([]);
+  const order = useReplyOrder();
   const [pickedCode, setPickedCode] = useState('');
   const [name, setName] = useState('');
   const [quantity, setQuantity] = useState('');
 
   const _getTransportCompanyPageList = async (enterpriseName: string) => {
+    const ticket = order.issue();
     try {
       const childUserId = (await Preferences.getString(SessionKeys.childUserId)) ?? '';
       const userId = (await UserUtils.getUserId()) ?? null;
@@ -48,8 +50,7 @@ export function DistributionToCompany({
       log('运输公司查询：' + encodeJson(params));
       const reply = await UserHttpFactory.getTransportCompanyPageList(params);
       log('运输公司：' + encodeJson(reply ?? null));
-      // Replies are shown in the order they arrive: the last answer wins.
-      if (reply && textOf(reply.code) === '000') {
+      if (reply && textOf(reply.code) === '000' && order.accept(ticket)) {
         const list = Array.isArray(reply.transportCompanyList) ? reply.transportCompanyList : [];
         setSuggestions(list.filter(isJsonObject));
       }
@@ -67,6 +68,7 @@ export function DistributionToCompany({
   const pick = (company: TransportCompany) => {
     setName(textOf(company.enterpriseName));
     setPickedCode(textOf(company.userId));
+    order.forget();
     setSuggestions([]);
   };
 
@@ -81,7 +83,7 @@ export function DistributionToCompany({
     };
     LoadingOverlay.show();
     try {
-      const reply = await HttpFactory.postData(capacityUrl(CapacityPaths.CreateSubTransportPlan), params);
+      const reply = await post('CreateSubTransportPlan', params);
       if (reply) {
         SToast.show('操作成功');
         done();

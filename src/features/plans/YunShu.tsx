@@ -12,10 +12,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HttpFactory } from '../../net/HttpFactory';
 import { textOf } from '../../net/json';
-import { CapacityPaths, capacityUrl } from '../../net/paths';
-import type { PlanListReply, PlanRow, SubPlanListRequest } from '../../net/types';
+import { post } from '../../net/operations';
+import type { PlanRow, SubPlanListRequest } from '../../net/types';
 import { navigationRef } from '../../platform/navigation';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../utils/KWNotificationManage';
@@ -38,15 +37,17 @@ export function YunShuPage() {
   const searchText = useRef('');
   const searchBox = useRef<TextInput>(null);
 
-  const subPlans = usePagedRows<PlanRow>(async (pageIndex) => {
+  const subPlans = usePagedRows(async (pageIndex) => {
+    // The search as it is when asked, not as it is once the company name has been read.
+    const searchKey = searchText.current;
     const params: SubPlanListRequest = {
       TransCompany: await UserUtils.getUserCompanyName(),
       DataRange: '2',
-      SearchKey: searchText.current,
+      SearchKey: searchKey,
       PageIndex: pageIndex,
       PageSize: '10',
     };
-    return HttpFactory.postData<PlanListReply>(capacityUrl(CapacityPaths.GetTransportPlanListByPost), params);
+    return post('GetTransportPlanListByPost', params);
   });
   const { refresh, loadMore } = subPlans;
 

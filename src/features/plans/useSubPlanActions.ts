@@ -1,8 +1,7 @@
 import { useMemo, useRef } from 'react';
 
-import { HttpFactory } from '../../net/HttpFactory';
 import { textOf } from '../../net/json';
-import { CapacityPaths, capacityUrl } from '../../net/paths';
+import { post } from '../../net/operations';
 import type { OperateSubPlanRequest, PlanRow } from '../../net/types';
 import { LoadingOverlay } from '../../platform/loading';
 import { open } from '../../platform/navigation';
@@ -33,10 +32,7 @@ export function useSubPlanActions(onChanged: () => void): SubPlanActions {
     const _operateSubTransportPlan = async (planNo: string, quantity: string, operation: Operation) => {
       LoadingOverlay.show();
       try {
-        const reply = await HttpFactory.postData(
-          capacityUrl(CapacityPaths.OperateSubTransportPlan),
-          operateParams(planNo, quantity, operation),
-        );
+        const reply = await post('OperateSubTransportPlan', operateParams(planNo, quantity, operation));
         if (reply) {
           SToast.show('操作成功');
           changed.current();

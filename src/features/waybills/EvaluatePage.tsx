@@ -2,9 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { HttpFactory } from '../../net/HttpFactory';
 import { encodeJson } from '../../net/json';
-import { CapacityPaths, capacityUrl } from '../../net/paths';
+import { post } from '../../net/operations';
 import { goBack } from '../../platform/navigation';
 import { useRouteAction } from '../../platform/routeActions';
 import { ScreenUtil } from '../../platform/ScreenUtil';
@@ -24,8 +23,8 @@ const TITLE = '     请对本次拉运做出评价';
 
 /** The evaluation sheet: stars, the tags of that many stars, and "提交". */
 export function EvaluatePage({ route }: NativeStackScreenProps<RootStackParamList, 'EvaluatePage'>) {
-  const { rules, row, onDone } = route.params;
-  const done = useRouteAction<string>(onDone);
+  const { rules, row, onComplete } = route.params;
+  const done = useRouteAction(onComplete);
   const [score, setScore] = useState(0);
   const [offered, setOffered] = useState<string[]>([]);
   // The very list the tag group changes in place; a redraw is asked for each time it does.
@@ -48,10 +47,7 @@ export function EvaluatePage({ route }: NativeStackScreenProps<RootStackParamLis
       SToast.show('请选择对应的标签');
       return;
     }
-    const reply = await HttpFactory.postData(
-      capacityUrl(CapacityPaths.AddCarMark),
-      addCarMarkParams(score, row, selected.current, rules),
-    );
+    const reply = await post('AddCarMark', addCarMarkParams(score, row, selected.current, rules));
     if (!reply) {
       log('提交评价失败');
       return;

@@ -9,6 +9,6 @@ export const WidgetFactory = {
    * `completion` ("ok" after a submission). Returns at once.
    */
   showEvaluateDialog(completion: (text: string) => void, rules: MarkRuleRow[], row: WaybillRow): void {
-    open('EvaluatePage', { rules, row, onDone: keepAction<string>(completion) });
+    open('EvaluatePage', { rules, row, onComplete: keepAction<string>(completion) });
   },
 };

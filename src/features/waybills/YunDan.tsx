@@ -9,11 +9,9 @@ import {
   type TextInput,
 } from 'react-native';
 
-import { HttpFactory } from '../../net/HttpFactory';
 import { encodeJson, textOf } from '../../net/json';
-import { CapacityPaths, capacityUrl } from '../../net/paths';
+import { post } from '../../net/operations';
 import type {
-  CapacityEnvelope,
   MarkRuleRow,
   OperateWaybillRequest,
   StatusCountRow,
@@ -26,6 +24,7 @@ import { open } from '../../platform/navigation';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../utils/KWNotificationManage';
 import { log } from '../../utils/log';
+import { usePagedRows, waybillPaging } from '../../shared/paging';
 import { showConfirm } from '../../shared/showConfirm';
 import { StatusUitls, WAYBILL_TABS } from './StatusUtils';
 import { SToast } from '../../shared/SToast';
@@ -40,93 +39,48 @@ import { dialDriver } from './dial';
 import { WaybillCard } from './WaybillCard';
 import { WidgetFactory } from './WidgetFactory';
 
-export interface WaybillListState {
-  rows: WaybillRow[];
-  counts: StatusCountRow[];
-  pageTotal: number;
-}
-
 /**
- * A list reply applied to the page. A first page starts the rows over; a reply with `data` appends
- * its rows and brings new counts and page total; a failed request empties rows and counts.
+ * The status counts after a list reply: a failed request empties them, a reply with `data`
+ * brings its `extendData`, any other reply leaves them as they were.
  */
-export function applyWaybillReply(
-  state: WaybillListState,
-  page: number,
-  reply: WaybillListReply | undefined,
-): WaybillListState {
-  if (!reply) return { ...state, rows: [], counts: [] };
-  const kept = page === 1 ? [] : state.rows;
-  if (!Array.isArray(reply.data)) return { ...state, rows: kept };
-  const total = Number(textOf(reply.totalPages));
-  return {
-    rows: [...kept, ...reply.data],
-    counts: Array.isArray(reply.extendData) ? reply.extendData : [],
-    pageTotal: textOf(reply.totalPages) !== '' && Number.isFinite(total) ? total : state.pageTotal,
-  };
+export function countsAfter(counts: StatusCountRow[], reply: WaybillListReply | undefined): StatusCountRow[] {
+  if (!reply) return [];
+  if (!Array.isArray(reply.data)) return counts;
+  return Array.isArray(reply.extendData) ? reply.extendData : [];
 }
 
 /** The 运单 tab: the current company's waybills by status, with counts, search and paging. */
 export function YunDanPage() {
-  const [list, setList] = useState<WaybillListState>({ rows: [], counts: [], pageTotal: 1 });
+  const [counts, setCounts] = useState<StatusCountRow[]>([]);
   const [selected, setSelected] = useState(0);
   const [search, setSearch] = useState('');
   // The evaluation rules of the last successful fetch, for the evaluation sheet.
   const rules = useRef<MarkRuleRow[]>([]);
   const searchInput = useRef<TextInput>(null);
-  const listRef = useRef(list);
-  listRef.current = list;
-  const query = useRef({ page: 1, filter: '' as WaybillFilterCode, search: '' });
-  // Each reload starts a new generation; a reply to an older one is stale and dropped.
-  const generation = useRef(0);
+  const query = useRef({ filter: '' as WaybillFilterCode, search: '' });
   const { width } = useWindowDimensions();
 
-  const _getData = useCallback(async () => {
-    const { page, filter, search: searchKey } = query.current;
-    const asked = generation.current;
-    let company: string;
-    try {
-      company = await UserUtils.getUserCompanyName();
-    } catch (error) {
-      log('运单：没有当前公司', String(error));
-      return;
-    }
-    const params: WaybillListRequest = {
-      TransCompany: company,
-      ...StatusUitls.filterKeys(filter),
-      SearchKey: searchKey,
-      PageIndex: String(page),
-      PageSize: '10',
-    };
-    const reply = await HttpFactory.postData<WaybillListReply>(
-      capacityUrl(CapacityPaths.GetWaybillListByPost),
-      params,
-    );
-    if (asked !== generation.current) return;
-    const next = applyWaybillReply(listRef.current, page, reply);
-    listRef.current = next;
-    setList(next);
-  }, []);
-
-  const reload = useCallback(() => {
-    query.current.page = 1;
-    generation.current += 1;
-    return _getData();
-  }, [_getData]);
+  const waybills = usePagedRows(
+    async (pageIndex) => {
+      // The filters as they are when asked, not as they are once the company name has been read.
+      const { filter, search } = query.current;
+      const params: WaybillListRequest = {
+        TransCompany: await UserUtils.getUserCompanyName(),
+        ...StatusUitls.filterKeys(filter),
+        SearchKey: search,
+        PageIndex: pageIndex,
+        PageSize: '10',
+      };
+      return post('GetWaybillListByPost', params);
+    },
+    { rule: waybillPaging, onReply: (reply) => setCounts((shown) => countsAfter(shown, reply)) },
+  );
+  const { refresh, loadMore, clear } = waybills;
 
   const _refreshData = useCallback(() => {
     searchInput.current?.blur();
-    return reload();
-  }, [reload]);
-
-  const _loadMore = async () => {
-    query.current.page += 1;
-    if (query.current.page > listRef.current.pageTotal) {
-      SToast.show('没有更多了');
-      return;
-    }
-    await _getData();
-  };
+    return refresh();
+  }, [refresh]);
 
   // Loads page 1 when first shown and again when the screen's width changes (not for the keyboard).
   useEffect(() => {
@@ -136,24 +90,23 @@ export function YunDanPage() {
   useEffect(() => {
     const center = KWNotificationManage.instance;
     center.addNotification(CHANGE_COMPANY_NAME, () => {
-      const empty = { ...listRef.current, rows: [], counts: [] };
-      listRef.current = empty;
-      setList(empty);
+      clear();
+      setCounts([]);
       void _refreshData();
     });
     return () => center.removeNotification(CHANGE_COMPANY_NAME);
-  }, [_refreshData]);
+  }, [_refreshData, clear]);
 
   const selectTab = (index: number) => {
     query.current.filter = WAYBILL_TABS[index].code;
     setSelected(index);
-    void reload();
+    void refresh();
   };
 
   const _operateWaybill = useCallback(
     async (id: WaybillRow['WB_ID']) => {
       const params: OperateWaybillRequest = { WB_ID: id ?? null, OperateType: '10' };
-      const reply = await HttpFactory.postData(capacityUrl(CapacityPaths.OperateWaybill), params);
+      const reply = await post('OperateWaybill', params);
       if (!reply) return;
       SToast.show('操作成功');
       await _refreshData();
@@ -167,10 +120,7 @@ export function YunDanPage() {
   );
 
   const getMarkRuleListByPost = useCallback(async () => {
-    const reply = await HttpFactory.postData<CapacityEnvelope<MarkRuleRow>>(
-      capacityUrl(CapacityPaths.GetMarkRuleListByPost),
-      { ItemCate: '2000' },
-    );
+    const reply = await post('GetMarkRuleListByPost', { ItemCate: '2000' });
     if (!reply) return;
     log('评价细则：' + encodeJson(reply));
     rules.current = Array.isArray(reply.data) ? reply.data : [];
@@ -225,7 +175,7 @@ export function YunDanPage() {
               ]}
             >
               <Text style={index === selected ? ThemeUtil.bold28NormalStyle : ThemeUtil.midBold28Grey6Style}>
-                {tab.label}({StatusUitls.statusCount(list.counts, tab.code)})
+                {tab.label}({StatusUitls.statusCount(counts, tab.code)})
               </Text>
             </Pressable>
           ))}
@@ -233,10 +183,10 @@ export function YunDanPage() {
       </View>
       <View style={[styles.list, { paddingHorizontal: ScreenUtil.w(24) }]}>
         <PullList
-          data={list.rows}
+          data={waybills.rows}
           keyExtractor={(row, i) => `${textOf(row.WB_ID)}-${i}`}
           onRefresh={_refreshData}
-          onLoadMore={_loadMore}
+          onLoadMore={loadMore}
           renderItem={({ item }) => (
             <WaybillCard
               row={item}
@@ -247,7 +197,7 @@ export function YunDanPage() {
             />
           )}
           ListEmptyComponent={<EmptyPage onRefresh={() => void _refreshData()} />}
-          contentContainerStyle={list.rows.length === 0 ? styles.emptyContent : styles.content}
+          contentContainerStyle={waybills.rows.length === 0 ? styles.emptyContent : styles.content}
         />
       </View>
     </View>

@@ -3,10 +3,9 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View, type SwitchProps } from 'react-native';
 
 import { MapView, type LatLng, type MapController } from '../../map';
-import { HttpFactory } from '../../net/HttpFactory';
 import { encodeJson, textOf, type JsonValue } from '../../net/json';
-import { CapacityPaths, capacityUrl } from '../../net/paths';
-import type { CapacityEnvelope, TrackPointRow, WaybillRow } from '../../net/types';
+import { post } from '../../net/operations';
+import type { TrackPointRow, WaybillRow } from '../../net/types';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import type { RootStackParamList } from '../../routes/types';
 import { BaseNavPage } from '../../shared/BaseNavPage';
@@ -67,10 +66,7 @@ export function YunDanDetailPage({ route }: NativeStackScreenProps<RootStackPara
   const controller = useRef<MapController | undefined>(undefined);
 
   const getLocationListByPost = useCallback(async (id: JsonValue | undefined) => {
-    const reply = await HttpFactory.postData<CapacityEnvelope<TrackPointRow>>(
-      capacityUrl(CapacityPaths.GetLocationListByPost),
-      { WB_ID: id ?? null },
-    );
+    const reply = await post('GetLocationListByPost', { WB_ID: id ?? null });
     if (!reply) return false;
     logLazy(() => '轨迹：' + encodeJson(reply));
     setTrack(Array.isArray(reply.data) ? reply.data : undefined);

@@ -246,6 +246,22 @@ describe('company switch', () => {
     }
   });
 
+  test('queues of the former company that answer late are not shown for the new one', async () => {
+    server().on(COMPANIES, { body: { code: '000', transportCompanyList: [COMPANY, OTHER] } });
+    server().on(STATS, (r) =>
+      JSON.parse(r.body).PlanCompany === OTHER.enterpriseName
+        ? statsReply([{ CarNum: '7', CoalTypeName: '焦煤' }])
+        : { ...statsReply([{ CarNum: '12', CoalTypeName: '块煤' }]), delayMs: 400 },
+    );
+    await openPlans();
+    fireEvent.press(screen.getByTestId('company-switch'));
+    fireEvent.press(await screen.findByText(OTHER.enterpriseName));
+    expect(await screen.findByText('7辆')).toBeTruthy();
+    await new Promise((r) => setTimeout(r, 500));
+    expect(screen.queryByText('12辆')).toBeNull();
+    expect(screen.getByText('7辆')).toBeTruthy();
+  });
+
   test('a refused company list opens nothing and leaves no overlay', async () => {
     server().on(COMPANIES, { body: { code: '001', message: '查询失败' } });
     await openPlans();

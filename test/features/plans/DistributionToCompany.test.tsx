@@ -107,6 +107,21 @@ describe('distribution sheet', () => {
     expect(screen.getByText(YUN.enterpriseName)).toBeTruthy();
   });
 
+  test('a slow answer to an earlier keystroke never replaces the suggestions of a later one', async () => {
+    server().on(HAULIERS, (r) =>
+      paramMap(r).enterpriseName === '大'
+        ? { delayMs: 300, body: { code: '000', transportCompanyList: [TONG, YUN] } }
+        : { body: { code: '000', transportCompanyList: [YUN] } },
+    );
+    await openSheet();
+    fireEvent.changeText(nameBox(), '大');
+    fireEvent.changeText(nameBox(), '大同云');
+    await screen.findByText(YUN.enterpriseName);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(sentTo(server(), HAULIERS)).toHaveLength(2);
+    expect(screen.queryByText(TONG.enterpriseName)).toBeNull();
+  });
+
   test('a refused creation shows the message and reloads nothing', async () => {
     server().on(CREATE, { body: { success: false, message: '分配量不能超过剩余量' } });
     await openSheet();

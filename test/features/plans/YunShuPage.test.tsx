@@ -112,6 +112,28 @@ describe('sub-plan cards', () => {
   });
 });
 
+test('a slow reply for a search left behind does not replace the rows of the search after it', async () => {
+  await openSubPlans();
+  await screen.findByTestId('subplan-card');
+  server().on(PLANS, (request) => {
+    const body = JSON.parse(request.body);
+    if (body.DataRange !== '2') return planPage([]);
+    return body.SearchKey === '同'
+      ? { delayMs: 300, ...planPage([{ ...SUB, TP_SUBJECT: '前一次搜索' }]) }
+      : planPage([{ ...SUB, TP_SUBJECT: '后一次搜索' }]);
+  });
+  const box = screen.getByPlaceholderText('请输入搜索条件');
+  fireEvent.changeText(box, '同');
+  fireEvent.press(screen.getByText('搜索'));
+  await waitFor(() => expect(subPlanRequests()).toHaveLength(2));
+  fireEvent.changeText(box, '同煤');
+  fireEvent.press(screen.getByText('搜索'));
+  await screen.findByText('后一次搜索');
+  await new Promise((r) => setTimeout(r, 450));
+  expect(screen.queryByText('前一次搜索')).toBeNull();
+  expect(subPlanRequests().map((b) => b.SearchKey)).toEqual(['', '同', '同煤']);
+});
+
 describe('sub-plan changes', () => {
   test('withdraw asks first; cancel sends nothing; confirm closes the dialog before the reply and reloads', async () => {
     server().on(OPERATE, { body: { success: true }, delayMs: 300 });

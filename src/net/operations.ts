@@ -1,0 +1,93 @@
+import { HttpFactory } from './HttpFactory';
+import { CapacityPaths, capacityUrl, CustomerPaths, customerUrl } from './paths';
+import type {
+  AddCarMarkRequest,
+  CapacityEnvelope,
+  CreateSubPlanRequest,
+  CustomerListReply,
+  CustomerListRequest,
+  DispatchCarRequest,
+  InsertCustomerRequest,
+  MarkRuleListReply,
+  MarkRuleListRequest,
+  OperateSubPlanRequest,
+  OperateWaybillRequest,
+  PlanListReply,
+  PlanListRequest,
+  PlanWaybillsRequest,
+  RequestParams,
+  StatInfoReply,
+  StatInfoRequest,
+  SubPlanListRequest,
+  SubPlansOfPlanRequest,
+  TrackReply,
+  TrackRequest,
+  WaybillListReply,
+  WaybillListRequest,
+  WaybillsOfPlanRequest,
+} from './types';
+
+/**
+ * Every operation sent through `HttpFactory.postData`, by name: the request each caller builds
+ * and the reply it reads. A list that several screens ask for takes any of their requests.
+ */
+export interface Operations {
+  GetTransportPlanListByPost: {
+    request: PlanListRequest | SubPlanListRequest | SubPlansOfPlanRequest;
+    reply: PlanListReply;
+  };
+  GetStatInfoByPost: { request: StatInfoRequest; reply: StatInfoReply };
+  CreateSubTransportPlan: { request: CreateSubPlanRequest; reply: CapacityEnvelope };
+  OperateSubTransportPlan: { request: OperateSubPlanRequest; reply: CapacityEnvelope };
+  GetWaybillListByPost: {
+    request: WaybillListRequest | WaybillsOfPlanRequest | PlanWaybillsRequest;
+    reply: WaybillListReply;
+  };
+  OperateWaybill: { request: OperateWaybillRequest; reply: CapacityEnvelope };
+  GetLocationListByPost: { request: TrackRequest; reply: TrackReply };
+  GetMarkRuleListByPost: { request: MarkRuleListRequest; reply: MarkRuleListReply };
+  AddCarMark: { request: AddCarMarkRequest; reply: CapacityEnvelope };
+  DispatchCar: { request: DispatchCarRequest; reply: CapacityEnvelope };
+  getCustomerList: { request: CustomerListRequest; reply: CustomerListReply };
+  insertCustomer: { request: InsertCustomerRequest; reply: CapacityEnvelope };
+}
+
+export type OperationName = keyof Operations;
+export type RequestOf<N extends OperationName> = Operations[N]['request'];
+export type ReplyOf<N extends OperationName> = Operations[N]['reply'];
+
+// Every request must be a flat JSON map and every reply an envelope, or the table does not compile.
+type Checked<T extends Record<OperationName, { request: RequestParams; reply: CapacityEnvelope }>> = T;
+type _Checked = Checked<Operations>;
+
+/** Where each operation goes; read when sent, so a changed base address applies at once. */
+const urls: { readonly [N in OperationName]: () => string } = {
+  GetTransportPlanListByPost: () => capacityUrl(CapacityPaths.GetTransportPlanListByPost),
+  GetStatInfoByPost: () => capacityUrl(CapacityPaths.GetStatInfoByPost),
+  CreateSubTransportPlan: () => capacityUrl(CapacityPaths.CreateSubTransportPlan),
+  OperateSubTransportPlan: () => capacityUrl(CapacityPaths.OperateSubTransportPlan),
+  GetWaybillListByPost: () => capacityUrl(CapacityPaths.GetWaybillListByPost),
+  OperateWaybill: () => capacityUrl(CapacityPaths.OperateWaybill),
+  GetLocationListByPost: () => capacityUrl(CapacityPaths.GetLocationListByPost),
+  GetMarkRuleListByPost: () => capacityUrl(CapacityPaths.GetMarkRuleListByPost),
+  AddCarMark: () => capacityUrl(CapacityPaths.AddCarMark),
+  DispatchCar: () => capacityUrl(CapacityPaths.DispatchCar),
+  getCustomerList: () => customerUrl(CustomerPaths.getCustomerList),
+  insertCustomer: () => customerUrl(CustomerPaths.insertCustomer),
+};
+
+/** The address an operation is sent to. */
+export function operationUrl(name: OperationName): string {
+  return urls[name]();
+}
+
+/**
+ * Sends one operation with `HttpFactory.postData`: the params go on the wire in the order they
+ * were built, and the reply comes back typed as that operation's, or undefined.
+ */
+export function post<N extends OperationName>(
+  name: N,
+  params: RequestOf<N>,
+): Promise<ReplyOf<N> | undefined> {
+  return HttpFactory.postData<ReplyOf<N>>(operationUrl(name), params);
+}
