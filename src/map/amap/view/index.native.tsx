@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
@@ -20,6 +20,7 @@ export function AmapMapView(props: MapViewProps) {
   const callbacks = useRef(props);
   callbacks.current = props;
   const initial = useRef({ zoom: props.zoom, centre: props.centre ?? DEFAULT_CENTRE });
+  const release = useRef<(() => void) | undefined>(undefined);
 
   const bridge = useMemo(
     () =>
@@ -33,13 +34,18 @@ export function AmapMapView(props: MapViewProps) {
         zoom: initial.current.zoom,
         centre: initial.current.centre,
         iconUri: (icon) => (typeof icon === 'number' ? Asset.fromModule(icon).uri : null),
-        onCreated: (controller) => callbacks.current.onCreated(controller),
+        onCreated: (controller) => {
+          release.current = controller.release;
+          callbacks.current.onCreated(controller);
+        },
         onTap: (point) => callbacks.current.onTap?.(point),
         onFailed: () => setFailed(true),
       }),
     [],
   );
   const html = useMemo(pageHtml, []);
+  // Location updates stop with the view even if its owner forgets to release it.
+  useEffect(() => () => release.current?.(), []);
 
   const onMessage = (event: WebViewMessageEvent) => {
     const message = readPageMessage(event.nativeEvent.data);
