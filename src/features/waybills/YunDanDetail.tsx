@@ -64,10 +64,15 @@ export function YunDanDetailPage({ route }: NativeStackScreenProps<RootStackPara
   // Each time the switch goes on a new map view is made, so it draws the track of that moment.
   const [mapKey, setMapKey] = useState(0);
   const controller = useRef<MapController | undefined>(undefined);
+  // Track requests by number: a reply older than one already shown is dropped.
+  const asked = useRef(0);
+  const applied = useRef(0);
 
   const getLocationListByPost = useCallback(async (id: JsonValue | undefined) => {
+    const seq = ++asked.current;
     const reply = await post('GetLocationListByPost', { WB_ID: id ?? null });
-    if (!reply) return false;
+    if (!reply || seq < applied.current) return false;
+    applied.current = seq;
     logLazy(() => '轨迹：' + encodeJson(reply));
     setTrack(Array.isArray(reply.data) ? reply.data : undefined);
     return true;

@@ -199,6 +199,29 @@ describe('the track', () => {
     expect(sentTo(services.server(), TRACK)).toHaveLength(2);
   });
 
+  test('a slow reply to an earlier press does not replace the track a later one already showed', async () => {
+    let asked = 0;
+    services
+      .server()
+      .on(TRACK, () =>
+        ++asked === 1
+          ? {
+              delayMs: 300,
+              body: { success: true, data: [point('36.61', '114.42'), point('36.6', '114.43')] },
+            }
+          : { body: { success: true, data: [point('36.6', '114.43')] } },
+      );
+    await openDetail(unloaded());
+    fireEvent(screen.getByTestId('track-switch'), 'valueChange', true);
+    fireEvent(screen.getByTestId('track-switch'), 'valueChange', true);
+    layOutMap(await screen.findByLabelText('地图'));
+    await waitFor(() => expect(screen.queryAllByLabelText('标记')).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    expect(sentTo(services.server(), TRACK)).toHaveLength(2);
+    expect(screen.queryAllByLabelText('路线')).toHaveLength(0);
+    expect(screen.queryAllByLabelText('标记')).toHaveLength(1);
+  });
+
   test('a refused track request toasts the message and leaves the switch off without a map', async () => {
     services.server().on(TRACK, { body: { success: false, message: '运单不存在：WB0001' } });
     await openDetail(unloaded());
