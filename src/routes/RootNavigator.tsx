@@ -44,6 +44,10 @@ const EvaluatePage = lazyScreen(() =>
 const AddOrReducePage = lazyScreen(() =>
   import('../features/plans/AddOrReducePage').then((m) => m.AddOrReducePage),
 );
+const PlanManagerPage = lazyScreen(() =>
+  import('../features/plans/PlanManagerPage').then((m) => m.PlanManagerPage),
+);
+const WaybillPage = lazyScreen(() => import('../features/waybills/WaybillPage').then((m) => m.WaybillPage));
 
 /** Route names to screens; the login screen is the bottom of the stack. */
 export function RootNavigator() {
@@ -64,6 +68,8 @@ export function RootNavigator() {
       <Stack.Screen name="ChildAccountCompanyPage" component={ChildAccountCompanyPage} />
       <Stack.Screen name="ReceiveAddressPage" component={ReceiveAddressPage} />
       <Stack.Screen name="YunDanDetailPage" component={YunDanDetailPage} />
+      <Stack.Screen name="PlanManagerPage" component={PlanManagerPage} />
+      <Stack.Screen name="WaybillPage" component={WaybillPage} />
       <Stack.Screen name="GuidePage" component={GuidePage} options={transparentRouteOptions} />
       <Stack.Screen name="SendCarPage" component={SendCarPage} options={transparentRouteOptions} />
       <Stack.Screen

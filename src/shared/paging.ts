@@ -77,6 +77,21 @@ export const waybillPaging: PagingRule = {
   },
 };
 
+/**
+ * The waybills of one plan (its detail and its waybill list): the check comes before the increment,
+ * as on the plan lists. Page 1 starts over; a reply with `data` appends its rows and its
+ * `totalPages`, when it has one, becomes the page total; a failed later page keeps everything.
+ */
+export const planWaybillPaging: PagingRule = {
+  next: planPaging.next,
+  apply(rows, counter, page, reply) {
+    const kept = page === 1 ? [] : rows;
+    if (!reply || !Array.isArray(reply.data)) return { rows: kept, counter };
+    const totalPages = numberOfPages(reply.totalPages) ?? counter.totalPages;
+    return { rows: [...kept, ...reply.data], counter: { ...counter, totalPages } };
+  },
+};
+
 export interface PagedRowsOptions<Reply> {
   /** The list's paging rule; the plan lists' by default. */
   rule?: PagingRule;

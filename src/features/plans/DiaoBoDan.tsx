@@ -42,6 +42,7 @@ import { SessionKeys, UserUtils } from '../../utils/UserUtils';
 import { CompanySheet } from './CompanySheet';
 import { DropDown } from '../../shared/DropDown';
 import { PlanCard } from './PlanCard';
+import { PlanUtils } from './PlanUtils';
 import { PullList } from '../../shared/PullList';
 import { SearchRow } from '../../shared/SearchRow';
 import { Images } from '../../shared/images';
@@ -70,6 +71,8 @@ export function readQueueStats(reply: StatInfoReply): { queue: QueueStatRow[]; c
     throw new Error('a coal type is not text');
   return { queue, coalTypes };
 }
+
+const openDetail = (row: PlanRow) => open('PlanManagerPage', PlanUtils.detailParams(row));
 
 /** One queue tile: the waiting trucks in red, the coal type under them. */
 function QueueTile({ row }: { row: QueueStatRow }) {
@@ -237,7 +240,13 @@ export function DiaoBoDanPage() {
   );
   const renderItem: ListRenderItem<PlanRow> = useCallback(
     ({ item }) => (
-      <PlanCard row={item} voidFilter={voidFilter} onDispatch={dispatch} onDistribute={distribute} />
+      <PlanCard
+        row={item}
+        voidFilter={voidFilter}
+        onDispatch={dispatch}
+        onDistribute={distribute}
+        onOpen={openDetail}
+      />
     ),
     [voidFilter, dispatch, distribute],
   );

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textOf } from '../../net/json';
 import { post } from '../../net/operations';
 import type { PlanRow, SubPlanListRequest } from '../../net/types';
-import { navigationRef } from '../../platform/navigation';
+import { navigationRef, open } from '../../platform/navigation';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../utils/KWNotificationManage';
 import { usePagedRows } from '../../shared/paging';
@@ -25,9 +25,12 @@ import { UserUtils } from '../../utils/UserUtils';
 import { PullList } from '../../shared/PullList';
 import { SearchRow } from '../../shared/SearchRow';
 import { SubPlanCard } from './SubPlanCard';
+import { PlanUtils } from './PlanUtils';
 import { useSubPlanActions } from './useSubPlanActions';
 import { Images } from '../../shared/images';
 import { EmptyPage } from '../../shared/NoDataPage';
+
+const openDetail = (row: PlanRow) => open('PlanManagerPage', PlanUtils.detailParams(row));
 
 /** The 运输 tab: the current company's sub-plans, with withdraw, increase and decrease. */
 export function YunShuPage() {
@@ -87,7 +90,7 @@ export function YunShuPage() {
   };
 
   const renderItem: ListRenderItem<PlanRow> = useCallback(
-    ({ item }) => <SubPlanCard row={item} actions={actions} />,
+    ({ item }) => <SubPlanCard row={item} actions={actions} onOpen={openDetail} />,
     [actions],
   );
 

@@ -14,7 +14,7 @@ import { Colors } from '../../shared/palette';
 import { SToast } from '../../shared/SToast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { log, logLazy } from '../../utils/log';
-import { dialDriver } from './dial';
+import { dialDriver } from './useWaybillActions';
 import { StatusUitls } from './StatusUtils';
 import { drawTrack, trackPoints } from './track';
 

@@ -49,8 +49,8 @@ async function openDetail(row: WaybillRow) {
 }
 
 /** The map is laid out as a phone would lay it out, so it reports its creation. */
-function layOutMap() {
-  fireEvent(screen.getByLabelText('地图'), 'layout', {
+function layOutMap(map = screen.getByLabelText('地图')) {
+  fireEvent(map, 'layout', {
     nativeEvent: { layout: { width: 390, height: 300 } },
   });
 }
