@@ -201,16 +201,14 @@ describe('the track', () => {
 
   test('a slow reply to an earlier press does not replace the track a later one already showed', async () => {
     let asked = 0;
-    services
-      .server()
-      .on(TRACK, () =>
-        ++asked === 1
-          ? {
-              delayMs: 300,
-              body: { success: true, data: [point('36.61', '114.42'), point('36.6', '114.43')] },
-            }
-          : { body: { success: true, data: [point('36.6', '114.43')] } },
-      );
+    services.server().on(TRACK, () =>
+      ++asked === 1
+        ? {
+            delayMs: 300,
+            body: { success: true, data: [point('36.61', '114.42'), point('36.6', '114.43')] },
+          }
+        : { body: { success: true, data: [point('36.6', '114.43')] } },
+    );
     await openDetail(unloaded());
     fireEvent(screen.getByTestId('track-switch'), 'valueChange', true);
     fireEvent(screen.getByTestId('track-switch'), 'valueChange', true);
