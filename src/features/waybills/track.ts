@@ -6,16 +6,26 @@ import { Colors } from '../../shared/palette';
 /** How a track was drawn: nothing to draw, one marker, one line, or points that do not read. */
 export type TrackOutcome = 'no-data' | 'empty' | 'marker' | 'line' | 'unreadable';
 
-const DECIMAL = /^\s*-?\d+(\.\d+)?\s*$/;
+/** Texts that Number() reads but that are not decimal numbers: blank, hexadecimal, binary, octal. */
+const NOT_DECIMAL = /^\s*$|0[xXbBoO]/;
+
+/** A coordinate's text as a number; undefined when it does not read as a finite decimal number. */
+function coordinate(value: TrackPointRow['LATITUDE']): number | undefined {
+  const text = typeof value === 'string' ? value : textOf(value);
+  const n = Number(text);
+  // Number() already refuses nearly everything that is not a number; the pattern only sees what it lets by.
+  if (!Number.isFinite(n) || NOT_DECIMAL.test(text)) return undefined;
+  return n;
+}
 
 /** The track's points in order; undefined as soon as one coordinate is not a decimal number. */
 export function trackPoints(track: readonly TrackPointRow[]): LatLng[] | undefined {
-  const points: LatLng[] = [];
-  for (const row of track) {
-    const lat = textOf(row.LATITUDE);
-    const lng = textOf(row.LONGITUDE);
-    if (!DECIMAL.test(lat) || !DECIMAL.test(lng)) return undefined;
-    points.push({ latitude: Number(lat), longitude: Number(lng) });
+  const points: LatLng[] = new Array(track.length);
+  for (let i = 0; i < track.length; i++) {
+    const latitude = coordinate(track[i].LATITUDE);
+    const longitude = coordinate(track[i].LONGITUDE);
+    if (latitude === undefined || longitude === undefined) return undefined;
+    points[i] = { latitude, longitude };
   }
   return points;
 }
