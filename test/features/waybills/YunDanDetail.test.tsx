@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { drawTrack } from '../../../src/features/waybills/track';
+import { drawTrack, trackPoints } from '../../../src/features/waybills/track';
 import { MapStore } from '../../../src/map/offline/store';
 import type { TrackPointRow, WaybillRow } from '../../../src/net/types';
 import { Colors } from '../../../src/shared/palette';
@@ -295,5 +295,19 @@ describe('drawing a track on the map contract', () => {
         { latitude: 36.6, longitude: 114.43 },
       ]);
     }
+  });
+});
+
+describe('reading track points', () => {
+  test.each([
+    ['decimal texts', '36.600000', '114.430000', { latitude: 36.6, longitude: 114.43 }],
+    ['numbers as the service may send them', 36.6, 114.43, { latitude: 36.6, longitude: 114.43 }],
+    ['blanks around a decimal', ' 36.6 ', '114.43', { latitude: 36.6, longitude: 114.43 }],
+    ['a blank coordinate', '  ', '114.43', undefined],
+    ['a hexadecimal text', '0x24', '114.43', undefined],
+    ['an empty text', '36.6', '', undefined],
+    ['a word', '36.6', '东经', undefined],
+  ])('%s', (_case, lat, lng, point) => {
+    expect(trackPoints([{ LATITUDE: lat, LONGITUDE: lng }])?.[0]).toEqual(point);
   });
 });
