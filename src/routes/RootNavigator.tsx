@@ -36,6 +36,12 @@ const SendCarPage = lazyScreen(() => import('../features/dispatch/SendCarPage').
 const DistributionToCompany = lazyScreen(() =>
   import('../features/plans/DistributionToCompany').then((m) => m.DistributionToCompany),
 );
+const YunDanDetailPage = lazyScreen(() =>
+  import('../features/waybills/YunDanDetail').then((m) => m.YunDanDetailPage),
+);
+const EvaluatePage = lazyScreen(() =>
+  import('../features/waybills/EvaluatePage').then((m) => m.EvaluatePage),
+);
 const AddOrReducePage = lazyScreen(() =>
   import('../features/plans/AddOrReducePage').then((m) => m.AddOrReducePage),
 );
@@ -63,6 +69,7 @@ export function RootNavigator() {
       <Stack.Screen name="MineChildAcountPage" component={MineChildAcountPage} />
       <Stack.Screen name="ChildAccountCompanyPage" component={ChildAccountCompanyPage} />
       <Stack.Screen name="ReceiveAddressPage" component={ReceiveAddressPage} />
+      <Stack.Screen name="YunDanDetailPage" component={YunDanDetailPage} />
       <Stack.Screen name="PlanManagerPage" component={PlanManagerPage} />
       <Stack.Screen name="WaybillPage" component={WaybillPage} />
       <Stack.Screen name="GuidePage" component={GuidePage} options={transparentRouteOptions} />
@@ -73,6 +80,7 @@ export function RootNavigator() {
         options={transparentRouteOptions}
       />
       <Stack.Screen name="AddOrReducePage" component={AddOrReducePage} options={transparentRouteOptions} />
+      <Stack.Screen name="EvaluatePage" component={EvaluatePage} options={transparentRouteOptions} />
     </Stack.Navigator>
   );
 }

@@ -1,4 +1,4 @@
-import type { UnloadingSiteRecord } from '../net/types';
+import type { MarkRuleRow, UnloadingSiteRecord, WaybillRow } from '../net/types';
 import type { ActionId } from '../platform/routeActions';
 
 declare const resultOf: unique symbol;
@@ -47,6 +47,10 @@ export type RootStackParamList = {
   ReceiveAddressPage: { select: boolean; resultId?: ResultId<RootStackResults['ReceiveAddressPage']> };
   MineCompanyManagerPage: undefined;
   MineChildAcountPage: undefined;
+  /** One waybill as a list showed it; the page only reads it. */
+  YunDanDetailPage: { row: WaybillRow };
+  /** Sheet: stars and tags for an unloaded haul; `onComplete` gets "ok" after a submission. */
+  EvaluatePage: { rules: MarkRuleRow[]; row: WaybillRow; onComplete: ActionId<string> };
   /** The companies assigned to one sub-user. */
   ChildAccountCompanyPage: { userAccount: string; userId: string; userName: string };
 };
