@@ -1,7 +1,7 @@
 import { DEFAULT_SIMULATION_SPEED } from '../src/config';
 import { destinationOf } from '../src/domain/waybills';
 import { distanceKm } from '../src/domain/geo';
-import { startSimulation, timesOut } from '../src/domain/simulation';
+import { advanceClock, startSimulation, timesOut } from '../src/domain/simulation';
 import { keepTrafficGoing } from '../src/domain/traffic';
 import { build, capacity, postJson, type TestEmulator } from './helpers/build';
 import { dispatchBody, freeTrucks, roomyPlan, sitesOf } from './helpers/fixtures';
@@ -321,6 +321,50 @@ describe('the running demo', () => {
     }[];
     expect(Math.min(...remains.map((p) => hundredths(p.REMAIN_NUMBER)))).toBeGreaterThanOrEqual(0);
   }, 120_000);
+
+  test('fills every state at once for a company down to one plan with room, past numbers never released', () => {
+    const db = t.emulator.db;
+    const company = DEMO_COMPANIES[4];
+    // Its roomiest plan stays open; the others have ended.
+    const open = db
+      .prepare(
+        `SELECT TP_ORDER_NO AS no FROM plans WHERE company_name = ? AND STATUS = '1'
+         ORDER BY CAST(REMAIN_NUMBER AS REAL) DESC LIMIT 1`,
+      )
+      .get(company) as { no: string };
+    db.prepare(
+      "UPDATE plans SET STATUS = '2' WHERE company_name = ? AND STATUS = '1' AND TP_ORDER_NO <> ?",
+    ).run(company, open.no);
+    const inForce = () =>
+      db
+        .prepare("SELECT WB_ID, plan_no FROM waybills WHERE company_name = ? AND IS_CANCEL = '0'")
+        .all(company) as { WB_ID: string; plan_no: string }[];
+
+    const startedPerRound: number[] = [];
+    for (let round = 0; round < 12; round++) {
+      advanceClock(t.emulator.repos, 60);
+      // Every haul under way called off: all seven states must come back in one pass.
+      const before = new Set(inForce().map((w) => w.WB_ID));
+      db.prepare(
+        `UPDATE waybills SET IS_CANCEL = '1', cancel_time = CREATE_DATE, sim_stage_at = NULL, sim_track_at = NULL
+           WHERE company_name = ? AND IS_CANCEL = '0'
+           AND STATUS IN ('10', '20', '30', '40', '50', '60', '70')`,
+      ).run(company);
+      // As the running clock does: hauls started in the past are brought up to now.
+      keepTrafficGoing(t.emulator.repos);
+      advanceClock(t.emulator.repos, 0);
+      const fresh = inForce().filter((w) => !before.has(w.WB_ID));
+      startedPerRound.push(fresh.length);
+      expect([round, emptyStates().filter((gap) => gap.startsWith(company))]).toEqual([round, []]);
+      expect(new Set(fresh.map((w) => w.plan_no))).toEqual(new Set([open.no]));
+    }
+    // Some numbers were never released and went out as fresh dispatches before the state was reached.
+    expect(Math.max(...startedPerRound)).toBeGreaterThan(UNDER_WAY.length);
+    const remain = db.prepare('SELECT REMAIN_NUMBER FROM plans WHERE TP_ORDER_NO = ?').get(open.no) as {
+      REMAIN_NUMBER: string;
+    };
+    expect(hundredths(remain.REMAIN_NUMBER)).toBeGreaterThanOrEqual(0);
+  });
 
   test('leaves a freshly dispatched waybill cancellable for several real minutes', async () => {
     const { id } = await dispatchOne();

@@ -23,6 +23,11 @@ export const STATES_UNDER_WAY: readonly WaybillStatus[] = ['10', '20', '30', '40
 const FRESH_DISPATCHES = 1;
 /** A haul started to fill a state entered it this long ago, so that it stays there almost all its time. */
 const ENTERED_AGO_MS = MINUTE_MS;
+/**
+ * Hauls one filling of a state may start. About one number in eight is never released and goes out
+ * as a fresh dispatch instead, so four tries almost always reach the state.
+ */
+const MAX_STARTS_PER_FILL = 4;
 
 /** The approved companies of the seeded owners: the ones a demo logs in to. */
 function demoCompanies(repos: Repositories): EnterpriseRow[] {
@@ -79,8 +84,8 @@ function nextDispatch(
 /**
  * Starts a haul of the company that is in `wanted` now, the way the seed lays out the hauls under way,
  * with a free truck of one of its hauliers on a running plan with room for the truck's load. A number
- * whose truck would never be released is dispatched fresh, and the next one tried. Returns how many
- * hauls it started.
+ * whose truck would never be released is dispatched fresh, and the next one tried, on any plan with
+ * room: often only one plan has any left. Returns how many hauls it started.
  */
 function fillState(repos: Repositories, company: EnterpriseRow, wanted: WaybillStatus, now: number): number {
   const draw = randomFor(`${company.user_enterprise_id}:${wanted}:${now}`);
@@ -88,26 +93,31 @@ function fillState(repos: Repositories, company: EnterpriseRow, wanted: WaybillS
   const plans = draw.shuffle(repos.plans.runningOf(company.user_enterprise_id));
   if (sites.length === 0) return 0;
   let started = 0;
-  for (const plan of plans) {
-    const mine = repos.plans.mine(plan.mine_id);
-    const site = siteOf(draw.pick(sites));
-    const destination = destinationOf(site.lng, site.lat);
-    if (!mine || !destination) continue;
-    const { remain } = balanceOf(repos, plan);
-    // Only that the truck is free now is checked, not that its earlier hauls ended before this one
-    // set out: nothing in the app sets a truck's hauls side by side.
-    const trucks = repos.trucks
-      .freeOf(company.user_enterprise_id, plan.trans_company_user_id)
-      .filter((truck) => toHundredths(truck.load_capacity) <= remain);
-    if (trucks.length === 0) continue;
-    const places = { mine: { lat: mine.latitude, lng: mine.longitude }, destination };
-    const next = nextDispatch(repos, wanted, now, places);
-    if (!next) continue;
-    startHaul(repos, { id: next.id, at: next.at, plan, truck: draw.pick(trucks), mine, site });
-    started += 1;
-    if (next.state === wanted || started >= 3) return started;
+  for (;;) {
+    const before = started;
+    for (const plan of plans) {
+      const mine = repos.plans.mine(plan.mine_id);
+      const site = siteOf(draw.pick(sites));
+      const destination = destinationOf(site.lng, site.lat);
+      if (!mine || !destination) continue;
+      // Read afresh each round: the hauls started before this one booked their loads.
+      const { remain } = balanceOf(repos, plan);
+      // Only that the truck is free now is checked, not that its earlier hauls ended before this one
+      // set out: nothing in the app sets a truck's hauls side by side.
+      const trucks = repos.trucks
+        .freeOf(company.user_enterprise_id, plan.trans_company_user_id)
+        .filter((truck) => toHundredths(truck.load_capacity) <= remain);
+      if (trucks.length === 0) continue;
+      const places = { mine: { lat: mine.latitude, lng: mine.longitude }, destination };
+      const next = nextDispatch(repos, wanted, now, places);
+      if (!next) continue;
+      startHaul(repos, { id: next.id, at: next.at, plan, truck: draw.pick(trucks), mine, site });
+      started += 1;
+      if (next.state === wanted || started >= MAX_STARTS_PER_FILL) return started;
+    }
+    // No plan had room for a free truck, or no number settled: the next tick tries again.
+    if (started === before) return started;
   }
-  return started;
 }
 
 /**
