@@ -131,24 +131,31 @@ export function AddPaicheAddressPage() {
       {/* The page keeps its size; its content stays clear of the keyboard. */}
       <View style={[styles.body, { marginBottom: keyboardHeight }]}>
         <MapPage onLocationPicked={onLocationPicked} style={styles.map} />
-        <ScrollView style={styles.block} keyboardShouldPersistTaps="handled">
-          <Row
-            label="卸煤地址："
-            value={address}
-            onChangeText={setAddress}
-            placeholder="请点击地图选择卸煤地"
-          />
-          <Row label="客户名称：" value={name} onChangeText={setName} placeholder="请输入客户名称" />
-          <Row label="收货电话：" value={phone} onChangeText={setPhone} placeholder="请输入收货人联系电话" />
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void save()}
-            style={[styles.save, { height: ScreenUtil.h(90), marginTop: ScreenUtil.h(30) }]}
-          >
-            <Text style={ThemeUtil.bold36TitleStyle}>保存</Text>
-          </Pressable>
-          <View style={{ height: ScreenUtil.h(100) }} />
-        </ScrollView>
+        <View style={styles.block}>
+          <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+            <Row
+              label="卸煤地址："
+              value={address}
+              onChangeText={setAddress}
+              placeholder="请点击地图选择卸煤地"
+            />
+            <Row label="客户名称：" value={name} onChangeText={setName} placeholder="请输入客户名称" />
+            <Row
+              label="收货电话："
+              value={phone}
+              onChangeText={setPhone}
+              placeholder="请输入收货人联系电话"
+            />
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void save()}
+              style={[styles.save, { height: ScreenUtil.h(90), marginTop: ScreenUtil.h(30) }]}
+            >
+              <Text style={ThemeUtil.bold36TitleStyle}>保存</Text>
+            </Pressable>
+            <View style={{ height: ScreenUtil.h(100) }} />
+          </ScrollView>
+        </View>
       </View>
     </BaseNavPage>
   );
@@ -156,8 +163,9 @@ export function AddPaicheAddressPage() {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  map: { flex: 6 },
-  block: { flex: 9, backgroundColor: Colors.surface },
+  map: { flexGrow: 6, flexShrink: 1, flexBasis: 0 },
+  block: { flexGrow: 9, flexShrink: 1, flexBasis: 0, backgroundColor: Colors.surface },
+  fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   input: { flex: 1, marginLeft: 8, paddingVertical: 8 },
   save: {
