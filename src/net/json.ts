@@ -47,3 +47,12 @@ export function textOf(value: unknown): string {
 export function numberLiteral(text: string): LosslessNumber {
   return new LosslessNumber(text);
 }
+
+/**
+ * A coordinate as the service has always received it: a double, so a whole value keeps its ".0"
+ * (109 goes as 109.0) and any other value goes with every digit it has, never rounded.
+ */
+export function doubleLiteral(value: number): LosslessNumber {
+  const text = String(value);
+  return new LosslessNumber(/^-?\d+$/.test(text) ? `${text}.0` : text);
+}

@@ -31,6 +31,9 @@ const ChildAccountCompanyPage = lazyScreen(() =>
 const ReceiveAddressPage = lazyScreen(() =>
   import('../features/dispatch/ReceiveAddressPage').then((m) => m.ReceiveAddressPage),
 );
+const AddPaicheAddressPage = lazyScreen(() =>
+  import('../features/dispatch/AddPaicheAddresPage').then((m) => m.AddPaicheAddressPage),
+);
 const GuidePage = lazyScreen(() => import('../features/shell/GuidePage').then((m) => m.GuidePage));
 const SendCarPage = lazyScreen(() => import('../features/dispatch/SendCarPage').then((m) => m.SendCarPage));
 const DistributionToCompany = lazyScreen(() =>
@@ -69,6 +72,7 @@ export function RootNavigator() {
       <Stack.Screen name="MineChildAcountPage" component={MineChildAcountPage} />
       <Stack.Screen name="ChildAccountCompanyPage" component={ChildAccountCompanyPage} />
       <Stack.Screen name="ReceiveAddressPage" component={ReceiveAddressPage} />
+      <Stack.Screen name="AddPaicheAddressPage" component={AddPaicheAddressPage} />
       <Stack.Screen name="YunDanDetailPage" component={YunDanDetailPage} />
       <Stack.Screen name="PlanManagerPage" component={PlanManagerPage} />
       <Stack.Screen name="WaybillPage" component={WaybillPage} />

@@ -12,6 +12,8 @@ export type RootStackResults = {
   UserInfoPage: 'ok';
   /** The chosen site, in selection mode. */
   ReceiveAddressPage: UnloadingSiteRecord;
+  /** "ok" once the new site was saved. */
+  AddPaicheAddressPage: 'ok';
 };
 
 /** Every screen of the root stack and what it is opened with. */
@@ -45,6 +47,8 @@ export type RootStackParamList = {
   SendCarPage: { planNo: string };
   /** Unloading sites; in selection mode it closes with the chosen site record. */
   ReceiveAddressPage: { select: boolean; resultId?: ResultId<RootStackResults['ReceiveAddressPage']> };
+  /** A new unloading site, placed on the map. */
+  AddPaicheAddressPage: { resultId?: ResultId<RootStackResults['AddPaicheAddressPage']> };
   MineCompanyManagerPage: undefined;
   MineChildAcountPage: undefined;
   /** One waybill as a list showed it; the page only reads it. */

@@ -65,6 +65,7 @@ export const palette = {
   blackAlpha60: 'rgba(0,0,0,0.6)',
   blackAlpha78: 'rgba(0,0,0,0.78)',
   whiteAlpha20: 'rgba(255,255,255,0.2)',
+  clear: 'rgba(0,0,0,0)',
 } as const;
 
 /** The names screens use: what a colour is for. */
@@ -148,4 +149,9 @@ export const Colors = {
   mapOwnPosition: palette.blue23,
   mapInfoText: palette.grey33,
   mapInfoSnippet: palette.grey99,
+  mapSearchBorder: palette.grey99,
+  mapSearchAction: palette.blue23,
+  mapResultPin: palette.grey99,
+  mapResultRule: palette.greyE1,
+  hidden: palette.clear,
 } as const;
