@@ -16,6 +16,7 @@ import { ScreenUtil } from '../../platform/ScreenUtil';
 import { Images } from '../../shared/images';
 import { Colors } from '../../shared/palette';
 import { SToast } from '../../shared/SToast';
+import { focusStyles, useFieldFocus } from '../../shared/fieldFocus';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { useReplyOrder } from '../../shared/useReplyOrder';
 import { log } from '../../utils/log';
@@ -68,6 +69,7 @@ export function MapPage({
   style?: StyleProp<ViewStyle>;
 }) {
   const [searchText, setSearchText] = useState('');
+  const { focused, handlers } = useFieldFocus();
   const [results, setResults] = useState<Place[]>([]);
   const controller = useRef<MapController | undefined>(undefined);
   const picked = useRef(onLocationPicked);
@@ -132,9 +134,10 @@ export function MapPage({
         style={StyleSheet.absoluteFill}
       />
       <View style={[styles.bar, { top: ScreenUtil.h(10) }]}>
-        <View style={styles.box}>
+        <View style={[styles.box, focused && focusStyles.frame]}>
           <SearchIcon />
           <TextInput
+            {...handlers}
             value={searchText}
             onChangeText={setSearchText}
             onSubmitEditing={() => void _search()}
@@ -143,7 +146,7 @@ export function MapPage({
             returnKeyType="search"
             autoFocus
             autoCorrect={false}
-            style={[ThemeUtil.midBold28NormalStyle, styles.input]}
+            style={[ThemeUtil.midBold28NormalStyle, styles.input, focusStyles.field]}
           />
           <View style={styles.divider} />
           <Pressable accessibilityRole="button" onPress={() => void _search()} hitSlop={8}>
