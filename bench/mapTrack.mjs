@@ -12,7 +12,7 @@
 // Pan frame: the map is dragged with the mouse, 15 px per move; each frame's time runs from a
 // pointermove to the frame after the view has taken it. The drag goes far enough to leave the
 // drawing frame, so re-drawing the track for a new window is among the frames measured.
-import { buildSettingsFor, buildWebIfNeeded, startEmulator, stop } from '../scripts/lib.mjs';
+import { buildSettingsFor, buildWebIfNeeded, emulatorSettingsFor, startEmulator, stop } from '../scripts/lib.mjs';
 import { launchChromium } from './chromium.mjs';
 
 const BASE = Number(process.env.BENCH_PORT_BASE ?? 7600);
@@ -200,19 +200,7 @@ async function measure(browser, reply) {
 
 export async function benchMapTrack() {
   buildWebIfNeeded(buildSettingsFor(BASE), `dist-e2e-${BASE}`);
-  const emulator = await startEmulator(
-    {
-      EMULATOR_DB: ':memory:',
-      EMULATOR_SIMULATION: 'off',
-      EMULATOR_DEV_ROUTES: '1',
-      EMULATOR_WEB_DIR: `dist-e2e-${BASE}`,
-      EMULATOR_WEB_PORT: String(BASE),
-      EMULATOR_USER_PORT: String(BASE + 1),
-      EMULATOR_CAPACITY_PORT: String(BASE + 2),
-      EMULATOR_MAP_PORT: String(BASE + 3),
-    },
-    { quiet: true },
-  );
+  const emulator = await startEmulator(emulatorSettingsFor(BASE, { EMULATOR_DEV_ROUTES: '1' }), { quiet: true });
   const browser = await launchChromium();
   try {
     const { points } = await longTrack();
