@@ -178,17 +178,17 @@ test('a plan card opens its detail: sub-plans, its waybills page by page, a sub-
   for (const state of await detail.waybills().all()) await expect(state).toContainText('已卸货');
   await expect(page.getByText(`全部运单(${count})`)).toBeVisible();
 
+  // One page only: pull up asks for page 2, which is empty, and the next pull up says so.
+  expect(await pullUp(page, detail.waybills(), 'GetWaybillListByPost')).toBe('2');
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await noMore(page);
+
   // A card opens the waybill's detail; back returns to the same filtered list.
   await detail.waybills().first().click();
   await expect(page.getByText('运单详情', { exact: true })).toBeVisible();
   await page.getByTestId('nav-back').filter({ visible: true }).click();
   await expect(page.getByText('运单详情', { exact: true })).toHaveCount(0);
   await expect(detail.waybills()).toHaveCount(count);
-
-  // One page only: pull up asks for page 2, which is empty, and the next pull up says so.
-  expect(await pullUp(page, detail.waybills(), 'GetWaybillListByPost')).toBe('2');
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-  await noMore(page);
 
   await page.getByTestId('nav-back').filter({ visible: true }).click();
   await expect(detail.subPlans()).toHaveCount(subPlans.data?.length ?? 0);
