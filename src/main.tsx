@@ -12,6 +12,7 @@ import { setTransparentDarkStatusBar } from './platform/statusBar';
 import { RootNavigator } from './routes/RootNavigator';
 import { DialogHost, LoadingOverlayHost, ToastHost, UpdaterHost } from './shared/Hosts';
 import { Colors } from './shared/palette';
+import { RootErrorBoundary } from './shared/RootErrorBoundary';
 import { log } from './utils/log';
 
 /** Push settings: build settings with placeholders of the right form. */
@@ -87,9 +88,11 @@ export function MyApp() {
       <View style={styles.window}>
         <View style={styles.phone} onLayout={onLayout}>
           {ready ? (
-            <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
-              <RootNavigator />
-            </NavigationContainer>
+            <RootErrorBoundary>
+              <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
+                <RootNavigator />
+              </NavigationContainer>
+            </RootErrorBoundary>
           ) : null}
           <UpdaterHost />
           <DialogHost />
