@@ -53,7 +53,7 @@ test('a newer version offered by the service opens the update dialog; a forced o
         flag: 'QRT_HZ_IOS',
         versionNo: '9.9.9',
         force,
-        downUrl: 'http://127.0.0.1:7000/',
+        downUrl: `${USER_SERVICE}/download/qrt-shipper-9.9.9.ipa`,
         upgradeMsg: '全新运单跟踪',
       },
     });
@@ -70,4 +70,21 @@ test('a newer version offered by the service opens the update dialog; a forced o
   await page.reload();
   await expect(page.getByText('发现新版本 V9.9.9')).toBeVisible();
   await expect(page.getByText('以后再说')).toHaveCount(0);
+});
+
+test('a newer version at an address the updater may not follow opens no dialog', async ({
+  page,
+  request,
+}) => {
+  const offer = await request.post(`${USER_SERVICE}/__dev/app-version`, {
+    data: { flag: 'QRT_HZ_IOS', versionNo: '9.9.9', force: true, downUrl: 'http://example.com/qrt.ipa' },
+  });
+  expect(offer.ok()).toBe(true);
+  const login = new LoginScreen(page);
+  await login.open();
+  const checked = page.waitForResponse((r) => r.url().endsWith('/upgrade/app/getCurrentAppVersion.do'));
+  await login.loginWithPassword();
+  await checked;
+  await expectTabs(page);
+  await expect(page.getByText('发现新版本 V9.9.9')).toHaveCount(0);
 });

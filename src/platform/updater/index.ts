@@ -1,4 +1,8 @@
+import { log } from '../../utils/log';
 import { UrlLauncher } from '../linking';
+import { mayDownloadFrom } from './downloadRule';
+
+export { mayDownloadFrom } from './downloadRule';
 
 /** What the version check hands to the app updater. */
 export interface UpdateRequest {
@@ -28,9 +32,20 @@ function emit() {
   listeners.forEach((l) => l(current));
 }
 
-/** The in-app updater: shows the update dialog; the download itself is opened through the platform. */
+function refused(request: UpdateRequest): boolean {
+  const bad = [request.downloadUrl, request.iosUrl].find((url) => !mayDownloadFrom(url));
+  if (bad === undefined) return false;
+  log('更新地址不可信，不下载：', bad);
+  return true;
+}
+
+/**
+ * The in-app updater: shows the update dialog; the download itself is opened through the platform.
+ * A request whose address the download rule refuses shows nothing and downloads nothing.
+ */
 export const AppUpdater = {
   async update(request: UpdateRequest): Promise<string> {
+    if (refused(request)) return `update refused: ${request.downloadUrl}`;
     current = request;
     emit();
     return `update dialog shown for ${request.versionName}${request.forced ? ' (forced)' : ''}`;
@@ -40,6 +55,7 @@ export const AppUpdater = {
     const request = current;
     if (!request) return;
     if (!request.forced) AppUpdater.dismiss();
+    if (refused(request)) return;
     await UrlLauncher.open(request.downloadUrl).catch(() => undefined);
   },
   dismiss(): void {
