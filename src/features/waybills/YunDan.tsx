@@ -47,13 +47,6 @@ export function countsAfter(counts: StatusCountRow[], reply: WaybillListReply | 
   return Array.isArray(reply.extendData) ? reply.extendData : [];
 }
 
-/** Dials a number when the platform can open "tel:" links; otherwise only a log line. */
-async function _launchURL(number: string): Promise<void> {
-  const url = 'tel:' + number;
-  if (await UrlLauncher.canOpen(url).catch(() => false)) await UrlLauncher.open(url).catch(() => undefined);
-  else log('不能访问');
-}
-
 /** The 运单 tab: the current company's waybills by status, with counts, search and paging. */
 export function YunDanPage() {
   const [counts, setCounts] = useState<StatusCountRow[]>([]);
@@ -109,7 +102,7 @@ export function YunDanPage() {
   const onDial = useCallback((row: WaybillRow) => {
     const tel = textOf(row.WB_DRIVER_TEL);
     if (tel === '') SToast.show('司机联系电话为空');
-    else void _launchURL(tel);
+    else void UrlLauncher.dial(tel);
   }, []);
 
   const _operateWaybill = useCallback(
