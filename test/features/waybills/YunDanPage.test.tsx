@@ -183,10 +183,7 @@ describe('waybill cards', () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     services
       .server()
-      .on(
-        LIST,
-        page([fakeWaybillRow({ WB_CAR_NO: '晋B00004', WB_DRIVER_TEL: '+86 139-1111-2222;x#,*' })]),
-      );
+      .on(LIST, page([fakeWaybillRow({ WB_CAR_NO: '晋B00004', WB_DRIVER_TEL: '+86 139-1111-2222;x#,*' })]));
     await openTab();
     await screen.findByText('晋B00004');
     fireEvent.press(cardOf('晋B00004').getByTestId('call-driver'));
