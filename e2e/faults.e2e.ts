@@ -96,7 +96,8 @@ const ENVELOPES: Record<Form, Record<'error' | 'flag' | 'missing' | 'null' | 'ro
       extendData: [...BAD_ROWS, WRONG_ROW],
       spareData: [...BAD_ROWS, WRONG_ROW],
       total: { n: 1 },
-      totalPages: [1],
+      // A page count that reads, so the rows reach the list.
+      totalPages: 1,
     },
   },
   'site-list': {
