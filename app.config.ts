@@ -5,6 +5,16 @@ import pkg from './package.json';
 // Build number of the native binaries; bump with every store upload.
 const BUILD_NUMBER = 1;
 
+// The same build settings and placeholders as src/platform/push/settings.ts, for the native projects.
+const push = {
+  appKey: process.env.EXPO_PUBLIC_JPUSH_APP_KEY || 'a1b2c3d4e5f60718293a4b5c',
+  channel: process.env.EXPO_PUBLIC_JPUSH_CHANNEL || 'theChannel',
+  production: false,
+};
+
+// The toolkit's own texts (menus, pickers, dialogs) follow the app's one language.
+const LOCALE = 'zh-CN';
+
 const config: ExpoConfig = {
   name: 'Varmodo客户端',
   slug: 'qrt-shipper',
@@ -26,7 +36,14 @@ const config: ExpoConfig = {
     package: 'com.varmodo.qrt.customer',
     versionCode: BUILD_NUMBER,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FBB902' },
-    permissions: ['CAMERA', 'READ_MEDIA_IMAGES', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+    permissions: [
+      'CAMERA',
+      'READ_MEDIA_IMAGES',
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      // The updater hands a downloaded package to the system installer.
+      'REQUEST_INSTALL_PACKAGES',
+    ],
   },
   web: {
     favicon: './assets/favicon.png',
@@ -44,6 +61,8 @@ const config: ExpoConfig = {
       },
     ],
     ['expo-location', { locationWhenInUsePermission: '需要获取您的位置，用于在地图上选择卸货地' }],
+    ['./plugins/withAppLocale', { locale: LOCALE }],
+    ['./plugins/withJPush', push],
   ],
   extra: { buildNumber: BUILD_NUMBER },
 };

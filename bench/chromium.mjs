@@ -1,10 +1,8 @@
-// Headless Chromium for the benchmarks.
+// Headless Chromium for the benchmarks: the same browser, flags and fonts as the browser suite.
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
-
-export { chromiumPath };
+import { chromiumLaunch } from '../scripts/chromium.cjs';
 
 export function launchChromium() {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  return chromium.launch({ ...chromiumLaunch(), headless: true });
 }

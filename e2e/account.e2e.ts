@@ -59,3 +59,44 @@ test('my companies lists the account’s companies with their review state', asy
   await expect(page.getByText('已通过').first()).toBeVisible();
   await expect(page.getByText('新增')).toBeVisible();
 });
+
+test.describe('on a 390-pixel phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the enterprise-information page fits the screen: no element runs past its edges', async ({
+    page,
+  }) => {
+    const login = new LoginScreen(page);
+    await login.open();
+    await login.loginWithPassword();
+    await expectTabs(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByText('我的公司', { exact: true }).click();
+    await page.getByText('新增', { exact: true }).click();
+    await expect(page.getByText('资料完善')).toBeVisible();
+    const photo = page.getByTestId('licence-photo');
+    const placeholder = photo.locator('img[src*="shenfenzheng_zheng"]');
+    await expect(placeholder).toBeAttached();
+
+    const outside = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('body *'))
+        .filter((element) => {
+          const box = element.getBoundingClientRect();
+          return box.width > 0 && (box.left < -0.5 || box.right > window.innerWidth + 0.5);
+        })
+        .map((element) => `${element.tagName} ${Math.round(element.getBoundingClientRect().width)}px`),
+    );
+    expect(outside).toEqual([]);
+
+    // The placeholder picture lies inside its box, above the name field and the submit button.
+    const picture = (await placeholder.boundingBox())!;
+    const area = (await photo.boundingBox())!;
+    expect(picture.x).toBeGreaterThanOrEqual(area.x);
+    expect(picture.x + picture.width).toBeLessThanOrEqual(area.x + area.width + 0.5);
+    expect(picture.y + picture.height).toBeLessThanOrEqual(area.y + area.height + 0.5);
+    const field = (await page.getByPlaceholder('请输入运输公司名称').boundingBox())!;
+    const submit = (await page.getByText('提交', { exact: true }).boundingBox())!;
+    expect(picture.y + picture.height).toBeLessThanOrEqual(field.y);
+    expect(field.y + field.height).toBeLessThanOrEqual(submit.y);
+  });
+});

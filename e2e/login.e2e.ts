@@ -117,3 +117,43 @@ test('the privacy page shows the policy in a sandboxed frame whose jsbridge mess
     .toEqual([{ origin: new URL(USER_SERVICE).origin, data: { channel: 'jsbridge', message: '已阅读' } }]);
   await expect(page.getByText('隐私政策', { exact: true })).toBeVisible();
 });
+
+test('the consent checkbox is a finger-sized target and its label toggles it', async ({ page }) => {
+  const login = new LoginScreen(page);
+  await login.open();
+  const checkbox = page.getByRole('checkbox', { name: '已阅读并同意' });
+  await expect(checkbox).toHaveAttribute('aria-checked', 'false');
+  const box = (await page.getByTestId('consent-checkbox').boundingBox())!;
+  expect(box.width).toBeGreaterThanOrEqual(44);
+  expect(box.height).toBeGreaterThanOrEqual(44);
+  await page.getByText('已阅读并同意', { exact: true }).click();
+  await expect(checkbox).toHaveAttribute('aria-checked', 'true');
+  await page.getByText('已阅读并同意', { exact: true }).click();
+  await expect(checkbox).toHaveAttribute('aria-checked', 'false');
+  // The policy link beside it opens the policy and leaves the box as it was.
+  await page.getByText('<<隐私政策>>').click();
+  await expect(page.getByText('隐私政策', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(checkbox).toHaveAttribute('aria-checked', 'false');
+});
+
+test('a focused field is marked in the brand colour, not by the browser’s focus ring', async ({ page }) => {
+  const login = new LoginScreen(page);
+  await login.open();
+  const phone = page.getByPlaceholder('请输入手机号');
+  const mark = () =>
+    phone.evaluate((field) => {
+      const style = getComputedStyle(field);
+      return {
+        ring: style.outlineStyle !== 'none' && style.outlineWidth !== '0px',
+        line: style.borderBottomColor,
+      };
+    });
+  const idle = await mark();
+  await page.keyboard.press('Tab');
+  await expect(phone).toBeFocused();
+  const focused = await mark();
+  expect(focused.ring).toBe(false);
+  expect(focused.line).toBe('rgb(251, 185, 2)');
+  expect(idle.line).not.toBe(focused.line);
+});

@@ -189,14 +189,51 @@ test('pull down reloads and pull up past the last page says so, by mouse drag', 
   await drag(box.y + 20, box.y + 260);
   expect(JSON.parse((await reload).postData() ?? '{}').PageIndex).toBe('1');
 
-  // The company has one page of running plans: page 2 comes back empty, then there is no more.
+  // The company has one page of running plans, so the footer says so; the paging rule still asks
+  // for page 2 (it comes back empty), and only then toasts.
   await plans.cards().last().scrollIntoViewIfNeeded();
-  await expect(page.getByText('上拉加载更多')).toBeVisible();
-  const footer = (await page.getByText('上拉加载更多').boundingBox())!;
+  const footer = page.getByText('没有更多了');
+  await expect(footer).toBeVisible();
+  await expect(page.getByText('上拉加载更多')).toHaveCount(0);
+  const at = (await footer.boundingBox())!;
   const more = page.waitForRequest((r) => r.url().endsWith('/GetTransportPlanListByPost'));
-  await drag(footer.y, footer.y - 240);
+  await drag(at.y, at.y - 240);
   expect(JSON.parse((await more).postData() ?? '{}').PageIndex).toBe('2');
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-  await drag(footer.y, footer.y - 240);
+  await drag(at.y, at.y - 240);
   await expect(page.getByTestId('toast')).toHaveText('没有更多了');
+});
+
+/** The PageIndex of every list request the page sends from now on. */
+function pagesAsked(page: Page, operation: string): string[] {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(`/${operation}`)) asked.push(JSON.parse(r.postData() ?? '{}').PageIndex);
+  });
+  return asked;
+}
+
+test('scrolling on at the end by mouse wheel or keyboard loads as a pull up does', async ({ page }) => {
+  await logIn(page);
+  const plans = new PlansTab(page);
+  await expect(plans.cards().first()).toBeVisible();
+  const asked = pagesAsked(page, 'GetTransportPlanListByPost');
+  const box = (await plans.cards().first().boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  // Turns that bring the list to its end do not load; the first one past it does, and the rest of
+  // the same burst does not load again.
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.wheel(0, 200);
+    await page.waitForTimeout(40);
+  }
+  await expect.poll(() => asked).toEqual(['2']);
+  await expect(page.getByText('没有更多了')).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+
+  // A keyboard user on a card's button: End at the end asks again, and the rule says there is no more.
+  await page.waitForTimeout(400);
+  await plans.cards().last().getByRole('button').first().focus();
+  await page.keyboard.press('End');
+  await expect(page.getByTestId('toast')).toHaveText('没有更多了');
+  expect(asked).toEqual(['2']);
 });

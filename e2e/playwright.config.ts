@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+import { chromiumLaunch } from '../scripts/chromium.cjs';
 
 /** The suite's emulator listens on BASE (web) to BASE+3; the web build in dist-e2e-BASE points there. */
 const BASE = Number(process.env.E2E_PORT_BASE ?? 7100);
@@ -11,7 +11,9 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  timeout: 60_000,
+  // A test takes a few seconds on a quiet machine; the limits leave room for a busy one (CI shares it).
+  timeout: 120_000,
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
@@ -19,10 +21,7 @@ export default defineConfig({
     locale: 'zh-CN',
     browserName: 'chromium',
     viewport: { width: 412, height: 860 },
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: CHROMIUM_ARGS,
-    },
+    launchOptions: chromiumLaunch(),
     trace: 'off',
     screenshot: 'only-on-failure',
   },
@@ -33,7 +32,7 @@ export default defineConfig({
     cwd: '..',
     url: `http://127.0.0.1:${BASE + 1}/health`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 120_000,
     env: {
       EMULATOR_DB: ':memory:',
       EMULATOR_DEV_ROUTES: '1',

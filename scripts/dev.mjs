@@ -3,8 +3,17 @@ import { spawn } from 'node:child_process';
 
 import { root, startEmulator, stop } from './lib.mjs';
 
-const emulator = await startEmulator({ EMULATOR_DEV_ROUTES: '1', EMULATOR_SIMULATION: 'on', ...process.env });
-const expo = spawn('npx', ['expo', 'start', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' });
+// The services answer browsers only from origins they know: add the dev server's web page.
+const args = process.argv.slice(2);
+const portAt = args.findIndex((arg) => arg === '--port' || arg === '-p');
+const devPort = (portAt >= 0 ? args[portAt + 1] : undefined) ?? process.env.RCT_METRO_PORT ?? '8081';
+const emulator = await startEmulator({
+  EMULATOR_DEV_ROUTES: '1',
+  EMULATOR_SIMULATION: 'on',
+  EMULATOR_CORS_ORIGINS: `http://localhost:${devPort},http://127.0.0.1:${devPort}`,
+  ...process.env,
+});
+const expo = spawn('npx', ['expo', 'start', ...args], { cwd: root, stdio: 'inherit' });
 const end = () => {
   stop(expo);
   stop(emulator);

@@ -1,6 +1,7 @@
 // Shared by the start, dev, test and bench scripts.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
@@ -44,8 +45,28 @@ export function buildSettingsFor(base) {
   };
 }
 
+/** Resolves to the first of `ports` that something already listens on, if any. */
+async function portInUse(host, ports) {
+  for (const port of ports) {
+    const taken = await new Promise((resolve) => {
+      const probe = createServer();
+      probe.once('error', () => resolve(true));
+      probe.listen(port, host, () => probe.close(() => resolve(false)));
+    });
+    if (taken) return port;
+  }
+  return undefined;
+}
+
 /** Starts the emulator; resolves once its user service answers. */
 export async function startEmulator(env = {}, { quiet = false } = {}) {
+  // Another emulator on these ports would answer the health check below in this one's place.
+  const settings = { ...process.env, ...env };
+  const keys = ['EMULATOR_WEB_PORT', 'EMULATOR_USER_PORT', 'EMULATOR_CAPACITY_PORT', 'EMULATOR_MAP_PORT'];
+  const ports = keys.map((key, i) => Number(settings[key] ?? 7000 + i));
+  const bindHost = settings.EMULATOR_HOST ?? '127.0.0.1';
+  const taken = await portInUse(bindHost, ports);
+  if (taken !== undefined) throw new Error(`port ${taken} is in use (another emulator, or npm start?)`);
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',

@@ -5,23 +5,17 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initMapSdk } from './map';
+import { useBrowserHistory } from './platform/history';
 import { navigationRef } from './platform/navigation';
 import { pushClient, type PushEventHandlers } from './platform/push';
+import { PushSettings } from './platform/push/settings';
 import { ScreenUtil } from './platform/ScreenUtil';
 import { setTransparentDarkStatusBar } from './platform/statusBar';
 import { RootNavigator } from './routes/RootNavigator';
-import { DialogHost, LoadingOverlayHost, ToastHost, UpdaterHost } from './shared/Hosts';
+import { HostLayer } from './shared/Hosts';
 import { Colors } from './shared/palette';
 import { RootErrorBoundary } from './shared/RootErrorBoundary';
 import { log } from './utils/log';
-
-/** Push settings: build settings with placeholders of the right form. */
-export const PushSettings = {
-  appKey: process.env.EXPO_PUBLIC_JPUSH_APP_KEY || 'a1b2c3d4e5f60718293a4b5c',
-  channel: process.env.EXPO_PUBLIC_JPUSH_CHANNEL || 'theChannel',
-  production: false,
-  debug: true,
-};
 
 /** A blue primary colour scheme for the toolkit's own pieces. */
 const theme: Theme = {
@@ -52,7 +46,10 @@ export async function initPlatformState(redraw: () => void, isMounted: () => boo
   }
   try {
     client.setup(PushSettings);
-    await client.applyPushAuthority({ sound: true, alert: true, badge: true });
+    // The answer arrives as the permission event; the id does not wait for it.
+    void client
+      .applyPushAuthority({ sound: true, alert: true, badge: true })
+      .catch((error: unknown) => log('notification permission not asked', String(error)));
     const id = await client.getRegistrationID();
     log('registration id', id);
     redraw();
@@ -66,6 +63,7 @@ export async function initPlatformState(redraw: () => void, isMounted: () => boo
 export function MyApp() {
   const [ready, setReady] = useState(ScreenUtil.isReady());
   const [, setTick] = useState(0);
+  const history = useBrowserHistory();
 
   useEffect(() => {
     let mounted = true;
@@ -87,17 +85,21 @@ export function MyApp() {
     <SafeAreaProvider>
       <View style={styles.window}>
         <View style={styles.phone} onLayout={onLayout}>
-          {ready ? (
+          {ready && history.ready ? (
             <RootErrorBoundary>
-              <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={theme}
+                documentTitle={{ enabled: false }}
+                linking={history.linking}
+                onReady={history.onReady}
+                onStateChange={history.onStateChange}
+              >
                 <RootNavigator />
               </NavigationContainer>
             </RootErrorBoundary>
           ) : null}
-          <UpdaterHost />
-          <DialogHost />
-          <LoadingOverlayHost />
-          <ToastHost />
+          <HostLayer />
         </View>
       </View>
     </SafeAreaProvider>

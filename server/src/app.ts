@@ -7,6 +7,7 @@ import { resetDatabase, seedDatabase, type SeedOptions } from './db/seed';
 import { demoAccounts } from './demoAccounts';
 import { offerLatestVersion } from './domain/appVersions';
 import { advanceClock, startSimulation, type AdvanceResult } from './domain/simulation';
+import { keepTrafficGoing } from './domain/traffic';
 import type { EmulatorContext } from './http/context';
 import { createCapacityListener } from './listeners/capacity';
 import { createMapListener } from './listeners/map';
@@ -81,7 +82,9 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Emu
 
     // The timer reads the wall clock, not `now`: tests drive time through advance() instead.
     const stopSimulation = settings.simulation
-      ? startSimulation(repos, settings.simulationSpeed, systemClock, ctx.print)
+      ? startSimulation(repos, settings.simulationSpeed, systemClock, ctx.print, () =>
+          keepTrafficGoing(repos),
+        )
       : () => undefined;
     let closed: Promise<void> | undefined;
     return {

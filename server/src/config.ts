@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
 import type { Clock } from './time';
@@ -13,7 +14,7 @@ export interface EmulatorOptions {
   devRoutes?: boolean;
   /** Whether the simulation clock advances waybills on its own (default on). */
   simulation?: boolean;
-  /** Platform minutes per real minute while the simulation runs (default 60). */
+  /** Platform minutes per real minute while the simulation runs (default 10). */
   simulationSpeed?: number;
   /** Extra waybills of a large data set written into a new database (0: the demo data only). */
   scale?: number;
@@ -28,6 +29,10 @@ export interface EmulatorOptions {
   now?: Clock;
   /** Where console lines (the verification codes) go. */
   print?: (line: string) => void;
+  /** The address and ports the listeners are told to use; addresses in replies are built from them. */
+  listen?: Partial<ListenSettings>;
+  /** Origins besides the web listener's own that may call the services (the Expo dev server's). */
+  extraOrigins?: readonly string[];
 }
 
 export interface EmulatorSettings {
@@ -42,10 +47,20 @@ export interface EmulatorSettings {
   webDir: string;
   scenario: ScenarioName;
   appVersion: string;
+  listen: ListenSettings;
+  /** Whether every listener binds to a loopback address only. */
+  loopback: boolean;
+  /** Browser origins the services answer; a request from any other origin is refused. */
+  allowedOrigins: ReadonlySet<string>;
+  /** The user service as clients reach it, e.g. `http://127.0.0.1:7001`. */
+  userServiceUrl: string;
+  /** Said on start-up: settings that make the emulator less safe than its defaults. */
+  warnings: string[];
 }
 
 export const PROJECT_ROOT = path.resolve(__dirname, '../..');
-export const DEFAULT_SIMULATION_SPEED = 60;
+/** A freshly dispatched truck takes several real minutes to reach the mine, and as long to be released. */
+export const DEFAULT_SIMULATION_SPEED = 10;
 const MAX_SIMULATION_SPEED = 100_000;
 /** `EMULATOR_SCALE=large`: the large data set of the benchmark. */
 export const LARGE_SCALE = 200_000;
@@ -68,6 +83,58 @@ export function readAppVersion(): string {
   return version;
 }
 
+export const DEFAULT_LISTEN: ListenSettings = {
+  host: '127.0.0.1',
+  userPort: 7001,
+  capacityPort: 7002,
+  mapPort: 7003,
+  webPort: 7000,
+};
+
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '[::]']);
+
+/** Whether only this machine can reach an address the listeners bind to. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
+}
+
+/** A host as it appears in a URL: IPv6 addresses in brackets. */
+function urlHost(host: string): string {
+  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+}
+
+/** The names a browser may use for this machine when the listeners bind to `host`. */
+function hostNames(host: string): string[] {
+  const names = ['127.0.0.1', 'localhost', '[::1]'];
+  if (WILDCARD_HOSTS.has(host)) {
+    for (const addresses of Object.values(networkInterfaces())) {
+      for (const address of addresses ?? []) names.push(urlHost(address.address));
+    }
+  } else {
+    names.push(urlHost(host));
+  }
+  return [...new Set(names)];
+}
+
+const ORIGIN_PATTERN = /^https?:\/\/[^/\s?#]+$/;
+
+/** An origin as browsers send it: scheme, host and port, no path, lower case. */
+export function checkOrigin(origin: string): string {
+  const trimmed = origin.trim().toLowerCase().replace(/\/$/, '');
+  if (!ORIGIN_PATTERN.test(trimmed)) throw new Error(`来源应写成 http://主机:端口：${origin}`);
+  return trimmed;
+}
+
+/** The address clients use for the user service: the bound host, or this machine for a wildcard. */
+function userServiceUrl(listen: ListenSettings): string {
+  if (!WILDCARD_HOSTS.has(listen.host)) return `http://${urlHost(listen.host)}:${listen.userPort}`;
+  const external = Object.values(networkInterfaces())
+    .flatMap((addresses) => addresses ?? [])
+    .find((address) => address.family === 'IPv4' && !address.internal);
+  return `http://${external?.address ?? '127.0.0.1'}:${listen.userPort}`;
+}
+
 export function resolveSettings(options: EmulatorOptions): EmulatorSettings {
   const demoPhone = options.demoPhone ?? DEFAULT_DEMO_PHONE;
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
@@ -86,9 +153,22 @@ export function resolveSettings(options: EmulatorOptions): EmulatorSettings {
   if (options.latestVersion !== undefined && !VERSION_PATTERN.test(options.latestVersion)) {
     throw new Error(`最新版本号应为点分数字，例如 1.2.3：${options.latestVersion}`);
   }
+  const listen = { ...DEFAULT_LISTEN, ...options.listen };
+  const loopback = isLoopbackHost(listen.host);
+  const warnings: string[] = [];
+  if (!loopback) {
+    // Requests carry no credential: whoever reaches a port can act as any user.
+    warnings.push(
+      `警告：模拟器监听 ${listen.host}，本机以外也能访问。接口不带任何凭据，模拟器相信请求中的用户编号，` +
+        '任何能连上的人都能以任意用户的身份读写数据；请只在可信的网络中这样使用。',
+    );
+    if (options.devRoutes) warnings.push('警告：监听地址不是本机回环地址，开发路由（/__dev）保持关闭。');
+  }
+  const allowedOrigins = new Set(hostNames(listen.host).map((name) => `http://${name}:${listen.webPort}`));
+  for (const origin of options.extraOrigins ?? []) allowedOrigins.add(checkOrigin(origin));
   return {
     dbFile: options.dbFile ?? ':memory:',
-    devRoutes: options.devRoutes ?? false,
+    devRoutes: (options.devRoutes ?? false) && loopback,
     simulation: options.simulation ?? true,
     simulationSpeed: speed,
     scale,
@@ -98,6 +178,11 @@ export function resolveSettings(options: EmulatorOptions): EmulatorSettings {
     webDir: options.webDir ?? path.join(PROJECT_ROOT, 'dist'),
     scenario: options.scenario ?? 'default',
     appVersion: readAppVersion(),
+    listen,
+    loopback,
+    allowedOrigins,
+    userServiceUrl: userServiceUrl(listen),
+    warnings,
   };
 }
 
@@ -111,7 +196,7 @@ export interface ListenSettings {
 
 export interface ProcessSettings {
   listen: ListenSettings;
-  options: EmulatorOptions & { dbFile: string };
+  options: EmulatorOptions & { dbFile: string; listen: ListenSettings };
   /** Whether dbFile existed before this start (a new one gets the seed). */
   dbExisted: boolean;
 }
@@ -177,16 +262,23 @@ export function settingsFromEnv(env: Environment, cwd = process.cwd()): ProcessS
       : dbRaw === ':memory:'
         ? dbRaw
         : path.resolve(cwd, dbRaw);
+  const listen: ListenSettings = {
+    host: optional(env, 'EMULATOR_HOST') ?? DEFAULT_LISTEN.host,
+    userPort: port(env, 'EMULATOR_USER_PORT', DEFAULT_LISTEN.userPort),
+    capacityPort: port(env, 'EMULATOR_CAPACITY_PORT', DEFAULT_LISTEN.capacityPort),
+    mapPort: port(env, 'EMULATOR_MAP_PORT', DEFAULT_LISTEN.mapPort),
+    webPort: port(env, 'EMULATOR_WEB_PORT', DEFAULT_LISTEN.webPort),
+  };
+  const origins = optional(env, 'EMULATOR_CORS_ORIGINS');
   return {
-    listen: {
-      host: optional(env, 'EMULATOR_HOST') ?? '127.0.0.1',
-      userPort: port(env, 'EMULATOR_USER_PORT', 7001),
-      capacityPort: port(env, 'EMULATOR_CAPACITY_PORT', 7002),
-      mapPort: port(env, 'EMULATOR_MAP_PORT', 7003),
-      webPort: port(env, 'EMULATOR_WEB_PORT', 7000),
-    },
+    listen,
     options: {
       dbFile,
+      listen,
+      extraOrigins: origins
+        ?.split(',')
+        .filter((origin) => origin.trim() !== '')
+        .map(checkOrigin),
       devRoutes: onOff(env, 'EMULATOR_DEV_ROUTES', false),
       ...simulation(env),
       scale: scale(env),

@@ -29,6 +29,7 @@ async function start(): Promise<void> {
   ];
   if (settings.latestVersion !== undefined) lines.push(`  最新版本    ${settings.latestVersion}`);
   console.log(lines.join('\n'));
+  for (const warning of settings.warnings) console.warn(warning);
 
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {

@@ -1,3 +1,4 @@
+import { WRONG_CREDENTIALS } from '../src/domain/passwordLogin';
 import { demoAccount } from '../src/demoAccounts';
 import {
   build,
@@ -221,7 +222,7 @@ describe('password reset', () => {
     const login = (password: string) =>
       postForm<CodeReply>(t.user, PATHS.passwordLogin, passwordLoginParams(SECOND.phone, password));
     expect((await login('newpass99')).body.code).toBe('000');
-    expect((await login(SECOND.password)).body.message).toBe('密码错误');
+    expect((await login(SECOND.password)).body.message).toBe(WRONG_CREDENTIALS);
   });
 
   test('a wrong code changes nothing', async () => {

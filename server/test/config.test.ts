@@ -15,6 +15,7 @@ describe('settings from the environment', () => {
     });
     expect(settings.options).toEqual({
       dbFile: path.join(PROJECT_ROOT, '.data', 'platform.db'),
+      listen: settings.listen,
       devRoutes: false,
       simulation: true,
       latestVersion: undefined,
@@ -37,6 +38,7 @@ describe('settings from the environment', () => {
         EMULATOR_LATEST_VERSION: '1.2.3',
         EMULATOR_DEMO_PHONE: '13512345678',
         EMULATOR_DEMO_PASSWORD: 'secret66',
+        EMULATOR_CORS_ORIGINS: 'http://localhost:8081',
       },
       '/opt/qrt',
     );
@@ -49,6 +51,8 @@ describe('settings from the environment', () => {
     });
     expect(settings.options).toEqual({
       dbFile: '/opt/qrt/tmp/e.db',
+      listen: settings.listen,
+      extraOrigins: ['http://localhost:8081'],
       devRoutes: true,
       simulation: false,
       latestVersion: '1.2.3',

@@ -41,7 +41,12 @@ function multipart(parts: Part[]) {
   return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
-async function recognise(bytes: Buffer, userId = demoAccount('incomplete').userId, fileName = 'license.jpg') {
+async function recognise(
+  bytes: Buffer,
+  userId = demoAccount('incomplete').userId,
+  fileName = 'license.jpg',
+  headers: Record<string, string> = {},
+) {
   const { payload, contentType } = multipart([
     { name: 'image', fileName, bytes },
     { name: 'userId', value: userId },
@@ -50,7 +55,7 @@ async function recognise(bytes: Buffer, userId = demoAccount('incomplete').userI
     method: 'POST',
     url: OCR,
     payload,
-    headers: { 'content-type': contentType },
+    headers: { 'content-type': contentType, ...headers },
   });
   return { status: raw.statusCode, body: raw.json<OcrReply>() };
 }
@@ -84,7 +89,7 @@ describe('business-licence recognition', () => {
     expect(reply.status).toBe(200);
     expect(reply.body.status).toBe(200);
     const obj = reply.body.obj;
-    expect(obj?.url).toMatch(/^http:\/\/localhost(:80)?\/files\/licence\/[0-9a-f]{24}\.png$/);
+    expect(obj?.url).toMatch(/^http:\/\/127\.0\.0\.1:7001\/files\/licence\/[0-9a-f]{24}\.png$/);
     expect(Object.keys(obj?.object ?? {}).sort()).toEqual([
       'address',
       'enterpriseName',
@@ -97,7 +102,19 @@ describe('business-licence recognition', () => {
     const served = await t.user.inject({ method: 'GET', url: new URL(obj?.url ?? '').pathname });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
     expect(served.rawPayload.equals(PNG)).toBe(true);
+  });
+
+  test('builds the address from its own settings, whatever host the request names', async () => {
+    const forged = await recognise(PNG, undefined, 'a.png', {
+      host: 'evil.example',
+      'x-forwarded-host': 'evil.example',
+    });
+    expect(forged.body.obj?.url).toMatch(/^http:\/\/127\.0\.0\.1:7001\/files\/licence\//);
+    await t.close();
+    t = await build({ listen: { host: '127.0.0.2', userPort: 7901 } });
+    expect((await recognise(PNG)).body.obj?.url).toMatch(/^http:\/\/127\.0\.0\.2:7901\/files\/licence\//);
   });
 
   test('the same photo gives the same company, another photo another one', async () => {
@@ -235,6 +252,31 @@ describe('enterprise information', () => {
     const ocr = await recognise(PNG, INCOMPLETE.userId);
     const reply = await perfect(INCOMPLETE.userId, urlOf(ocr.body.obj?.url ?? ''), overrides);
     expect(reply.body).toEqual({ status: expect.any(Number), success: false, message, obj: null });
+    expect((await userInfo(INCOMPLETE.userId)).body.user.auditStatus).toBe('01');
+  });
+
+  test.each([
+    ['on another host', (url: string) => url.replace('127.0.0.1', 'evil.example')],
+    ['behind a user name', (url: string) => url.replace('127.0.0.1:7001', '127.0.0.1:7001@evil.example')],
+    ['over https', (url: string) => url.replace('http:', 'https:')],
+    ['on another port', (url: string) => url.replace(':7001', ':7002')],
+    ['inside another address', (url: string) => `http://evil.example/?next=${url}`],
+    ['with a query', (url: string) => `${url}?download=1`],
+    ['through a detour', (url: string) => url.replace('/files/licence/', '/files/x/../licence/')],
+    ['with another picture type', (url: string) => url.replace(/\.png$/, '.svg')],
+  ])('is refused for the licence address %s, and nothing is stored', async (_case, forge) => {
+    const ocr = await recognise(PNG, INCOMPLETE.userId);
+    const url = forge(ocr.body.obj?.url ?? '');
+    const reply = await perfect(INCOMPLETE.userId, url);
+    expect(reply.body).toEqual({
+      status: 409,
+      success: false,
+      message: '营业执照失效，请重新上传',
+      obj: null,
+    });
+    expect(
+      t.emulator.db.prepare('SELECT COUNT(*) AS n FROM enterprises WHERE business_license_url = ?').get(url),
+    ).toEqual({ n: 0 });
     expect((await userInfo(INCOMPLETE.userId)).body.user.auditStatus).toBe('01');
   });
 

@@ -1,5 +1,10 @@
+import http from 'node:http';
+
+import { fetch } from 'undici';
+
 import { verifyPassword } from '../src/auth/passwords';
 import { demoAccount } from '../src/demoAccounts';
+import { WRONG_CREDENTIALS } from '../src/domain/passwordLogin';
 import {
   build,
   codeLoginParams,
@@ -88,9 +93,9 @@ describe('password login', () => {
   });
 
   test.each([
-    ['an unknown account', '13911112222', owner.password, {}, '账号不存在，请使用验证码登录'],
-    ['a wrong password', owner.phone, 'demo12345', {}, '密码错误'],
-    ['the password in another case', owner.phone, owner.password.toUpperCase(), {}, '密码错误'],
+    ['an unknown account', '13911112222', owner.password, {}, WRONG_CREDENTIALS],
+    ['a wrong password', owner.phone, 'demo12345', {}, WRONG_CREDENTIALS],
+    ['the password in another case', owner.phone, owner.password.toUpperCase(), {}, WRONG_CREDENTIALS],
     [
       'another role',
       owner.phone,
@@ -104,7 +109,7 @@ describe('password login', () => {
     expect(reply.body).toEqual({ code: '002', message });
   });
 
-  test('keeps only a salted hash of every password', () => {
+  test('keeps only a salted hash of every password', async () => {
     const rows = t.emulator.db
       .prepare<[], { user_id: string; password_hash: string }>('SELECT user_id, password_hash FROM users')
       .all();
@@ -113,7 +118,7 @@ describe('password login', () => {
     for (const row of rows) {
       expect(row.password_hash).not.toContain(owner.password);
       expect(row.password_hash).toMatch(/^scrypt\$16384\$8\$1\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
-      expect(verifyPassword(owner.password, row.password_hash)).toBe(true);
+      expect(await verifyPassword(owner.password, row.password_hash)).toBe(true);
     }
     // Same password, different salt: no two hashes alike.
     expect(new Set(rows.map((r) => r.password_hash)).size).toBe(rows.length);
@@ -169,9 +174,10 @@ describe('code login', () => {
       userEnterpriseList: [],
     });
     expect(t.lines).toContain('[注册] 新货主账号 15934567890（用户ID 10008），资料待完善');
+    // Refused like a wrong password, so that a login cannot tell which numbers are registered.
     expect((await passwordLogin(phone, 'anything')).body).toEqual({
       code: '002',
-      message: '该账号尚未设置密码，请使用验证码登录',
+      message: WRONG_CREDENTIALS,
     });
   });
 
@@ -201,4 +207,122 @@ describe('code login', () => {
     );
     expect(reply.body).toEqual({ code: '002', message: '验证码错误' });
   });
+});
+
+describe('wrong passwords', () => {
+  const LOCKED = '密码错误次数过多，请15分钟后再试，或使用验证码登录';
+  const refusal = (message: string) => ({ code: '002', message });
+
+  test.each([
+    ['a known account', owner.phone],
+    ['an unknown account', '13911112222'],
+    ['an account without a password', '15934567890'],
+  ])('lock %s out after five, with the same replies whatever the account is', async (what, account) => {
+    if (what === 'an account without a password') {
+      const { validateCodeId, code } = await requestCode(t, account);
+      await postForm(t.user, PATHS.codeLogin, codeLoginParams(account, validateCodeId, code));
+      expect(t.emulator.repos.users.findByAccount(account)?.password_hash).toBeNull();
+    }
+    const replies = [];
+    for (let i = 0; i < 6; i++) replies.push((await passwordLogin(account, `wrong${i}`)).body);
+    replies.push((await passwordLogin(account, owner.password)).body);
+    expect(replies).toEqual([...Array(5).fill(refusal(WRONG_CREDENTIALS)), refusal(LOCKED), refusal(LOCKED)]);
+  });
+
+  test('the lock lasts a quarter of an hour, then the right password works again', async () => {
+    for (let i = 0; i < 5; i++) await passwordLogin(owner.phone, 'wrong');
+    t.clock.advance(14 * 60_000);
+    expect((await passwordLogin(owner.phone)).body).toEqual(
+      refusal('密码错误次数过多，请1分钟后再试，或使用验证码登录'),
+    );
+    t.clock.advance(60_000);
+    expect((await passwordLogin(owner.phone)).body.code).toBe('000');
+  });
+
+  test('are counted per account, and a success forgets them', async () => {
+    for (let i = 0; i < 4; i++) await passwordLogin(owner.phone, 'wrong');
+    expect((await passwordLogin(owner.phone)).body.code).toBe('000');
+    for (let i = 0; i < 4; i++) await passwordLogin(owner.phone, 'wrong');
+    for (let i = 0; i < 5; i++) await passwordLogin(demoAccount('secondOwner').phone, 'wrong');
+    expect((await passwordLogin(owner.phone)).body.code).toBe('000');
+    expect((await passwordLogin(demoAccount('secondOwner').phone)).body).toEqual(refusal(LOCKED));
+  });
+
+  test('sent in parallel share the same five tries', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => passwordLogin(owner.phone, `guess${i}`)),
+    );
+    const messages = replies.map((reply) => reply.body.message);
+    expect(messages.filter((m) => m === WRONG_CREDENTIALS)).toHaveLength(5);
+    expect(messages.filter((m) => m === LOCKED)).toHaveLength(15);
+    expect((await passwordLogin(owner.phone)).body).toEqual(refusal(LOCKED));
+  });
+
+  test('a password reset with a code lifts the lock', async () => {
+    for (let i = 0; i < 5; i++) await passwordLogin(owner.phone, 'wrong');
+    const { validateCodeId, code } = await requestCode(t, owner.phone);
+    const reset = await postForm(t.user, '/restful/userApi/forgetLoginPassword.do', {
+      userMobile: owner.phone,
+      newPassWord: 'newpass99',
+      validateCodeId,
+      validateCode: code,
+    });
+    expect(reset.body.code).toBe('000');
+    expect((await passwordLogin(owner.phone, 'newpass99')).body.code).toBe('000');
+  });
+});
+
+describe('a password check', () => {
+  /** Posts a form and resolves twice: once the request is on its way, once the reply is in. */
+  function send(url: string, params: unknown): { sent: Promise<void>; reply: Promise<{ message: string }> } {
+    let sent: () => void = () => undefined;
+    const onWay = new Promise<void>((resolve) => (sent = resolve));
+    const reply = new Promise<{ message: string }>((resolve, reject) => {
+      const request = http.request(
+        url,
+        { method: 'POST', agent: false, headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+        (res) => {
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (body += chunk));
+          res.on('end', () => resolve(JSON.parse(body) as { message: string }));
+        },
+      );
+      request.on('error', reject);
+      request.end(`paramMap=${encodeURIComponent(JSON.stringify(params))}`, sent);
+    });
+    return { sent: onWay, reply };
+  }
+
+  test('does not hold up the other listeners while it hashes', async () => {
+    const user = await t.user.listen({ host: '127.0.0.1', port: 0 });
+    const capacity = await t.capacity.listen({ host: '127.0.0.1', port: 0 });
+    // How long the event loop, which every listener shares, cannot run anything else.
+    let blockedMs = 0;
+    let last = performance.now();
+    const ticker = setInterval(() => {
+      const now = performance.now();
+      blockedMs += Math.max(0, now - last - 5);
+      last = now;
+    }, 5);
+    const started = Date.now();
+    try {
+      // Different accounts, so that every one of them is checked in full rather than locked out.
+      const logins = Array.from({ length: 100 }, (_, i) =>
+        send(
+          `${user}${PATHS.passwordLogin}`,
+          passwordLoginParams(`139${String(i).padStart(8, '0')}`, 'wrong'),
+        ),
+      );
+      await Promise.all(logins.map((login) => login.sent));
+      expect(await (await fetch(`${capacity}/health`)).json()).toEqual({ ok: true });
+      const replies = await Promise.all(logins.map((login) => login.reply));
+      expect(replies.every((reply) => reply.message === WRONG_CREDENTIALS)).toBe(true);
+    } finally {
+      clearInterval(ticker);
+    }
+    const loginsMs = Date.now() - started;
+    // Checked on the calling thread, a hundred hashes keep the loop busy nearly all of that time.
+    expect(blockedMs).toBeLessThan(loginsMs / 4);
+  }, 60_000);
 });

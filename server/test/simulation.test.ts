@@ -1,6 +1,8 @@
+import { DEFAULT_SIMULATION_SPEED } from '../src/config';
 import { destinationOf } from '../src/domain/waybills';
 import { distanceKm } from '../src/domain/geo';
-import { startSimulation, timesOut } from '../src/domain/simulation';
+import { advanceClock, startSimulation, timesOut } from '../src/domain/simulation';
+import { keepTrafficGoing } from '../src/domain/traffic';
 import { build, capacity, postJson, type TestEmulator } from './helpers/build';
 import { dispatchBody, freeTrucks, roomyPlan, sitesOf } from './helpers/fixtures';
 import { hundredths, unreconciledPlans } from './helpers/ledger';
@@ -245,5 +247,141 @@ describe('reset', () => {
       )
       .all();
     expect(counts).toEqual(truth);
+  });
+});
+
+describe('the running demo', () => {
+  const DEMO_COMPANIES = [
+    '太原市晋阳恒通煤炭运销有限公司',
+    '大同市云冈鑫源能源贸易有限公司',
+    '榆林市神府宏达商贸有限公司',
+    '鄂尔多斯市东胜蒙达煤业运销有限公司',
+    '忻州市宁武鑫泰煤炭经销有限公司',
+  ];
+  const UNDER_WAY = ['10', '20', '30', '40', '50', '60', '70'];
+  const TICK_MS = 2000;
+
+  /** The running simulation at its default pace, its wall clock moved by hand, two seconds a tick. */
+  function runningDemo() {
+    jest.useFakeTimers();
+    let wall = 0;
+    const stop = startSimulation(
+      t.emulator.repos,
+      DEFAULT_SIMULATION_SPEED,
+      () => wall,
+      (line) => t.lines.push(line),
+      () => keepTrafficGoing(t.emulator.repos),
+    );
+    return {
+      tick() {
+        wall += TICK_MS;
+        jest.advanceTimersByTime(TICK_MS);
+      },
+      stop() {
+        stop();
+        jest.useRealTimers();
+      },
+    };
+  }
+
+  const emptyStates = () =>
+    DEMO_COMPANIES.flatMap((company) => {
+      const counts = t.emulator.db
+        .prepare(
+          `SELECT STATUS, COUNT(*) AS n FROM waybills WHERE company_name = ? AND IS_CANCEL = '0' GROUP BY STATUS`,
+        )
+        .all(company) as { STATUS: string; n: number }[];
+      return UNDER_WAY.filter((state) => !counts.some((c) => c.STATUS === state)).map(
+        (state) => `${company} ${state}`,
+      );
+    });
+
+  test('keeps a waybill in every state under way at every demo company for twelve platform hours', () => {
+    const demo = runningDemo();
+    const realMinutes = (12 * 60) / DEFAULT_SIMULATION_SPEED;
+    const start = t.emulator.repos.meta.clock();
+    const gaps: string[] = [];
+    try {
+      for (let tick = 1; tick <= (realMinutes * 60_000) / TICK_MS; tick++) {
+        demo.tick();
+        const empty = emptyStates();
+        if (empty.length > 0) gaps.push(`tick ${tick}: ${empty.join(', ')}`);
+        if (tick % 150 === 0) expect([tick, unreconciledPlans(t.emulator.db)]).toEqual([tick, []]);
+      }
+    } finally {
+      demo.stop();
+    }
+    expect(t.emulator.repos.meta.clock() - start).toBe(12 * 60 * 60_000);
+    expect(gaps).toEqual([]);
+    expect(t.lines.filter((line) => line.includes('推进失败'))).toEqual([]);
+    expect(unreconciledPlans(t.emulator.db)).toEqual([]);
+    // Within their tonnage: no plan was booked past its total.
+    const remains = t.emulator.db.prepare('SELECT REMAIN_NUMBER FROM plans').all() as {
+      REMAIN_NUMBER: string;
+    }[];
+    expect(Math.min(...remains.map((p) => hundredths(p.REMAIN_NUMBER)))).toBeGreaterThanOrEqual(0);
+  }, 120_000);
+
+  test('fills every state at once for a company down to one plan with room, past numbers never released', () => {
+    const db = t.emulator.db;
+    const company = DEMO_COMPANIES[4];
+    // Its roomiest plan stays open; the others have ended.
+    const open = db
+      .prepare(
+        `SELECT TP_ORDER_NO AS no FROM plans WHERE company_name = ? AND STATUS = '1'
+         ORDER BY CAST(REMAIN_NUMBER AS REAL) DESC LIMIT 1`,
+      )
+      .get(company) as { no: string };
+    db.prepare(
+      "UPDATE plans SET STATUS = '2' WHERE company_name = ? AND STATUS = '1' AND TP_ORDER_NO <> ?",
+    ).run(company, open.no);
+    const inForce = () =>
+      db
+        .prepare("SELECT WB_ID, plan_no FROM waybills WHERE company_name = ? AND IS_CANCEL = '0'")
+        .all(company) as { WB_ID: string; plan_no: string }[];
+
+    const startedPerRound: number[] = [];
+    for (let round = 0; round < 12; round++) {
+      advanceClock(t.emulator.repos, 60);
+      // Every haul under way called off: all seven states must come back in one pass.
+      const before = new Set(inForce().map((w) => w.WB_ID));
+      db.prepare(
+        `UPDATE waybills SET IS_CANCEL = '1', cancel_time = CREATE_DATE, sim_stage_at = NULL, sim_track_at = NULL
+           WHERE company_name = ? AND IS_CANCEL = '0'
+           AND STATUS IN ('10', '20', '30', '40', '50', '60', '70')`,
+      ).run(company);
+      // As the running clock does: hauls started in the past are brought up to now.
+      keepTrafficGoing(t.emulator.repos);
+      advanceClock(t.emulator.repos, 0);
+      const fresh = inForce().filter((w) => !before.has(w.WB_ID));
+      startedPerRound.push(fresh.length);
+      expect([round, emptyStates().filter((gap) => gap.startsWith(company))]).toEqual([round, []]);
+      expect(new Set(fresh.map((w) => w.plan_no))).toEqual(new Set([open.no]));
+    }
+    // Some numbers were never released and went out as fresh dispatches before the state was reached.
+    expect(Math.max(...startedPerRound)).toBeGreaterThan(UNDER_WAY.length);
+    const remain = db.prepare('SELECT REMAIN_NUMBER FROM plans WHERE TP_ORDER_NO = ?').get(open.no) as {
+      REMAIN_NUMBER: string;
+    };
+    expect(hundredths(remain.REMAIN_NUMBER)).toBeGreaterThanOrEqual(0);
+  });
+
+  test('leaves a freshly dispatched waybill cancellable for several real minutes', async () => {
+    const { id } = await dispatchOne();
+    const demo = runningDemo();
+    try {
+      for (let tick = 0; tick < (5 * 60_000) / TICK_MS; tick++) demo.tick();
+    } finally {
+      demo.stop();
+    }
+    expect(['10', '20']).toContain(haul(id).STATUS);
+    const cancelled = await capacity(t, 'OperateWaybill', { WB_ID: id, OperateType: '10' });
+    expect(cancelled.body).toMatchObject({ success: true });
+    // The hauls the demo dispatched itself wait as long before they are released.
+    const fresh = hauls(`CREATE_DATE >= '2024-11-18T08:00:00' AND WB_RELEASE_TIME IS NOT NULL`);
+    for (const w of fresh) {
+      const waited = Date.parse(`${w.WB_RELEASE_TIME ?? ''}Z`) - Date.parse(`${w.CREATE_DATE}Z`);
+      expect(waited / DEFAULT_SIMULATION_SPEED).toBeGreaterThanOrEqual(5 * 60_000);
+    }
   });
 });

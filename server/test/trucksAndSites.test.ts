@@ -157,7 +157,8 @@ describe('unloading sites', () => {
     [{ address: '' }, '卸煤地址不能为空'],
     [{ phone: '' }, '收货电话不能为空'],
     [{ latitude: '111.0' }, '参数类型错误：latitude 应为数字，实际为字符串'],
-    [{ longitude: 500 }, '坐标超出范围：longitude 500'],
+    [{ longitude: 500 }, '坐标超出范围：longitude 500（应为纬度，在 -90 到 90 之间）'],
+    [{ phone: '0351-1234567' }, '收货电话不是有效的手机号：0351-1234567'],
     [{ userId: '29999' }, '公司不存在或已删除：29999'],
     [{ cityName: undefined }, '缺少参数：cityName'],
   ])('refuses a new site %j and stores nothing', async (overrides, message) => {
@@ -166,6 +167,56 @@ describe('unloading sites', () => {
     expect(reply.status).toBe(200);
     expect(reply.body).toEqual({ status: expect.any(Number), success: false, message, obj: null });
     expect(siteCount()).toBe(count);
+  });
+
+  test.each([
+    ['13800000001', true],
+    ['19912345678', true],
+    ['14512345678', true],
+    ['1380000000', false],
+    ['138000000012', false],
+    ['11012345678', false],
+    ['+8613800000001', false],
+    ['138 0000 0001', false],
+    [' 13800000001', false],
+    ['收货人电话', false],
+  ])('takes the receiving phone %j: %s', async (phone, accepted) => {
+    const count = siteCount();
+    const reply = await postJson(t.user, INSERT, newSite({ phone }));
+    expect([reply.body.success, reply.body.message]).toEqual(
+      accepted ? [true, '添加成功'] : [false, `收货电话不是有效的手机号：${phone}`],
+    );
+    expect(siteCount()).toBe(count + (accepted ? 1 : 0));
+  });
+
+  // The app sends the longitude as `latitude` and the latitude as `longitude`.
+  test.each([
+    ['a place picked in Shaanxi, as the app sends it', 109.0, 34.5, null],
+    ['the eastern and northern edges', 180, 90, null],
+    ['the western and southern edges', -180, -90, null],
+    [
+      'the same place in the usual order',
+      34.5,
+      109.0,
+      '坐标超出范围：longitude 109（应为纬度，在 -90 到 90 之间）',
+    ],
+    [
+      'a longitude past 180',
+      180.0001,
+      34.5,
+      '坐标超出范围：latitude 180.0001（应为经度，在 -180 到 180 之间）',
+    ],
+    [
+      'a latitude past the pole',
+      109.0,
+      -90.5,
+      '坐标超出范围：longitude -90.5（应为纬度，在 -90 到 90 之间）',
+    ],
+  ])('takes coordinates for %s (latitude %d, longitude %d)', async (_case, latitude, longitude, message) => {
+    const count = siteCount();
+    const reply = await postJson(t.user, INSERT, newSite({ latitude, longitude }));
+    expect(reply.body.message).toBe(message ?? '添加成功');
+    expect(siteCount()).toBe(count + (message === null ? 1 : 0));
   });
 
   test('deletes exactly the one site, once', async () => {

@@ -167,6 +167,46 @@ describe('waybill list', () => {
   });
 });
 
+describe('the demo owner’s busiest plan', () => {
+  const busiest = () =>
+    t.emulator.db
+      .prepare(
+        `SELECT p.TP_ORDER_NO AS no, COUNT(*) AS n FROM plans p JOIN waybills w ON w.plan_no = p.TP_ORDER_NO
+         WHERE p.company_name = ? AND p.parent_plan_no IS NULL
+           AND EXISTS (SELECT 1 FROM plans s WHERE s.parent_plan_no = p.TP_ORDER_NO)
+         GROUP BY p.TP_ORDER_NO ORDER BY n DESC LIMIT 1`,
+      )
+      .get(TAIYUAN) as { no: string; n: number };
+
+  test('has sub-plans and three pages of waybills in every state, a cancelled one among them', async () => {
+    const { no } = busiest();
+    const own = waybills('plan_no = ? ORDER BY CREATE_DATE DESC, WB_ID DESC', no);
+    expect(own.length).toBeGreaterThan(20);
+    expect(own.length).toBeLessThanOrEqual(30);
+
+    // As the waybills of a plan ask for them: the plan number, no company, an empty search.
+    const pages = await Promise.all(
+      ['1', '2', '3', '4'].map((PageIndex) => list({ PlanNo: no, CancelStatus: '0,1', PageIndex })),
+    );
+    expect(pages.map((p) => [p.body.total, p.body.totalPages])).toEqual(pages.map(() => [own.length, 3]));
+    expect(pages.flatMap((p) => p.body.data ?? []).map((w) => w.WB_ID)).toEqual(own.map((w) => w.WB_ID));
+    expect(pages[3].body.data).toEqual([]);
+    const counts = countsOf(pages[0].body);
+    expect(counts).toEqual(expectedCounts(own));
+    for (const code of ['10', '20', '30', '40', '50', '60', '70', '80', 't', '-1'])
+      expect([code, counts[code] > 0]).toEqual([code, true]);
+  });
+
+  test('a status tab of its waybills lists that state only, and the total follows the tab', async () => {
+    const { no } = busiest();
+    const unloaded = waybills("plan_no = ? AND STATUS = '80' AND IS_CANCEL = '0'", no);
+    const reply = await list({ PlanNo: no, Status: '80', CancelStatus: '0' });
+    expect(reply.body.total).toBe(unloaded.length);
+    expect(reply.body.data?.map((w) => w.WB_ID).sort()).toEqual(unloaded.map((w) => w.WB_ID).sort());
+    expect(countsOf(reply.body)).toEqual(expectedCounts(waybills('plan_no = ?', no)));
+  });
+});
+
 describe('dispatching a truck', () => {
   let truck: TruckFixture;
   let site: SiteFixture;

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 
-/** Modal dialogs drawn by the root above every screen; a tap outside never closes them. */
+import { backKey } from './backKey';
+
+/** Modal dialogs drawn above every screen; a tap outside never closes them, the back key does. */
 export interface DialogEntry {
   id: number;
   render: (close: () => void) => ReactNode;
@@ -11,6 +13,7 @@ type Listener = (entries: DialogEntry[]) => void;
 let entries: DialogEntry[] = [];
 let nextId = 1;
 const listeners = new Set<Listener>();
+const releaseBack = new Map<number, () => void>();
 
 function emit() {
   listeners.forEach((l) => l(entries));
@@ -21,10 +24,16 @@ export const Dialogs = {
   show(render: (close: () => void) => ReactNode): () => void {
     const id = nextId++;
     entries = [...entries, { id, render }];
+    releaseBack.set(
+      id,
+      backKey.open(() => Dialogs.closeOne(id)),
+    );
     emit();
     return () => Dialogs.closeOne(id);
   },
   closeOne(id: number): void {
+    releaseBack.get(id)?.();
+    releaseBack.delete(id);
     entries = entries.filter((e) => e.id !== id);
     emit();
   },
@@ -35,6 +44,8 @@ export const Dialogs = {
   },
   /** Closes every dialog (when the screens beneath are replaced). */
   closeAll(): void {
+    releaseBack.forEach((release) => release());
+    releaseBack.clear();
     entries = [];
     emit();
   },

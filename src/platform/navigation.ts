@@ -1,6 +1,7 @@
 import {
   createNavigationContainerRef,
   StackActions,
+  useNavigation,
   useRoute,
   type RouteProp,
 } from '@react-navigation/native';
@@ -66,7 +67,12 @@ export function useCloseWith<N extends ResultRoute>(name: N): (value: RootStackR
   const resultId: string | undefined = route.params?.resultId;
   const idRef = useRef(resultId);
   idRef.current = resultId;
-  useEffect(() => () => settle(idRef.current, undefined), []);
+  const navigation = useRef(useNavigation());
+  useEffect(() => {
+    // Brought back by browser history after its opener had its answer: nobody would get this one.
+    if (idRef.current !== undefined && !pending.has(idRef.current)) navigation.current.goBack();
+    return () => settle(idRef.current, undefined);
+  }, []);
   return useCallback((value: RootStackResults[N]) => {
     settle(idRef.current, value);
     goBack();

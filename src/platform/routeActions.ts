@@ -1,4 +1,5 @@
-import { useCallback, useEffect } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 
 declare const takes: unique symbol;
 
@@ -20,8 +21,16 @@ export function keepAction<T = void>(action: (value: T) => void): ActionId<T> {
   return id as ActionId<T>;
 }
 
-/** For the opened screen: calls the kept action; it is forgotten when the screen goes away. */
+/**
+ * For the opened screen: calls the kept action; it is forgotten when the screen goes away, and a
+ * screen whose action is already gone closes at once.
+ */
 export function useRouteAction<T>(id: ActionId<T>): (value: T) => void {
-  useEffect(() => () => void actions.delete(id), [id]);
+  const navigation = useRef(useNavigation());
+  useEffect(() => {
+    // Brought back by browser history after it had closed: its opener's action is gone with it.
+    if (!actions.has(id)) navigation.current.goBack();
+    return () => void actions.delete(id);
+  }, [id]);
   return useCallback((value: T) => actions.get(id)?.(value), [id]);
 }

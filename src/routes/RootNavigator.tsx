@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { LoginPage } from '../features/account/LoginPage';
+import { historyGuard } from '../platform/history';
 import { transparentRouteOptions } from '../shared/TransparentRoute';
 import { Colors } from '../shared/palette';
 import { lazyScreen, loadScreensInBackground } from './lazyScreen';
@@ -38,6 +39,10 @@ const DistributionToCompany = lazyScreen(() =>
 const AddOrReducePage = lazyScreen(() =>
   import('../features/plans/AddOrReducePage').then((m) => m.AddOrReducePage),
 );
+const PlanManagerPage = lazyScreen(() =>
+  import('../features/plans/PlanManagerPage').then((m) => m.PlanManagerPage),
+);
+const WaybillPage = lazyScreen(() => import('../features/waybills/WaybillPage').then((m) => m.WaybillPage));
 
 /** Route names to screens; the login screen is the bottom of the stack. */
 export function RootNavigator() {
@@ -45,6 +50,7 @@ export function RootNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="LoginPage"
+      screenListeners={historyGuard}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.pageBackground } }}
     >
       <Stack.Screen name="LoginPage" component={LoginPage} />
@@ -57,6 +63,8 @@ export function RootNavigator() {
       <Stack.Screen name="MineChildAcountPage" component={MineChildAcountPage} />
       <Stack.Screen name="ChildAccountCompanyPage" component={ChildAccountCompanyPage} />
       <Stack.Screen name="ReceiveAddressPage" component={ReceiveAddressPage} />
+      <Stack.Screen name="PlanManagerPage" component={PlanManagerPage} />
+      <Stack.Screen name="WaybillPage" component={WaybillPage} />
       <Stack.Screen name="GuidePage" component={GuidePage} options={transparentRouteOptions} />
       <Stack.Screen name="SendCarPage" component={SendCarPage} options={transparentRouteOptions} />
       <Stack.Screen

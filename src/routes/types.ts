@@ -34,6 +34,13 @@ export type RootStackParamList = {
    * `remaining` is the text form of `REMAIN_NUMBER`; `onConfirm` gets the typed text.
    */
   AddOrReducePage: { mode: number; remaining: string; onConfirm: ActionId<string> };
+  /**
+   * One plan in detail, its sub-plans and its waybills; `dispatched` and `distributed` are the text
+   * forms of the card's `USED_NUMBER_WAYBILL` and `USED_NUMBER_SUB`, shown as they came.
+   */
+  PlanManagerPage: { planNo: string; dispatched: string; distributed: string };
+  /** The waybills of one plan by status; `planNo` is the text form of its `TP_ORDER_NO`. */
+  WaybillPage: { planNo: string };
   /** Sheet: dispatch one truck against a plan. */
   SendCarPage: { planNo: string };
   /** Unloading sites; in selection mode it closes with the chosen site record. */

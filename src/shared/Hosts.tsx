@@ -1,23 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Dialogs, type DialogEntry } from '../platform/dialogs';
 import { LoadingOverlay } from '../platform/loading';
-import { AppUpdater, type UpdateRequest } from '../platform/updater';
-import { SToast } from './SToast';
+import { AppUpdater, type UpdatePhase, type UpdaterState } from '../platform/updater';
+import { SToast, type ShownToast } from './SToast';
 import { Colors } from './palette';
 
-const TOAST_MS = 2000;
-
-/** Draws the newest toast in the centre of the screen for a short while. */
+/** Draws the toast of the moment in the centre of the screen. */
 export function ToastHost() {
-  const [toast, setToast] = useState<{ text: string; id: number } | undefined>();
-  useEffect(() => SToast.subscribe((text, id) => setToast({ text, id })), []);
-  useEffect(() => {
-    if (!toast) return;
-    const timer = setTimeout(() => setToast(undefined), TOAST_MS);
-    return () => clearTimeout(timer);
-  }, [toast]);
+  const [toast, setToast] = useState<ShownToast | undefined>();
+  useEffect(() => SToast.watch(setToast), []);
   if (!toast) return null;
   // Keyed by toast, so a repeated text is drawn afresh rather than left as it was.
   return (
@@ -60,11 +53,20 @@ export function DialogHost() {
   );
 }
 
-/** The app updater's dialog. */
+function progressText(phase: UpdatePhase): string | undefined {
+  if (phase.kind === 'failed') return '下载失败，请重试';
+  if (phase.kind !== 'downloading') return undefined;
+  if (phase.total <= 0) return '正在下载…';
+  return `正在下载 ${Math.min(100, Math.floor((phase.received * 100) / phase.total))}%`;
+}
+
+/** The app updater's dialog, with the download's progress while it runs. */
 export function UpdaterHost() {
-  const [request, setRequest] = useState<UpdateRequest | undefined>();
-  useEffect(() => AppUpdater.subscribe(setRequest), []);
-  if (!request) return null;
+  const [updater, setUpdater] = useState<UpdaterState | undefined>();
+  useEffect(() => AppUpdater.subscribe(setUpdater), []);
+  if (!updater) return null;
+  const { request, phase } = updater;
+  const status = progressText(phase);
   return (
     <View style={styles.dialogLayer}>
       <View style={styles.updateCard}>
@@ -72,18 +74,62 @@ export function UpdaterHost() {
         <Text style={styles.updateSize}>安装包大小：{request.sizeText}M</Text>
         <Text style={styles.updateBody}>{request.description || '修复已知问题，提升使用体验。'}</Text>
         {request.forced ? <Text style={styles.updateForced}>本次为重要更新，请更新后继续使用</Text> : null}
-        <View style={styles.updateButtons}>
-          {request.forced ? null : (
-            <Pressable style={[styles.updateButton, styles.later]} onPress={AppUpdater.dismiss}>
-              <Text style={styles.laterText}>以后再说</Text>
+        {status ? <Text style={styles.updateStatus}>{status}</Text> : null}
+        {phase.kind === 'downloading' ? null : (
+          <View style={styles.updateButtons}>
+            {request.forced ? null : (
+              <Pressable style={[styles.updateButton, styles.later]} onPress={AppUpdater.dismiss}>
+                <Text style={styles.laterText}>以后再说</Text>
+              </Pressable>
+            )}
+            <Pressable style={[styles.updateButton, styles.now]} onPress={() => void AppUpdater.accept()}>
+              <Text style={styles.nowText}>立即更新</Text>
             </Pressable>
-          )}
-          <Pressable style={[styles.updateButton, styles.now]} onPress={() => void AppUpdater.accept()}>
-            <Text style={styles.nowText}>立即更新</Text>
-          </Pressable>
-        </View>
+          </View>
+        )}
       </View>
     </View>
+  );
+}
+
+const layers: number[] = [];
+const layerListeners = new Set<() => void>();
+let nextLayer = 1;
+
+function changeLayers(change: () => void) {
+  change();
+  layerListeners.forEach((l) => l());
+}
+
+function subscribeLayers(listener: () => void): () => void {
+  layerListeners.add(listener);
+  return () => layerListeners.delete(listener);
+}
+
+/**
+ * The updater, dialog, loading and toast hosts, drawn by the newest mounted layer only: the root
+ * has one and every laid-over page another, because an iOS modal covers whatever is drawn beside
+ * the navigator. Their state lives outside, so a message survives the page that showed it.
+ */
+export function HostLayer() {
+  const [id] = useState(() => nextLayer++);
+  const top = useSyncExternalStore(subscribeLayers, () => layers[layers.length - 1]);
+  useLayoutEffect(() => {
+    changeLayers(() => layers.push(id));
+    return () =>
+      changeLayers(() => {
+        const index = layers.indexOf(id);
+        if (index >= 0) layers.splice(index, 1);
+      });
+  }, [id]);
+  if (top !== id) return null;
+  return (
+    <>
+      <UpdaterHost />
+      <DialogHost />
+      <LoadingOverlayHost />
+      <ToastHost />
+    </>
   );
 }
 
@@ -123,6 +169,7 @@ const styles = StyleSheet.create({
   updateSize: { fontSize: 13, color: Colors.textMuted, textAlign: 'center', marginTop: 6 },
   updateBody: { fontSize: 15, color: Colors.textSecondary, marginTop: 14, lineHeight: 22 },
   updateForced: { fontSize: 13, color: Colors.danger, marginTop: 10 },
+  updateStatus: { fontSize: 13, color: Colors.textMuted, textAlign: 'center', marginTop: 10 },
   updateButtons: { flexDirection: 'row', marginTop: 20, gap: 12 },
   updateButton: { flex: 1, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   later: { backgroundColor: Colors.fillMuted },

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { ScreenUtil } from '../platform/ScreenUtil';
+import { focusStyles, useFieldFocus } from './fieldFocus';
 import { Colors } from './palette';
 
 const MAX_LENGTH = 20;
@@ -15,10 +16,12 @@ export function InputWidget({
   onChange?: (text: string) => void;
 }) {
   const [value, setValue] = useState('');
+  const { focused, handlers } = useFieldFocus();
   return (
-    <View style={[styles.box, { height: ScreenUtil.h(70) }]}>
+    <View style={[styles.box, { height: ScreenUtil.h(70) }, focused && focusStyles.frame]}>
       <TextInput
-        style={styles.input}
+        {...handlers}
+        style={[styles.input, focusStyles.field]}
         value={value}
         placeholder={placeholder}
         maxLength={MAX_LENGTH}

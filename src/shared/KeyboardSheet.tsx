@@ -16,9 +16,13 @@ export interface SheetLayout {
   shown: { top: number; height: number };
 }
 
+/** Dimmed screen left above a sheet that has grown to show all of its content, as a share of the height. */
+const TOP_MARGIN = 0.1;
+
 /**
  * A bottom sheet over a dimmed screen that rises when the on-screen keyboard shows: a header row
- * with the close control, then the sheet's own content.
+ * with the close control, then the sheet's own content. When the content outgrows its place (a
+ * list of suggestions appears) the panel grows upwards, so its last control stays in view.
  */
 export function KeyboardSheet({
   layout,
@@ -35,6 +39,7 @@ export function KeyboardSheet({
 }) {
   const { height: screenHeight } = useWindowDimensions();
   const [keyboardShown, setKeyboardShown] = useState(false);
+  const [contentHeight, setContentHeight] = useState(0);
   const hidden = useRef(onKeyboardHidden);
   hidden.current = onKeyboardHidden;
 
@@ -52,17 +57,19 @@ export function KeyboardSheet({
 
   const place = keyboardShown ? layout.shown : layout.hidden;
   const part = screenHeight / layout.parts;
+  const natural = part * place.height;
+  const bottom = part * (place.top + place.height);
+  const height = Math.min(Math.max(natural, contentHeight), bottom - screenHeight * TOP_MARGIN);
+  const top = height > natural ? bottom - height : part * place.top;
   return (
     <TransparentRoute>
       <View style={styles.backdrop}>
-        <View
-          style={[
-            ThemeUtil.boxUpDecoration,
-            styles.panel,
-            { top: part * place.top, height: part * place.height },
-          ]}
-        >
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <View style={[ThemeUtil.boxUpDecoration, styles.panel, { top, height }]}>
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.content}
+            onContentSizeChange={(_width, h) => setContentHeight(h)}
+          >
             <View style={[styles.header, { height: ScreenUtil.h(100) }]}>
               <View style={[styles.headerContent, centreHeader && styles.centre]}>{header}</View>
               <Pressable

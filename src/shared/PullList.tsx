@@ -12,6 +12,8 @@ export interface PullListProps<T> extends Omit<
   onRefresh: () => Promise<void>;
   /** Pull up at the end: the next page. */
   onLoadMore: () => Promise<void>;
+  /** Whether a further page is known to exist, so the footer can say what a pull up will do. */
+  hasMore: boolean;
 }
 
 const DOWN_TEXT: Record<PullDownState, string> = {
@@ -29,13 +31,20 @@ function Indicator({ state }: { state: PullDownState }) {
   );
 }
 
+/** What the list's last line says: loading, or what letting go / pulling up would do now. */
+function footerText(loading: boolean, hasMore: boolean, armed: boolean): string {
+  if (loading) return '正在加载…';
+  if (!hasMore) return '没有更多了';
+  return armed ? '释放加载更多' : '上拉加载更多';
+}
+
 const renderIndicator = (state: PullDownState) => <Indicator state={state} />;
 
 /**
  * The virtualised list of every paged screen: pull down to reload, pull up at the end to load
- * more, by touch and, in the browser, by mouse drag. One action runs at a time.
+ * more, by touch and, in the browser, by mouse drag, wheel or keys. One action runs at a time.
  */
-export function PullList<T>({ onRefresh, onLoadMore, data, ...list }: PullListProps<T>) {
+export function PullList<T>({ onRefresh, onLoadMore, hasMore, data, ...list }: PullListProps<T>) {
   const [busy, setBusy] = useState<'refresh' | 'more' | undefined>();
   const [upArmed, setUpArmed] = useState(false);
   const running = useRef(false);
@@ -62,9 +71,7 @@ export function PullList<T>({ onRefresh, onLoadMore, data, ...list }: PullListPr
 
   const hasRows = (data?.length ?? 0) > 0;
   const footer = hasRows ? (
-    <Text style={styles.footer}>
-      {busy === 'more' ? '正在加载…' : upArmed ? '释放加载更多' : '上拉加载更多'}
-    </Text>
+    <Text style={styles.footer}>{footerText(busy === 'more', hasMore, upArmed)}</Text>
   ) : null;
 
   return (

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { ScreenUtil } from '../platform/ScreenUtil';
+import { focusStyles, useFieldFocus } from './fieldFocus';
 import { ThemeUtil } from './ThemeUtil';
 import { Colors } from './palette';
 
@@ -25,17 +26,19 @@ interface SearchRowProps {
 
 /** The search box of the list screens: icon, "请输入搜索条件", and the text button "搜索". */
 export function SearchRow({ value, onChangeText, onSearch, inputRef }: SearchRowProps) {
+  const { focused, handlers } = useFieldFocus();
   return (
     <View style={[styles.row, { paddingHorizontal: ScreenUtil.w(24) }]}>
-      <View style={[styles.box, { height: ScreenUtil.h(72) }]}>
+      <View style={[styles.box, { height: ScreenUtil.h(72) }, focused && focusStyles.frame]}>
         <SearchIcon />
         <TextInput
+          {...handlers}
           ref={inputRef}
           value={value}
           onChangeText={onChangeText}
           placeholder="请输入搜索条件"
           placeholderTextColor={Colors.placeholder}
-          style={[ThemeUtil.mid24NormalStyle, styles.input]}
+          style={[ThemeUtil.mid24NormalStyle, styles.input, focusStyles.field]}
           autoCorrect={false}
         />
       </View>
@@ -58,6 +61,6 @@ const styles = StyleSheet.create({
     borderColor: Colors.rule,
     paddingHorizontal: 12,
   },
-  input: { flex: 1, marginLeft: 8, paddingVertical: 0, height: '100%', outlineWidth: 0 },
+  input: { flex: 1, marginLeft: 8, paddingVertical: 0, height: '100%' },
   button: { paddingLeft: 14, paddingVertical: 6 },
 });

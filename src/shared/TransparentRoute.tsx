@@ -1,8 +1,12 @@
+import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
+import { backKey } from '../platform/backKey';
+import { goBack } from '../platform/navigation';
 import { useSheetFade } from '../platform/sheetFade';
+import { HostLayer } from './Hosts';
 
 const DURATION = 350;
 
@@ -15,12 +19,19 @@ export const transparentRouteOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: 'transparent' },
 };
 
-/** Wraps the carried page, fading it in where the platform does not. */
+/**
+ * Wraps the carried page, fading it in where the platform does not. The page draws the toast,
+ * loading and dialog hosts above itself, and while it is on top the back key closes it first.
+ */
 export function TransparentRoute({ children }: { children: ReactNode }) {
   const opacity = useSheetFade(DURATION);
+  useFocusEffect(useCallback(() => backKey.open(goBack), []));
   return (
-    <Animated.View accessibilityViewIsModal style={[StyleSheet.absoluteFill, { opacity }]}>
-      {children}
-    </Animated.View>
+    <>
+      <Animated.View accessibilityViewIsModal style={[StyleSheet.absoluteFill, { opacity }]}>
+        {children}
+      </Animated.View>
+      <HostLayer />
+    </>
   );
 }

@@ -77,6 +77,21 @@ export const waybillPaging: PagingRule = {
   },
 };
 
+/**
+ * The waybills of one plan (its detail and its waybill list): the check comes before the increment,
+ * as on the plan lists. Page 1 starts over; a reply with `data` appends its rows and its
+ * `totalPages`, when it has one, becomes the page total; a failed later page keeps everything.
+ */
+export const planWaybillPaging: PagingRule = {
+  next: planPaging.next,
+  apply(rows, counter, page, reply) {
+    const kept = page === 1 ? [] : rows;
+    if (!reply || !Array.isArray(reply.data)) return { rows: kept, counter };
+    const totalPages = numberOfPages(reply.totalPages) ?? counter.totalPages;
+    return { rows: [...kept, ...reply.data], counter: { ...counter, totalPages } };
+  },
+};
+
 export interface PagedRowsOptions<Reply> {
   /** The list's paging rule; the plan lists' by default. */
   rule?: PagingRule;
@@ -98,6 +113,8 @@ export function usePagedRows<Reply extends CapacityEnvelope>(
 ) {
   type Row = RowOf<Reply>;
   const [rows, setRows] = useState<Row[]>([]);
+  // Known once a reply has set the page total; a load more past it brings nothing new.
+  const [hasMore, setHasMore] = useState(false);
   const rowsRef = useRef<Row[]>([]);
   const counter = useRef<PageCounter>(FIRST_PAGE);
   const round = useRef(0);
@@ -126,6 +143,7 @@ export function usePagedRows<Reply extends CapacityEnvelope>(
     const next = rule.apply<Row>(rowsRef.current, counter.current, page, reply);
     counter.current = next.counter;
     show(next.rows);
+    setHasMore(next.counter.page < next.counter.totalPages);
     optionsRef.current.onReply?.(reply);
   }, [show]);
 
@@ -138,6 +156,7 @@ export function usePagedRows<Reply extends CapacityEnvelope>(
   const loadMore = useCallback(async () => {
     const step = (optionsRef.current.rule ?? planPaging).next(counter.current);
     counter.current = step.counter;
+    setHasMore(step.counter.page < step.counter.totalPages);
     if (!step.ask) {
       SToast.show('没有更多了');
       return;
@@ -148,5 +167,5 @@ export function usePagedRows<Reply extends CapacityEnvelope>(
   /** Empties the shown rows at once (a filter changed); the counters stay until the reload. */
   const clear = useCallback(() => show([]), [show]);
 
-  return { rows, refresh, loadMore, clear };
+  return { rows, hasMore, refresh, loadMore, clear };
 }

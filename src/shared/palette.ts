@@ -80,6 +80,8 @@ export const Colors = {
   ruleStrong: palette.greyE1,
   ruleLight: palette.greyEE,
   inputBorder: palette.greyDE,
+  /** The frame or underline of the text field that has the focus. */
+  focus: palette.yellow,
   chipIdle: palette.grey53,
   outline: palette.black,
   icon: palette.black,

@@ -1,4 +1,5 @@
 import type { PlanRow, TruckRecord, UnloadingSiteRecord, WaybillRow } from '../../src/net/types';
+import type { UpdateRequest } from '../../src/platform/updater';
 
 /** A waybill as the service lists it: dispatched, not cancelled, every display key present. */
 export function fakeWaybillRow(overrides: Partial<WaybillRow> = {}): WaybillRow {
@@ -60,6 +61,28 @@ export function fakePlanRow(overrides: Partial<PlanRow> = {}): PlanRow {
     DATA_FLAG: '1',
     PARENT_COMPANY_NAME: '',
     CREATE_DATE: '2024-11-17T09:30:00',
+    ...overrides,
+  };
+}
+
+/** An update request as the version check builds it, for a newer 9.9.9 behind https addresses. */
+export function fakeUpdateRequest(overrides: Partial<UpdateRequest> = {}): UpdateRequest {
+  return {
+    downloadUrl: 'https://cdn.example.com/qrt.apk',
+    fileName: 'qrt1700000000000.apk',
+    notificationIcon: 'ic_launcher',
+    versionCode: 13,
+    versionName: '9.9.9',
+    description: '新版本说明',
+    sizeText: '38.1',
+    checksum: '',
+    forced: false,
+    toastWhenNewest: true,
+    showDownloadNotification: true,
+    installWhenDone: true,
+    toastWhenInBackground: true,
+    showDialogOnIos: true,
+    iosUrl: 'https://apps.example.com/qrt',
     ...overrides,
   };
 }

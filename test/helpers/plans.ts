@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { encodeJson, numberLiteral } from '../../src/net/json';
-import type { PlanRow } from '../../src/net/types';
+import type { PlanRow, WaybillRow } from '../../src/net/types';
 import { renderLoggedIn, sentTo } from './session';
 import type { Reply, TestServer } from './testServer';
 
@@ -57,4 +57,32 @@ export const EXACT = { normalizer: (text: string) => text };
 /** Answers plan lists by their `DataRange`: "1" execution plans, "2" sub-plans. */
 export function answerPlans(server: TestServer, plans: () => Reply, subPlans: () => Reply): void {
   server.on(PLANS, (request) => (JSON.parse(request.body).DataRange === '2' ? subPlans() : plans()));
+}
+
+export const WAYBILLS = '/Api/CapacityLibrary/Base/GetWaybillListByPost';
+export const CANCEL = '/Api/CapacityLibrary/Base/OperateWaybill';
+
+/** A waybill-list reply, encoded losslessly; `total` and `totalPages` are numbers on the wire. */
+export const waybillPage = (
+  rows: WaybillRow[],
+  { total = rows.length, totalPages = 1, extendData = [] as unknown[] } = {},
+): Reply => ({
+  body: encodeJson({
+    success: true,
+    data: rows,
+    total: numberLiteral(String(total)),
+    totalPages: numberLiteral(String(totalPages)),
+    extendData,
+  }),
+});
+
+/** The decoded bodies of every request to a path, in order. */
+export const bodiesTo = (server: TestServer, path: string) =>
+  sentTo(server, path).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+
+/** Logged in, then on the detail of the plan whose card shows `planNo`. */
+export async function openPlanDetail(server: TestServer, planNo: string): Promise<void> {
+  await renderWithPlans(server);
+  fireEvent.press(await screen.findByText(`No:${planNo}`));
+  await screen.findByText('详情');
 }

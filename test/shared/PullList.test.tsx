@@ -10,7 +10,7 @@ function deferred() {
   return { promise, resolve };
 }
 
-function renderList(rows: string[]) {
+function renderList(rows: string[], hasMore = true) {
   const refresh = deferred();
   const more = deferred();
   const onRefresh = jest.fn(() => refresh.promise);
@@ -23,6 +23,7 @@ function renderList(rows: string[]) {
       renderItem={({ item }) => <Text>{item}</Text>}
       onRefresh={onRefresh}
       onLoadMore={onLoadMore}
+      hasMore={hasMore}
       ListEmptyComponent={<Text>empty</Text>}
     />,
   );
@@ -74,6 +75,17 @@ describe('pull list (phones)', () => {
     expect(onLoadMore).toHaveBeenCalledTimes(2);
   });
 
+  test('past the last page the footer says there is no more, and a pull up still asks its owner', async () => {
+    const { onLoadMore, more } = renderList(['a'], false);
+    expect(screen.getByText('没有更多了')).toBeTruthy();
+    expect(screen.queryByText('上拉加载更多')).toBeNull();
+    releaseAt(1000);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('正在加载…')).toBeTruthy();
+    await act(async () => more.resolve());
+    expect(screen.getByText('没有更多了')).toBeTruthy();
+  });
+
   test('an empty list shows its empty state and no load-more footer', () => {
     renderList([]);
     expect(screen.getByText('empty')).toBeTruthy();
@@ -90,6 +102,7 @@ describe('pull list (phones)', () => {
         renderItem={({ item }) => <Text>{item}</Text>}
         onRefresh={() => Promise.resolve()}
         onLoadMore={onLoadMore}
+        hasMore
       />,
     );
     await act(async () => void releaseAt(1000));

@@ -5,6 +5,7 @@ import { decodeJson, type JsonObject } from '../../src/net/json';
 import type { CapacityEnvelope } from '../../src/net/types';
 import {
   planPaging,
+  planWaybillPaging,
   usePagedRows,
   waybillPaging,
   type PageCounter,
@@ -21,6 +22,7 @@ describe('load more', () => {
   test.each<[string, PagingRule, number[]]>([
     ['plan lists check first: one more request asks for totalPages + 1', planPaging, [2, 3]],
     ['waybill lists step first: past the last page nothing is asked', waybillPaging, [2]],
+    ['the waybills of a plan check first, as the plan lists do', planWaybillPaging, [2, 3]],
   ])('%s', (_name, rule, pages) => {
     let counter: PageCounter = { page: 1, totalPages: 2 };
     const asked: number[] = [];
@@ -47,6 +49,7 @@ describe('applying a reply', () => {
   test.each<[string, PagingRule]>([
     ['plan lists', planPaging],
     ['waybill lists', waybillPaging],
+    ['the waybills of a plan', planWaybillPaging],
   ])('%s: page 1 starts the list over, a later page appends and replaces the page count', (_n, rule) => {
     const first = rule.apply([{ n: 'old' }], counter, 1, reply('{"data":[{"n":"a"}],"totalPages":3}'));
     expect(first).toEqual({ rows: [{ n: 'a' }], counter: { page: 2, totalPages: 3 } });
@@ -68,9 +71,22 @@ describe('applying a reply', () => {
       rows: waybillRows,
       counter: { page: 2, totalPages: pages },
     });
-    // On page 1 both start over, whatever came back.
-    for (const rule of [planPaging, waybillPaging])
+    // On page 1 every rule starts over, whatever came back.
+    for (const rule of [planPaging, waybillPaging, planWaybillPaging])
       expect(rule.apply(rows, counter, 1, r).rows).not.toContain(rows[0]);
+  });
+
+  // A failed later page keeps what the waybills of a plan show; rows without a page count still count.
+  test.each<[string, CapacityEnvelope<Row> | undefined, Row[], number]>([
+    ['no reply', undefined, rows, 3],
+    ['no totalPages', reply('{"success":true,"data":[{"n":"x"}]}'), [...rows, { n: 'x' }], 3],
+    ['no data', reply('{"success":true,"totalPages":4}'), rows, 3],
+    ['data and totalPages', reply('{"data":[{"n":"x"}],"totalPages":4}'), [...rows, { n: 'x' }], 4],
+  ])('%s on page 2: the waybills of a plan', (_name, r, expected, pages) => {
+    expect(planWaybillPaging.apply(rows, counter, 2, r)).toEqual({
+      rows: expected,
+      counter: { page: 2, totalPages: pages },
+    });
   });
 });
 

@@ -382,6 +382,17 @@ export const migrations: readonly ((db: Db) => void)[] = [
     `);
     if (db.prepare('SELECT 1 FROM users LIMIT 1').get() !== undefined) fillGazetteer(db);
   },
+  function loginFailures(db) {
+    db.exec(`
+      -- Wrong passwords per account text (known or not), so that guessing is locked out like codes are.
+      CREATE TABLE login_failures (
+        account TEXT PRIMARY KEY,
+        failures INTEGER NOT NULL,
+        last_failed_at INTEGER NOT NULL,
+        locked_until INTEGER
+      ) WITHOUT ROWID;
+    `);
+  },
 ];
 
 export interface MigrationResult {

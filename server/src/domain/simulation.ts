@@ -1,6 +1,7 @@
 import { formatHundredths, toHundredths } from '../db/tonnes';
 import type { Repositories } from '../repositories';
 import type { HaulProgress, HaulRow } from '../repositories/waybills';
+import type { WaybillStatus } from '../resources/waybills';
 import { chinaStamp, MINUTE_MS, parseChinaStamp } from '../time';
 import { coordinateText, randomFor, towards, type Point } from './geo';
 import { reconcile } from './quantities';
@@ -34,14 +35,133 @@ interface TrackEnd {
 const minutes = (from: number, min: number, max: number, draw: (a: number, b: number) => number) =>
   from + draw(min, max) * MINUTE_MS;
 
+/** What a haul's stages follow from: its number (every figure is drawn from it), load and places. */
+export interface HaulFacts {
+  WB_ID: string;
+  planned_load: string;
+  mine: Point;
+  destination: Point;
+}
+
+/** The members of a haul that its stages set. */
+type HaulStages = Omit<HaulProgress, 'WB_ID'>;
+
+/**
+ * Takes the haul into its next stage at `at`, the time that stage was due: sets what the stage changes
+ * and when the one after it is due (null once the haul has ended). Returns whether the truck was
+ * weighed full, which changes what the plan books.
+ */
+function enterNextStage(w: HaulStages, facts: HaulFacts, at: number): boolean {
+  const id = facts.WB_ID;
+  const draw = randomFor(`${id}:${w.STATUS}`);
+  const int = (min: number, max: number) => draw.int(min, max);
+  const stamp = chinaStamp(at);
+  switch (w.STATUS) {
+    case '10':
+      w.STATUS = '20';
+      w.WB_QUEUE_TIME = stamp;
+      w.sim_stage_at = timesOut(id) ? at + QUEUE_TIMEOUT_MS : minutes(at, 30, 180, int);
+      return false;
+    case '20':
+      if (timesOut(id)) {
+        w.STATUS = 't';
+        w.sim_stage_at = null;
+        w.sim_track_at = null;
+      } else {
+        // From the waiting lot to the gate, through the gate and onto the scale, loaded, out again.
+        w.STATUS = '30';
+        w.WB_RELEASE_TIME = stamp;
+        w.sim_stage_at = minutes(at, 20, 60, int);
+      }
+      return false;
+    case '30':
+      w.STATUS = '40';
+      w.sim_stage_at = minutes(at, 30, 80, int);
+      return false;
+    case '40':
+      w.STATUS = '50';
+      w.WB_EMPTY_WEIGHT_TIME = stamp;
+      w.WB_TARE_WEIGHT = formatHundredths(int(1380, 1650), 2);
+      w.sim_stage_at = minutes(at, 30, 80, int);
+      return false;
+    case '50': {
+      // Loaded a little under the rated load, never over 49 t on the scale.
+      const tare = toHundredths(w.WB_TARE_WEIGHT ?? formatHundredths(int(1380, 1650), 2));
+      const net = Math.max(0, Math.min(toHundredths(facts.planned_load) - int(0, 150), 4900 - tare));
+      w.STATUS = '60';
+      w.WB_FULL_WEIGHT_TIME = stamp;
+      w.WB_TARE_WEIGHT = formatHundredths(tare, 2);
+      w.WB_NET_WEIGHT = formatHundredths(net, 2);
+      w.WB_GROSS_WEIGHT = formatHundredths(tare + net, 2);
+      w.sim_stage_at = minutes(at, 15, 40, int);
+      return true;
+    }
+    case '60':
+      w.STATUS = '70';
+      w.WB_COAL_OUT_TIME = stamp;
+      w.sim_stage_at = at + drivingMinutes(facts.mine, facts.destination) * MINUTE_MS;
+      return false;
+    case '70': {
+      const net = toHundredths(w.WB_NET_WEIGHT ?? facts.planned_load);
+      w.STATUS = '80';
+      w.WB_UNLOAD_TIME = stamp;
+      w.WB_UNLOAD_WEIGHT = formatHundredths(Math.max(0, net - int(0, 18)), 2);
+      w.WB_UNLOAD_POUNDBILL = `http://127.0.0.1:7001/files/poundbill/${id}.jpg`;
+      w.sim_stage_at = null;
+      w.sim_track_at = null;
+      return false;
+    }
+    default:
+      w.sim_stage_at = null;
+      w.sim_track_at = null;
+      return false;
+  }
+}
+
+/** When a haul dispatched at `at`, first due at `firstStageAt`, enters each of its stages. */
+export function stageTimes(
+  facts: HaulFacts,
+  at: number,
+  firstStageAt: number,
+): Partial<Record<WaybillStatus, number>> {
+  const w: HaulStages = {
+    STATUS: '10',
+    WB_TARE_WEIGHT: null,
+    WB_GROSS_WEIGHT: null,
+    WB_NET_WEIGHT: null,
+    WB_UNLOAD_WEIGHT: null,
+    WB_QUEUE_TIME: null,
+    WB_RELEASE_TIME: null,
+    WB_EMPTY_WEIGHT_TIME: null,
+    WB_FULL_WEIGHT_TIME: null,
+    WB_COAL_OUT_TIME: null,
+    WB_UNLOAD_TIME: null,
+    WB_UNLOAD_POUNDBILL: '',
+    sim_stage_at: firstStageAt,
+    sim_track_at: null,
+  };
+  const times: Partial<Record<WaybillStatus, number>> = { '10': at };
+  while (w.sim_stage_at !== null) {
+    const due = w.sim_stage_at;
+    enterNextStage(w, facts, due);
+    times[w.STATUS] = due;
+  }
+  return times;
+}
+
 /**
  * Moves one haul on to `until`: the truck reports its position every 20 minutes (driving to the mine,
  * waiting there, driving to the unloading site) and reaches its stages at the times drawn for them.
- * Returns how many stages and points it produced, and whether its load changed.
+ * Returns how many stages and points it produced.
  */
 function runHaul(repos: Repositories, haul: HaulRow, until: number): { stages: number; points: number } {
   const mine = { lat: haul.mine_lat, lng: haul.mine_lng };
-  const destination = destinationOf(haul.unload_lng, haul.unload_lat) ?? mine;
+  const facts: HaulFacts = {
+    WB_ID: haul.WB_ID,
+    planned_load: haul.planned_load,
+    mine,
+    destination: destinationOf(haul.unload_lng, haul.unload_lat) ?? mine,
+  };
   const last = repos.waybills.lastTrackPoint(haul.WB_ID);
   const end: TrackEnd = last
     ? {
@@ -75,7 +195,7 @@ function runHaul(repos: Repositories, haul: HaulRow, until: number): { stages: n
     let position: Point;
     if (w.STATUS === '10' || w.STATUS === '70') {
       // Straight on towards the mine or the site, arriving when the next stage is due.
-      const target = w.STATUS === '10' ? mine : destination;
+      const target = w.STATUS === '10' ? mine : facts.destination;
       position = towards(end.position, target, stageAt > end.at ? (at - end.at) / (stageAt - end.at) : 1);
     } else {
       const jitter = randomFor(`${haul.WB_ID}:${end.seq + 1}`);
@@ -108,69 +228,7 @@ function runHaul(repos: Repositories, haul: HaulRow, until: number): { stages: n
     }
     report(stageAt, stageAt);
     stages += 1;
-    const at = stageAt;
-    const draw = randomFor(`${haul.WB_ID}:${w.STATUS}`);
-    const int = (min: number, max: number) => draw.int(min, max);
-    const stamp = chinaStamp(at);
-    switch (w.STATUS) {
-      case '10':
-        w.STATUS = '20';
-        w.WB_QUEUE_TIME = stamp;
-        w.sim_stage_at = timesOut(haul.WB_ID) ? at + QUEUE_TIMEOUT_MS : minutes(at, 30, 180, int);
-        break;
-      case '20':
-        if (timesOut(haul.WB_ID)) {
-          w.STATUS = 't';
-          w.sim_stage_at = null;
-          w.sim_track_at = null;
-        } else {
-          w.STATUS = '30';
-          w.WB_RELEASE_TIME = stamp;
-          w.sim_stage_at = minutes(at, 10, 30, int);
-        }
-        break;
-      case '30':
-        w.STATUS = '40';
-        w.sim_stage_at = minutes(at, 15, 40, int);
-        break;
-      case '40':
-        w.STATUS = '50';
-        w.WB_EMPTY_WEIGHT_TIME = stamp;
-        w.WB_TARE_WEIGHT = formatHundredths(int(1380, 1650), 2);
-        w.sim_stage_at = minutes(at, 20, 50, int);
-        break;
-      case '50': {
-        // Loaded a little under the rated load, never over 49 t on the scale.
-        const tare = toHundredths(w.WB_TARE_WEIGHT ?? formatHundredths(int(1380, 1650), 2));
-        const net = Math.max(0, Math.min(toHundredths(haul.planned_load) - int(0, 150), 4900 - tare));
-        w.STATUS = '60';
-        w.WB_FULL_WEIGHT_TIME = stamp;
-        w.WB_TARE_WEIGHT = formatHundredths(tare, 2);
-        w.WB_NET_WEIGHT = formatHundredths(net, 2);
-        w.WB_GROSS_WEIGHT = formatHundredths(tare + net, 2);
-        w.sim_stage_at = minutes(at, 5, 15, int);
-        weighed = true;
-        break;
-      }
-      case '60':
-        w.STATUS = '70';
-        w.WB_COAL_OUT_TIME = stamp;
-        w.sim_stage_at = at + drivingMinutes(mine, destination) * MINUTE_MS;
-        break;
-      case '70': {
-        const net = toHundredths(w.WB_NET_WEIGHT ?? haul.planned_load);
-        w.STATUS = '80';
-        w.WB_UNLOAD_TIME = stamp;
-        w.WB_UNLOAD_WEIGHT = formatHundredths(Math.max(0, net - int(0, 18)), 2);
-        w.WB_UNLOAD_POUNDBILL = `http://127.0.0.1:7001/files/poundbill/${haul.WB_ID}.jpg`;
-        w.sim_stage_at = null;
-        w.sim_track_at = null;
-        break;
-      }
-      default:
-        w.sim_stage_at = null;
-        w.sim_track_at = null;
-    }
+    if (enterNextStage(w, facts, stageAt)) weighed = true;
   }
   repos.waybills.recordProgress(w);
   // Weighing replaces the rated load booked on the plan by what was loaded.
@@ -200,14 +258,16 @@ export function advanceClock(repos: Repositories, minutesAhead: number): Advance
 const TICK_MS = 2000;
 
 /**
- * Runs the platform clock `speed` times faster than the wall clock (60: a simulated hour each real
- * minute) until stopped.
+ * Runs the platform clock `speed` times faster than the wall clock (10: a simulated hour every six
+ * real minutes) until stopped. After each step `eachTick` may start hauls of its own (returning how
+ * many); those are brought up to the clock at once.
  */
 export function startSimulation(
   repos: Repositories,
   speed: number,
   now: () => number,
   print: (line: string) => void,
+  eachTick: () => number = () => 0,
 ): () => void {
   let last = now();
   const timer = setInterval(() => {
@@ -216,6 +276,7 @@ export function startSimulation(
     last = current;
     try {
       advanceClock(repos, (elapsed * speed) / MINUTE_MS);
+      if (eachTick() > 0) advanceClock(repos, 0);
     } catch (error) {
       print(
         `[模拟时钟] 推进失败：${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,

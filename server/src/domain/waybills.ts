@@ -2,6 +2,9 @@ import { formatHundredths, toHundredths } from '../db/tonnes';
 import { scalarText, type WireNumber } from '../http/fields';
 import { badRequest, refused } from '../http/replies';
 import type { Repositories } from '../repositories';
+import type { MineRow } from '../repositories/plans';
+import type { TruckWithHaulier } from '../resources/hauliers';
+import type { PlanDbRow } from '../resources/plans';
 import {
   WAYBILL_STATUS_TEXT,
   type DispatchRequest,
@@ -40,6 +43,84 @@ function requireSiteText(value: Scalar, message: string): string {
   const text = scalarText(value).trim();
   if (text === '') throw badRequest(message);
   return scalarText(value);
+}
+
+/** The unloading site of a haul, as the dispatch sheet passes it on (coordinates in either order). */
+export interface HaulSite {
+  lng: string;
+  lat: string;
+  area: string;
+  tel: string;
+  address: string;
+  receiver: string;
+}
+
+/** The number the next waybill dispatched at `at` gets. */
+export function nextWaybillNumber(repos: Repositories, at: number): string {
+  return nextNumber('YD', at, (prefix) => repos.waybills.lastNumber(prefix));
+}
+
+/** Where a haul sets out: somewhere 30–60 km from the mine, the same place for the same waybill. */
+export function startingPoint(id: string, atMine: Point): Point {
+  const random = randomFor(id);
+  const angle = random.next() * 2 * Math.PI;
+  const reach = 0.3 + random.next() * 0.3;
+  return towards(atMine, { lat: atMine.lat + Math.sin(angle), lng: atMine.lng + Math.cos(angle) }, reach);
+}
+
+/**
+ * Writes a new haul "10" of the truck against the plan, dispatched at `at`, and books the truck's rated
+ * load on the plan. The caller has checked that it may; call inside the change's transaction.
+ */
+export function startHaul(
+  repos: Repositories,
+  haul: { id: string; at: number; plan: PlanDbRow; truck: TruckWithHaulier; mine: MineRow; site: HaulSite },
+): void {
+  const { id, at, plan, truck, mine, site } = haul;
+  const atMine = { lat: mine.latitude, lng: mine.longitude };
+  const start = startingPoint(id, atMine);
+  const row: Omit<WaybillDbRow, 'IS_CANCEL' | 'IS_EVALUATED' | 'cancel_time'> = {
+    WB_ID: id,
+    plan_no: plan.TP_ORDER_NO,
+    company_name: plan.company_name,
+    STATUS: '10',
+    WB_CAR_NO: truck.vehicle_number,
+    WB_DRIVER: truck.driver_name,
+    WB_DRIVER_TEL: truck.driver_tel,
+    WB_CONTRACT_PLAN_NO: plan.TP_ORDER_NO,
+    CONTRACT_CLIENT_NAME: plan.PARENT_COMPANY_NAME ?? plan.company_name,
+    WB_COALMINE_NAME: mine.name,
+    WB_COAL_TYPE_NAME: plan.TP_COALTYPE_NAME,
+    WB_UNLOAD_ADDRESS: site.address,
+    WB_RECEIVE_COMPANY: site.receiver,
+    WB_TRANS_COMPANY_NAME: plan.trans_company_name ?? truck.haulier_name ?? '',
+    WB_TARE_WEIGHT: null,
+    WB_GROSS_WEIGHT: null,
+    WB_NET_WEIGHT: null,
+    WB_UNLOAD_WEIGHT: null,
+    CREATE_DATE: chinaStamp(at),
+    WB_QUEUE_TIME: null,
+    WB_RELEASE_TIME: null,
+    WB_EMPTY_WEIGHT_TIME: null,
+    WB_FULL_WEIGHT_TIME: null,
+    WB_COAL_OUT_TIME: null,
+    WB_UNLOAD_TIME: null,
+    WB_UNLOAD_POUNDBILL: '',
+    truck_id: truck.truck_id,
+    car_owner_code: truck.car_owner_id,
+    car_owner_tel: truck.user_account,
+    planned_load: truck.load_capacity,
+    unload_site_id: null,
+    unload_lng: site.lng,
+    unload_lat: site.lat,
+    unload_area: site.area,
+    receive_link_tel: site.tel,
+    sim_stage_at: at + drivingMinutes(start, atMine) * MINUTE_MS,
+    sim_track_at: at + TRACK_INTERVAL_MS,
+  };
+  repos.waybills.insert(row);
+  repos.waybills.addTrackPoint(id, 1, coordinateText(start.lat), coordinateText(start.lng), chinaStamp(at));
+  reconcile(repos, plan.TP_ORDER_NO);
 }
 
 /** Dispatches a truck against a plan: a new waybill "10" whose rated load is booked on the plan. */
@@ -86,66 +167,17 @@ export function dispatch(repos: Repositories, request: DispatchRequest): string 
     const mine = repos.plans.mine(plan.mine_id);
     if (!mine) throw new Error(`计划 ${plan.TP_ORDER_NO} 的煤矿不存在`);
 
-    const now = repos.meta.clock();
-    const id = nextNumber('YD', now, (prefix) => repos.waybills.lastNumber(prefix));
-    // The truck sets out from somewhere 30–60 km from the mine, the same place for the same waybill.
-    const random = randomFor(id);
-    const atMine = { lat: mine.latitude, lng: mine.longitude };
-    const angle = random.next() * 2 * Math.PI;
-    const reach = 0.3 + random.next() * 0.3;
-    const start = towards(
-      atMine,
-      { lat: atMine.lat + Math.sin(angle), lng: atMine.lng + Math.cos(angle) },
-      reach,
-    );
-    const row: Omit<WaybillDbRow, 'IS_CANCEL' | 'IS_EVALUATED' | 'cancel_time'> = {
-      WB_ID: id,
-      plan_no: plan.TP_ORDER_NO,
-      company_name: plan.company_name,
-      STATUS: '10',
-      WB_CAR_NO: plate,
-      WB_DRIVER: truck.driver_name,
-      WB_DRIVER_TEL: truck.driver_tel,
-      WB_CONTRACT_PLAN_NO: plan.TP_ORDER_NO,
-      CONTRACT_CLIENT_NAME: plan.PARENT_COMPANY_NAME ?? plan.company_name,
-      WB_COALMINE_NAME: mine.name,
-      WB_COAL_TYPE_NAME: plan.TP_COALTYPE_NAME,
-      WB_UNLOAD_ADDRESS: address,
-      WB_RECEIVE_COMPANY: receiver,
-      WB_TRANS_COMPANY_NAME: plan.trans_company_name ?? truck.haulier_name ?? '',
-      WB_TARE_WEIGHT: null,
-      WB_GROSS_WEIGHT: null,
-      WB_NET_WEIGHT: null,
-      WB_UNLOAD_WEIGHT: null,
-      CREATE_DATE: chinaStamp(now),
-      WB_QUEUE_TIME: null,
-      WB_RELEASE_TIME: null,
-      WB_EMPTY_WEIGHT_TIME: null,
-      WB_FULL_WEIGHT_TIME: null,
-      WB_COAL_OUT_TIME: null,
-      WB_UNLOAD_TIME: null,
-      WB_UNLOAD_POUNDBILL: '',
-      truck_id: truck.truck_id,
-      car_owner_code: truck.car_owner_id,
-      car_owner_tel: truck.user_account,
-      planned_load: truck.load_capacity,
-      unload_site_id: null,
-      unload_lng: lng,
-      unload_lat: lat,
-      unload_area: scalarText(request.UnloadArea),
-      receive_link_tel: scalarText(request.ReceiveLinkTel),
-      sim_stage_at: now + drivingMinutes(start, atMine) * MINUTE_MS,
-      sim_track_at: now + TRACK_INTERVAL_MS,
+    const at = repos.meta.clock();
+    const id = nextWaybillNumber(repos, at);
+    const site: HaulSite = {
+      lng,
+      lat,
+      area: scalarText(request.UnloadArea),
+      tel: scalarText(request.ReceiveLinkTel),
+      address,
+      receiver,
     };
-    repos.waybills.insert(row);
-    repos.waybills.addTrackPoint(
-      id,
-      1,
-      coordinateText(start.lat),
-      coordinateText(start.lng),
-      chinaStamp(now),
-    );
-    reconcile(repos, plan.TP_ORDER_NO);
+    startHaul(repos, { id, at, plan, truck, mine, site });
     return id;
   });
 }

@@ -11,8 +11,33 @@ export type FieldKind = 'text' | 'number' | 'boolean' | 'scalar' | 'nullableText
 export interface FieldRule<T, Optional extends boolean> {
   kind: FieldKind;
   optional: Optional;
+  /** Longest text (or number literal) accepted; DEFAULT_MAX_LENGTH when not given. */
+  max?: number;
   /** Type marker only. */
   readonly value?: T;
+}
+
+/**
+ * Every text is limited at the edge, so that no handler, and no LIKE pattern in SQLite, sees a text
+ * longer than a person would type. The limits are generous for real use.
+ */
+export const LENGTH_LIMITS = {
+  /** Ids, codes, phone numbers, quantities, passwords, and anything not named below. */
+  default: 128,
+  searchKey: 100,
+  name: 100,
+  address: 300,
+  /** Device and push registration ids, phone models, versions. */
+  device: 128,
+  /** Reasons typed by the user. */
+  note: 200,
+  /** Texts of the control routes (an upgrade message, a download address). */
+  control: 2000,
+} as const;
+
+/** The same rule with its own length limit. */
+export function limit<T, O extends boolean>(rule: FieldRule<T, O>, max: number): FieldRule<T, O> {
+  return { ...rule, max };
 }
 
 /** A number as it arrived: a LosslessNumber from a JSON body, a plain number elsewhere. */
@@ -24,6 +49,15 @@ export const optionalBoolean: FieldRule<boolean, true> = { kind: 'boolean', opti
 export const number: FieldRule<WireNumber, false> = { kind: 'number', optional: false };
 export const scalar: FieldRule<string | WireNumber, false> = { kind: 'scalar', optional: false };
 export const nullableText: FieldRule<string | null, false> = { kind: 'nullableText', optional: false };
+
+export const searchKey = limit(text, LENGTH_LIMITS.searchKey);
+export const optionalSearchKey = limit(optionalText, LENGTH_LIMITS.searchKey);
+export const nameText = limit(text, LENGTH_LIMITS.name);
+export const optionalNameText = limit(optionalText, LENGTH_LIMITS.name);
+export const addressText = limit(text, LENGTH_LIMITS.address);
+export const deviceText = limit(text, LENGTH_LIMITS.device);
+export const optionalDeviceText = limit(optionalText, LENGTH_LIMITS.device);
+export const noteText = limit(text, LENGTH_LIMITS.note);
 
 /** The literal of a number as it was written on the wire. */
 export function numberLiteral(value: WireNumber): string {
@@ -84,6 +118,12 @@ function hasKind(value: unknown, kind: FieldKind): boolean {
   }
 }
 
+function lengthOf(value: unknown): number {
+  if (typeof value === 'string') return value.length;
+  if (isLosslessNumber(value)) return value.value.length;
+  return 0;
+}
+
 /**
  * Checks members in the order the rules list them and refuses on the first fault. Members the rules
  * do not name are ignored.
@@ -99,6 +139,9 @@ export function checkFields<R extends FieldRules>(input: Record<string, unknown>
     if (!hasKind(value, rule.kind)) {
       throw badRequest(`参数类型错误：${key} 应为${KIND_NAMES[rule.kind]}，实际为${jsonTypeName(value)}`);
     }
+    const length = lengthOf(value);
+    const max = rule.max ?? LENGTH_LIMITS.default;
+    if (length > max) throw badRequest(`参数过长：${key} 最多 ${max} 个字符，实际 ${length} 个`);
     result[key] = value;
   }
   return result as Fields<R>;

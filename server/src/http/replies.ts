@@ -3,7 +3,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 /** How a service shapes its replies; the user service picks one by path. */
 export type ReplyForm = 'code' | 'status' | 'version' | 'capacity' | 'map' | 'plain';
 
-export type RefusalKind = 'bad-request' | 'refused' | 'not-found';
+export type RefusalKind = 'bad-request' | 'refused' | 'not-found' | 'forbidden';
 
 /** A request the emulator turns down; the route's reply form decides what the client sees. */
 export class Refusal extends Error {
@@ -23,6 +23,7 @@ export const ResultCode = {
   ok: '000',
   badRequest: '001',
   refused: '002',
+  forbidden: '403',
   notFound: '404',
   internal: '500',
 } as const;
@@ -45,19 +46,25 @@ export function userServiceForm(url: string): ReplyForm {
 
 type Failure = RefusalKind | 'internal';
 
+/** The provider's codes: 20003 unknown path, 10012 not permitted, 20000 anything else. */
+const MAP_INFO_CODES: Partial<Record<Failure, string>> = { 'not-found': '20003', forbidden: '10012' };
+
 function envelope(form: ReplyForm, failure: Failure, message: string): Record<string, unknown> {
   switch (form) {
     case 'code': {
       const code = {
         'bad-request': ResultCode.badRequest,
         refused: ResultCode.refused,
+        forbidden: ResultCode.forbidden,
         'not-found': ResultCode.notFound,
         internal: ResultCode.internal,
       }[failure];
       return { code, message };
     }
     case 'status': {
-      const status = { 'bad-request': 400, refused: 409, 'not-found': 404, internal: 500 }[failure];
+      const status = { 'bad-request': 400, refused: 409, forbidden: 403, 'not-found': 404, internal: 500 }[
+        failure
+      ];
       return { status, success: false, message, obj: null };
     }
     case 'version':
@@ -65,7 +72,7 @@ function envelope(form: ReplyForm, failure: Failure, message: string): Record<st
     case 'capacity':
       return { success: false, message, data: null };
     case 'map':
-      return { status: '0', info: message, infocode: failure === 'not-found' ? '20003' : '20000' };
+      return { status: '0', info: message, infocode: MAP_INFO_CODES[failure] ?? '20000' };
     case 'plain':
       return { message };
   }
@@ -74,6 +81,8 @@ function envelope(form: ReplyForm, failure: Failure, message: string): Record<st
 function httpStatus(form: ReplyForm, failure: Failure): number {
   if (failure === 'internal') return 500;
   if (failure === 'not-found') return 404;
+  // Only a page the emulator does not serve gets this; it need not look like a platform refusal.
+  if (failure === 'forbidden') return 403;
   // The platform's own services answer refusals with HTTP 200 and say so in the envelope.
   return form === 'plain' ? (failure === 'bad-request' ? 400 : 409) : 200;
 }

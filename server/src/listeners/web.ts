@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import fastifyStatic from '@fastify/static';
 import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { EmulatorContext } from '../http/context';
@@ -26,7 +26,10 @@ export async function createWebListener(ctx: EmulatorContext): Promise<FastifyIn
   const webDir = ctx.settings.webDir;
   const app = Fastify({ logger: false });
   app.decorate('emulator', ctx);
-  await app.register(cors, { origin: true });
+  await app.register(cors, { origin: [...ctx.settings.allowedOrigins] });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
 
   app.get('/download/*', async (request, reply) =>
     reply

@@ -2,6 +2,7 @@ import type { Db } from '../db/connection';
 import { createAppVersionsRepository } from './appVersions';
 import { createEnterprisesRepository } from './enterprises';
 import { createGazetteerRepository } from './gazetteer';
+import { createLoginFailuresRepository } from './loginFailures';
 import { createCustomersRepository } from './customers';
 import { createMetaRepository } from './meta';
 import { createPlansRepository } from './plans';
@@ -18,6 +19,7 @@ export function createRepositories(db: Db) {
     users: createUsersRepository(db),
     enterprises: createEnterprisesRepository(db),
     verificationCodes: createVerificationCodesRepository(db),
+    loginFailures: createLoginFailuresRepository(db),
     appVersions: createAppVersionsRepository(db),
     plans: createPlansRepository(db),
     transportCompanies: createTransportCompaniesRepository(db),

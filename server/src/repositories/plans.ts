@@ -130,6 +130,9 @@ export function createPlansRepository(db: Db) {
      ORDER BY LENGTH(TP_ORDER_NO) DESC, TP_ORDER_NO DESC LIMIT 1`,
   );
   const mine = db.prepare<[number], MineRow>('SELECT * FROM coal_mines WHERE mine_id = ?');
+  const running = db.prepare<[string], PlanDbRow>(
+    "SELECT * FROM plans WHERE company_id = ? AND STATUS = '1' ORDER BY TP_ORDER_NO",
+  );
   const coalTypes = db.prepare<[string], { name: string }>(
     `SELECT c.name FROM coal_types c
      WHERE EXISTS (SELECT 1 FROM plans p WHERE p.company_name = ? AND p.data_range = '1'
@@ -199,6 +202,11 @@ export function createPlansRepository(db: Db) {
     /** The highest plan number starting with `prefix`, if any. */
     lastNumber(prefix: string): string | undefined {
       return lastNo.get({ prefix })?.no;
+    },
+
+    /** The company's running plans and sub-plans, in number order. */
+    runningOf(companyId: string): PlanDbRow[] {
+      return running.all(companyId);
     },
 
     mine(mineId: number): MineRow | undefined {

@@ -1,4 +1,4 @@
-import { optionalText, text } from '../http/fields';
+import { deviceText, nameText, optionalDeviceText, text } from '../http/fields';
 
 /** "01" incomplete, "02" awaiting review, "03" approved, "04" rejected. */
 export type AuditStatus = '01' | '02' | '03' | '04';
@@ -67,12 +67,20 @@ export interface VerificationCodeRow {
   failed_attempts: number;
 }
 
+/** Wrong passwords given for an account text, whether or not such an account exists. */
+export interface LoginFailureRow {
+  account: string;
+  failures: number;
+  last_failed_at: number;
+  locked_until: number | null;
+}
+
 export const PASSWORD_LOGIN = {
   userAccount: text,
   password: text,
-  registrationId: text,
+  registrationId: deviceText,
   roleId: text,
-  mobileCode: text,
+  mobileCode: deviceText,
 };
 
 export const CODE_LOGIN = {
@@ -81,8 +89,8 @@ export const CODE_LOGIN = {
   validateCodeId: text,
   validateCode: text,
   roleId: text,
-  registrationId: text,
-  mobileCode: text,
+  registrationId: deviceText,
+  mobileCode: deviceText,
 };
 
 export const RESET_PASSWORD = {
@@ -94,15 +102,15 @@ export const RESET_PASSWORD = {
 
 export const USER_INFO = {
   userId: text,
-  version: optionalText,
-  phoneModel: optionalText,
-  systemVersion: optionalText,
+  version: optionalDeviceText,
+  phoneModel: optionalDeviceText,
+  systemVersion: optionalDeviceText,
 };
 
 export const SEND_CODE = { userMobile: text };
 
 export const SUB_USER_LIST = { userId: text };
-export const ADD_SUB_USER = { userId: text, userSubAccount: text, userSubName: text };
+export const ADD_SUB_USER = { userId: text, userSubAccount: text, userSubName: nameText };
 export const REMOVE_SUB_USER = { subId: text, userSubId: text };
 export const ASSIGN = { userSubId: text, userEnterpriseId: text };
 export const WITHDRAW_ASSIGNMENT = { userEnterpriseId: text };

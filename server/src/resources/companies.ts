@@ -1,4 +1,4 @@
-import { text } from '../http/fields';
+import { addressText, nameText, text } from '../http/fields';
 import type { AuditStatus } from './accounts';
 
 /** A row of the enterprises table: a shipper company an owner registered. */
@@ -33,14 +33,14 @@ export interface EnterpriseRecord {
 }
 
 export const COMPANIES_OF_ACCOUNT = { userAccount: text, status: text };
-export const DELETE_COMPANY = { userEnterpriseId: text, enterpriseName: text, userId: text };
+export const DELETE_COMPANY = { userEnterpriseId: text, enterpriseName: nameText, userId: text };
 
 export const ENTERPRISE_INFO = {
   userId: text,
-  legalPerson: text,
-  address: text,
+  legalPerson: nameText,
+  address: addressText,
   socialCreditCode: text,
-  enterpriseName: text,
+  enterpriseName: nameText,
   addChildCompany: text,
-  businessLicenseUrl: text,
+  businessLicenseUrl: addressText,
 };

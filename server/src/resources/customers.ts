@@ -1,6 +1,6 @@
 import type { LosslessNumber } from 'lossless-json';
 
-import { number, text } from '../http/fields';
+import { addressText, nameText, number, text } from '../http/fields';
 
 /** A row of the customers table: an unloading site of a company, coordinates as the app sent them. */
 export interface CustomerRow {
@@ -28,14 +28,14 @@ export interface CustomerRecord {
   createTime: string;
 }
 
-export const SITE_LIST = { pageNumber: text, pageSize: text, name: text, userId: text };
+export const SITE_LIST = { pageNumber: text, pageSize: text, name: nameText, userId: text };
 export const NEW_SITE = {
   phone: text,
-  name: text,
-  address: text,
+  name: nameText,
+  address: addressText,
   latitude: number,
   longitude: number,
-  cityName: text,
+  cityName: nameText,
   userId: text,
 };
 export const DELETE_SITE = { id: text };

@@ -1,6 +1,6 @@
 import type { LosslessNumber } from 'lossless-json';
 
-import { text } from '../http/fields';
+import { searchKey, text } from '../http/fields';
 
 /** A row of the transport-companies table: a haulier the shipper companies work with. */
 export interface TransportCompanyRow {
@@ -62,9 +62,9 @@ export interface TruckRecord {
 }
 
 export const TRANSPORT_COMPANY_SEARCH = {
-  enterpriseName: text,
+  enterpriseName: searchKey,
   userId: text,
   status: text,
   userEnterpriseId: text,
 };
-export const PLATE_SEARCH = { vehicleNumber: text };
+export const PLATE_SEARCH = { vehicleNumber: searchKey };

@@ -1,4 +1,4 @@
-import { optionalText, text } from '../http/fields';
+import { optionalSearchKey, optionalText, searchKey, text } from '../http/fields';
 
 /** A place found by the keyword search, in the provider's field names. */
 export interface PoiRecord {
@@ -25,8 +25,8 @@ export interface RegeocodeRecord {
 }
 
 export const PLACE_TEXT = {
-  keywords: text,
-  city: optionalText,
+  keywords: searchKey,
+  city: optionalSearchKey,
   citylimit: optionalText,
   page: optionalText,
   offset: optionalText,

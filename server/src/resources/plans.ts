@@ -1,6 +1,15 @@
 import type { LosslessNumber } from 'lossless-json';
 
-import { number, optionalText, text, type Fields } from '../http/fields';
+import {
+  nameText,
+  noteText,
+  number,
+  optionalNameText,
+  optionalText,
+  searchKey,
+  text,
+  type Fields,
+} from '../http/fields';
 
 /** Plan states: "1" in progress, "2" expired, "9" void. */
 export type PlanStatus = '1' | '2' | '9';
@@ -68,19 +77,19 @@ export interface CoalTypeRecord {
 }
 
 export const PLAN_LIST = {
-  TransCompany: optionalText,
+  TransCompany: optionalNameText,
   Status: optionalText,
   DataRange: text,
-  CoalType: optionalText,
+  CoalType: optionalNameText,
   QueryMode: optionalText,
-  SearchKey: text,
+  SearchKey: searchKey,
   ParentPlanNo: optionalText,
   PageIndex: text,
   PageSize: text,
 };
-export const STAT_INFO = { PlanCompany: text, OperateType: text };
+export const STAT_INFO = { PlanCompany: nameText, OperateType: text };
 export const CREATE_SUB_PLAN = {
-  TransCompanyName: text,
+  TransCompanyName: nameText,
   TransCompanyCode: text,
   PlanNo: text,
   PlanNum: text,
@@ -90,4 +99,4 @@ export type Distribution = Fields<typeof CREATE_SUB_PLAN>;
 /** The members that follow depend on `OperateType`: `Incremental` for 1 and 2, `CancelReason` for 3. */
 export const OPERATE_SUB_PLAN = { PlanNo: text, OperateType: number };
 export const INCREMENTAL = { Incremental: text };
-export const CANCEL_REASON = { CancelReason: text };
+export const CANCEL_REASON = { CancelReason: noteText };

@@ -1,6 +1,18 @@
 import type { LosslessNumber } from 'lossless-json';
 
-import { nullableText, number, optionalText, scalar, text, type Fields } from '../http/fields';
+import {
+  LENGTH_LIMITS,
+  limit,
+  noteText,
+  nullableText,
+  number,
+  optionalNameText,
+  optionalText,
+  scalar,
+  searchKey,
+  text,
+  type Fields,
+} from '../http/fields';
 
 export type WaybillStatus = '10' | '20' | '30' | '40' | '50' | '60' | '70' | '80' | 't';
 export const WAYBILL_STATUSES: readonly WaybillStatus[] = [
@@ -105,11 +117,11 @@ export interface MarkRuleRecord {
 }
 
 export const WAYBILL_LIST = {
-  TransCompany: optionalText,
+  TransCompany: optionalNameText,
   PlanNo: optionalText,
   Status: optionalText,
   CancelStatus: optionalText,
-  SearchKey: text,
+  SearchKey: searchKey,
   PageIndex: text,
   PageSize: text,
 };
@@ -120,9 +132,9 @@ export const ADD_CAR_MARK = {
   Score: number,
   WB_ID: text,
   CarNo: text,
-  Driver: nullableText,
+  Driver: limit(nullableText, LENGTH_LIMITS.name),
   Mobile: nullableText,
-  RuleID: text,
+  RuleID: noteText,
 };
 export type Evaluation = Fields<typeof ADD_CAR_MARK>;
 
@@ -133,9 +145,9 @@ export const DISPATCH_CAR = {
   PlanNo: text,
   Unloadlng: scalar,
   Unloadlat: scalar,
-  UnloadArea: scalar,
+  UnloadArea: limit(scalar, LENGTH_LIMITS.name),
   ReceiveLinkTel: scalar,
-  UnloadAddress: scalar,
-  ReceiveCompany: scalar,
+  UnloadAddress: limit(scalar, LENGTH_LIMITS.address),
+  ReceiveCompany: limit(scalar, LENGTH_LIMITS.name),
 };
 export type DispatchRequest = Fields<typeof DISPATCH_CAR>;

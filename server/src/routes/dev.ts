@@ -3,7 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import { SCENARIOS, type ScenarioName } from '../config';
 import { downloadUrl } from '../domain/appVersions';
 import { MAX_ADVANCE_MINUTES } from '../domain/simulation';
-import { number, numberLiteral, optionalBoolean, optionalText, text } from '../http/fields';
+import {
+  LENGTH_LIMITS,
+  limit,
+  number,
+  numberLiteral,
+  optionalBoolean,
+  optionalText,
+  text,
+} from '../http/fields';
 import { chinaStamp } from '../time';
 import { badRequest, Refusal } from '../http/replies';
 import { readJsonBody, readQuery } from '../http/requests';
@@ -17,8 +25,8 @@ const APP_VERSION = {
   flag: text,
   versionNo: text,
   force: optionalBoolean,
-  downUrl: optionalText,
-  upgradeMsg: optionalText,
+  downUrl: limit(optionalText, LENGTH_LIMITS.control),
+  upgradeMsg: limit(optionalText, LENGTH_LIMITS.control),
 };
 const EXPIRE_CODES = { userMobile: optionalText };
 const ADVANCE = { minutes: number };

@@ -1,20 +1,29 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
+import { focusStyles, useFieldFocus } from '../../shared/fieldFocus';
 import { Colors } from '../../shared/palette';
 
-/** The borderless one-line field of the account forms. */
-export function FieldInput({ style, ...props }: TextInputProps) {
+/** The borderless one-line field of the account forms; it is underlined while it has the focus. */
+export function FieldInput({ style, onFocus, onBlur, ...props }: TextInputProps) {
+  const { focused, handlers } = useFieldFocus({ onFocus, onBlur });
   return (
     <TextInput
       placeholderTextColor={Colors.placeholderLight}
       autoCapitalize="none"
       autoCorrect={false}
       {...props}
-      style={[styles.input, style]}
+      {...handlers}
+      style={[
+        styles.input,
+        focusStyles.field,
+        focusStyles.underline,
+        focused && focusStyles.underlineOn,
+        style,
+      ]}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  input: { flex: 1, fontSize: 16, color: Colors.textPrimary, paddingVertical: 10, borderWidth: 0 },
+  input: { flex: 1, fontSize: 16, color: Colors.textPrimary, paddingVertical: 10 },
 });

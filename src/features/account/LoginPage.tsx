@@ -257,17 +257,19 @@ export function LoginPage() {
         </Pressable>
         <View style={{ height: 20 }} />
         <View style={styles.consentRow}>
+          {/* The label is part of the control, so the whole row up to the link toggles it. */}
           <Pressable
             testID="consent-checkbox"
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: consent }}
-            hitSlop={10}
+            aria-checked={consent}
             onPress={() => setConsent((c) => !c)}
-            style={[styles.checkbox, consent && styles.checkboxOn]}
+            style={styles.consent}
           >
-            {consent ? <Text style={styles.tick}>✓</Text> : null}
+            <View style={[styles.checkbox, consent && styles.checkboxOn]}>
+              {consent ? <Text style={styles.tick}>✓</Text> : null}
+            </View>
+            <Text style={ThemeUtil.midBold28Grey6Style}>已阅读并同意</Text>
           </Pressable>
-          <Text style={ThemeUtil.midBold28Grey6Style}>已阅读并同意</Text>
           <Pressable
             accessibilityRole="link"
             onPress={() => open('WebViewPage', { url: privacyUrl, title: '隐私政策' })}
@@ -296,6 +298,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   consentRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  // A finger-sized target (44 × 44 at least) around the small box and its label.
+  consent: { flexDirection: 'row', alignItems: 'center', minHeight: 44, minWidth: 44, paddingLeft: 14 },
   checkbox: {
     width: 16,
     height: 16,

@@ -192,7 +192,7 @@ export function UserInfoPage({ route }: NativeStackScreenProps<RootStackParamLis
           <View style={{ width: width > 0 ? Math.min(width, 480) / 2 : 180, height: ScreenUtil.h(200) }}>
             <Image
               source={photo ? { uri: photo.uri } : Images.shenfenzheng_zheng}
-              style={StyleSheet.absoluteFill}
+              style={styles.licence}
               resizeMode="stretch"
             />
             {photo ? null : (
@@ -228,6 +228,8 @@ const styles = StyleSheet.create({
   sectionTitle: { color: Colors.textStrong, fontSize: 18, fontWeight: '700' },
   hint: { color: Colors.textSecondary, fontSize: 13, marginTop: 10 },
   photoArea: { alignItems: 'center', justifyContent: 'center' },
+  // A bundled picture brings its own pixel size, which would win over the box without a size of its own.
+  licence: { width: '100%', height: '100%' },
   cameraLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   camera: { width: 48, height: 48 },
   nameRow: { flexDirection: 'row', alignItems: 'center', minHeight: 54 },

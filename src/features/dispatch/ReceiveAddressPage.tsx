@@ -84,6 +84,7 @@ export function ReceiveAddressPage({
             // Both pulls read the same first page again.
             onRefresh={load}
             onLoadMore={load}
+            hasMore={false}
             ListHeaderComponent={<View style={{ height: ScreenUtil.h(20) }} />}
             renderItem={({ item }) => (
               <SiteCard site={item} action={select ? '选择' : '删除'} onAction={() => onAction(item)} />

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { isJsonObject, textOf } from '../../net/json';
@@ -9,10 +9,12 @@ import { UserHttpFactory } from '../../net/UserHttpFactory';
 import { openForResult } from '../../platform/navigation';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import type { RootStackParamList } from '../../routes/types';
+import { useReplyOrder } from '../../shared/useReplyOrder';
 import { SToast } from '../../shared/SToast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
 import { KeyboardSheet, type SheetLayout } from '../../shared/KeyboardSheet';
+import { focusStyles, useFieldFocus } from '../../shared/fieldFocus';
 import { Images } from '../../shared/images';
 
 /** The prompt keeps its two trailing spaces. */
@@ -53,20 +55,18 @@ export function dispatchCarParams(
  */
 function useTruckSearch() {
   const [candidates, setCandidates] = useState<TruckRecord[]>([]);
-  const issued = useRef(0);
-  const shown = useRef(0);
+  const order = useReplyOrder();
 
   const search = (text: string) => {
-    const seq = ++issued.current;
+    const ticket = order.issue();
     void UserHttpFactory.getCarsByVehicleNumber(text).then((reply) => {
-      if (!reply || textOf(reply.status) !== '200' || seq < shown.current) return;
-      shown.current = seq;
+      if (!reply || textOf(reply.status) !== '200' || !order.accept(ticket)) return;
       setCandidates(Array.isArray(reply.obj) ? reply.obj.filter(isJsonObject) : []);
     });
   };
   /** Empties the list; with `forget`, replies still on their way are dropped too. */
   const clear = (forget: boolean) => {
-    if (forget) shown.current = ++issued.current;
+    if (forget) order.forget();
     setCandidates([]);
   };
   return { candidates, search, clear };
@@ -79,6 +79,7 @@ export function SendCarPage({ route }: NativeStackScreenProps<RootStackParamList
   const [plate, setPlate] = useState('');
   const [truck, setTruck] = useState<TruckRecord | undefined>();
   const [site, setSite] = useState<UnloadingSiteRecord | undefined>();
+  const plateFocus = useFieldFocus();
 
   const onPlateChanged = (text: string) => {
     setPlate(text);
@@ -133,11 +134,19 @@ export function SendCarPage({ route }: NativeStackScreenProps<RootStackParamList
       <SiteBlock site={site} onPress={() => void chooseSite()} />
       <View style={ThemeUtil.seperator} />
       <TextInput
+        {...plateFocus.handlers}
         value={plate}
         onChangeText={onPlateChanged}
         placeholder="请输入车牌号"
         placeholderTextColor={Colors.placeholder}
-        style={[ThemeUtil.midBold32NormalStyle, styles.plate, { height: ScreenUtil.h(100) }]}
+        style={[
+          ThemeUtil.midBold32NormalStyle,
+          styles.plate,
+          { height: ScreenUtil.h(100) },
+          focusStyles.field,
+          focusStyles.underline,
+          plateFocus.focused && focusStyles.underlineOn,
+        ]}
         autoCorrect={false}
         autoCapitalize="characters"
         maxLength={10}
@@ -211,7 +220,7 @@ const styles = StyleSheet.create({
   siteRows: { flex: 1, justifyContent: 'space-around', alignSelf: 'stretch', paddingVertical: 8 },
   prompt: { flex: 1, textAlign: 'center', color: Colors.textMuted },
   more: { width: 16, height: 16, marginLeft: 8 },
-  plate: { textAlign: 'center', outlineWidth: 0 },
+  plate: { textAlign: 'center' },
   candidate: {
     alignItems: 'center',
     justifyContent: 'center',

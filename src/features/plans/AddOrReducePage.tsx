@@ -9,6 +9,7 @@ import { PlanUtils } from './PlanUtils';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
 import { KeyboardSheet, type SheetLayout } from '../../shared/KeyboardSheet';
+import { focusStyles, useFieldFocus } from '../../shared/fieldFocus';
 
 /** Panel top and height in thirds of the screen height, without and with the on-screen keyboard. */
 export const PANEL_THIRDS: SheetLayout = {
@@ -25,6 +26,7 @@ export function AddOrReducePage({ route }: NativeStackScreenProps<RootStackParam
   const { mode, remaining, onConfirm } = route.params;
   const confirm = useRouteAction(onConfirm);
   const [quantity, setQuantity] = useState('');
+  const { focused, handlers } = useFieldFocus();
   return (
     <KeyboardSheet
       layout={PANEL_THIRDS}
@@ -33,15 +35,16 @@ export function AddOrReducePage({ route }: NativeStackScreenProps<RootStackParam
       <Text style={[ThemeUtil.midBold28NormalStyle, styles.balance]}>
         当前余量：<Text style={ThemeUtil.redFF0032TextStyle}>{PlanUtils.decimalText(remaining)}</Text>
       </Text>
-      <View style={[styles.box, { height: ScreenUtil.h(88) }]}>
+      <View style={[styles.box, { height: ScreenUtil.h(88) }, focused && focusStyles.frame]}>
         <TextInput
+          {...handlers}
           value={quantity}
           onChangeText={setQuantity}
           placeholder="请输入数量(吨)"
           placeholderTextColor={Colors.placeholder}
           keyboardType="decimal-pad"
           inputMode="decimal"
-          style={[ThemeUtil.bold32NormalStyle, styles.input]}
+          style={[ThemeUtil.bold32NormalStyle, styles.input, focusStyles.field]}
         />
       </View>
       <Pressable accessibilityRole="button" onPress={() => confirm(quantity)} style={styles.confirm}>
@@ -61,7 +64,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  input: { textAlign: 'center', height: '100%', paddingVertical: 0, outlineWidth: 0 },
+  input: { textAlign: 'center', height: '100%', paddingVertical: 0 },
   confirm: {
     height: 50,
     marginTop: 16,

@@ -34,6 +34,7 @@ import { ScreenUtil } from '../../platform/ScreenUtil';
 import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../utils/KWNotificationManage';
 import { log } from '../../utils/log';
 import { usePagedRows } from '../../shared/paging';
+import { useReplyOrder } from '../../shared/useReplyOrder';
 import { SToast } from '../../shared/SToast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
@@ -41,6 +42,7 @@ import { SessionKeys, UserUtils } from '../../utils/UserUtils';
 import { CompanySheet } from './CompanySheet';
 import { DropDown } from '../../shared/DropDown';
 import { PlanCard } from './PlanCard';
+import { PlanUtils } from './PlanUtils';
 import { PullList } from '../../shared/PullList';
 import { SearchRow } from '../../shared/SearchRow';
 import { Images } from '../../shared/images';
@@ -70,6 +72,8 @@ export function readQueueStats(reply: StatInfoReply): { queue: QueueStatRow[]; c
   return { queue, coalTypes };
 }
 
+const openDetail = (row: PlanRow) => open('PlanManagerPage', PlanUtils.detailParams(row));
+
 /** One queue tile: the waiting trucks in red, the coal type under them. */
 function QueueTile({ row }: { row: QueueStatRow }) {
   return (
@@ -97,15 +101,18 @@ export function DiaoBoDanPage() {
   // Requests read the filters as they are when sent, which may be before the redraw.
   const query = useRef({ voidFilter: false, coalType: ALL, search: '' });
   const choosing = useRef(false);
+  const statsOrder = useReplyOrder();
 
   const plans = usePagedRows(async (pageIndex) => {
+    // The filters as they are when asked, not as they are once the company name has been read.
+    const q = { ...query.current };
     const params: PlanListRequest = {
       TransCompany: await UserUtils.getUserCompanyName(),
-      Status: query.current.voidFilter ? '2' : '',
+      Status: q.voidFilter ? '2' : '',
       DataRange: '1',
-      CoalType: query.current.coalType === ALL ? '' : query.current.coalType,
+      CoalType: q.coalType === ALL ? '' : q.coalType,
       QueryMode: '',
-      SearchKey: query.current.search,
+      SearchKey: q.search,
       PageIndex: pageIndex,
       PageSize: '10',
     };
@@ -114,6 +121,7 @@ export function DiaoBoDanPage() {
   const { refresh, loadMore, clear } = plans;
 
   const _getStatInfoByPost = useCallback(async () => {
+    const ticket = statsOrder.issue();
     let companyName: string;
     try {
       companyName = await UserUtils.getUserCompanyName();
@@ -124,6 +132,8 @@ export function DiaoBoDanPage() {
     const params: StatInfoRequest = { PlanCompany: companyName, OperateType: '8' };
     const reply = await post('GetStatInfoByPost', params);
     log('候车数量统计：' + encodeJson(reply ?? null));
+    // Statistics asked for before a newer reload (another company, say) are not shown.
+    if (!statsOrder.accept(ticket)) return;
     if (!reply) {
       SToast.show('获取矿区车数统计异常');
       return;
@@ -137,7 +147,7 @@ export function DiaoBoDanPage() {
       log('候车数量统计出错：', String(error));
       SToast.show('获取矿区车数统计出错');
     }
-  }, []);
+  }, [statsOrder]);
 
   const _refreshData = useCallback(() => {
     searchBox.current?.blur();
@@ -230,7 +240,13 @@ export function DiaoBoDanPage() {
   );
   const renderItem: ListRenderItem<PlanRow> = useCallback(
     ({ item }) => (
-      <PlanCard row={item} voidFilter={voidFilter} onDispatch={dispatch} onDistribute={distribute} />
+      <PlanCard
+        row={item}
+        voidFilter={voidFilter}
+        onDispatch={dispatch}
+        onDistribute={distribute}
+        onOpen={openDetail}
+      />
     ),
     [voidFilter, dispatch, distribute],
   );
@@ -240,6 +256,7 @@ export function DiaoBoDanPage() {
       <ImageBackground
         source={Images.plan_top_back}
         resizeMode="stretch"
+        imageStyle={styles.headerPicture}
         style={[
           styles.header,
           { paddingTop: insets.top + ScreenUtil.h(40), height: insets.top + ScreenUtil.h(220) },
@@ -297,6 +314,7 @@ export function DiaoBoDanPage() {
         extraData={voidFilter}
         onRefresh={_refreshData}
         onLoadMore={loadMore}
+        hasMore={plans.hasMore}
         contentContainerStyle={plans.rows.length === 0 ? styles.emptyContent : styles.content}
         ListEmptyComponent={<EmptyPage onRefresh={() => void _refreshData()} />}
         keyboardShouldPersistTaps="handled"
@@ -306,6 +324,8 @@ export function DiaoBoDanPage() {
 }
 
 const styles = StyleSheet.create({
+  // Without a width of its own the picture takes its pixel width, not the header's.
+  headerPicture: { width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: Colors.listBackground },
   header: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   company: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, paddingVertical: 6 },

@@ -12,11 +12,13 @@ import { useRouteAction } from '../../platform/routeActions';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import type { RootStackParamList } from '../../routes/types';
 import { log } from '../../utils/log';
+import { useReplyOrder } from '../../shared/useReplyOrder';
 import { SToast } from '../../shared/SToast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
 import { SessionKeys, UserUtils } from '../../utils/UserUtils';
 import { KeyboardSheet, type SheetLayout } from '../../shared/KeyboardSheet';
+import { focusStyles, useFieldFocus } from '../../shared/fieldFocus';
 
 /** Panel top and height in fifths of the screen height, without and with the on-screen keyboard. */
 export const PANEL_FIFTHS: SheetLayout = {
@@ -35,11 +37,15 @@ export function DistributionToCompany({
   const { planNo, onDone } = route.params;
   const done = useRouteAction(onDone);
   const [suggestions, setSuggestions] = useState<TransportCompany[]>([]);
+  const order = useReplyOrder();
   const [pickedCode, setPickedCode] = useState('');
   const [name, setName] = useState('');
   const [quantity, setQuantity] = useState('');
+  const nameFocus = useFieldFocus();
+  const quantityFocus = useFieldFocus();
 
   const _getTransportCompanyPageList = async (enterpriseName: string) => {
+    const ticket = order.issue();
     try {
       const childUserId = (await Preferences.getString(SessionKeys.childUserId)) ?? '';
       const userId = (await UserUtils.getUserId()) ?? null;
@@ -47,8 +53,7 @@ export function DistributionToCompany({
       log('运输公司查询：' + encodeJson(params));
       const reply = await UserHttpFactory.getTransportCompanyPageList(params);
       log('运输公司：' + encodeJson(reply ?? null));
-      // Replies are shown in the order they arrive: the last answer wins.
-      if (reply && textOf(reply.code) === '000') {
+      if (reply && textOf(reply.code) === '000' && order.accept(ticket)) {
         const list = Array.isArray(reply.transportCompanyList) ? reply.transportCompanyList : [];
         setSuggestions(list.filter(isJsonObject));
       }
@@ -66,6 +71,7 @@ export function DistributionToCompany({
   const pick = (company: TransportCompany) => {
     setName(textOf(company.enterpriseName));
     setPickedCode(textOf(company.userId));
+    order.forget();
     setSuggestions([]);
   };
 
@@ -98,11 +104,18 @@ export function DistributionToCompany({
       onKeyboardHidden={() => setSuggestions([])}
       header={
         <TextInput
+          {...nameFocus.handlers}
           value={name}
           onChangeText={onNameChanged}
           placeholder="请输入运输公司名称"
           placeholderTextColor={Colors.placeholder}
-          style={[ThemeUtil.midBold28NormalStyle, styles.name]}
+          style={[
+            ThemeUtil.midBold28NormalStyle,
+            styles.name,
+            focusStyles.field,
+            focusStyles.underline,
+            nameFocus.focused && focusStyles.underlineOn,
+          ]}
           autoCorrect={false}
         />
       }
@@ -128,13 +141,16 @@ export function DistributionToCompany({
         </ScrollView>
       ) : null}
       <Text style={[ThemeUtil.redFF0024TextStyle, styles.note]}>{'    运输公司必须是系统中存在的'}</Text>
-      <View style={[styles.quantityBox, { height: ScreenUtil.h(88) }]}>
+      <View
+        style={[styles.quantityBox, { height: ScreenUtil.h(88) }, quantityFocus.focused && focusStyles.frame]}
+      >
         <TextInput
+          {...quantityFocus.handlers}
           value={quantity}
           onChangeText={setQuantity}
           placeholder="0.00"
           placeholderTextColor={Colors.placeholder}
-          style={[ThemeUtil.bold32NormalStyle, styles.quantity]}
+          style={[ThemeUtil.bold32NormalStyle, styles.quantity, focusStyles.field]}
           autoCorrect={false}
         />
         <Text style={ThemeUtil.bold28NormalStyle}>{'  吨'}</Text>
@@ -148,7 +164,7 @@ export function DistributionToCompany({
 }
 
 const styles = StyleSheet.create({
-  name: { width: '75%', height: '100%', paddingVertical: 0, outlineWidth: 0 },
+  name: { width: '75%', height: '100%', paddingVertical: 0 },
   suggestion: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -165,7 +181,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.inputBorder,
   },
-  quantity: { flex: 1, textAlign: 'right', height: '100%', paddingVertical: 0, outlineWidth: 0 },
+  quantity: { flex: 1, textAlign: 'right', height: '100%', paddingVertical: 0 },
   confirm: {
     height: 50,
     marginTop: 20,

@@ -18,6 +18,8 @@ interface PlanCardProps {
   voidFilter: boolean;
   onDispatch: (row: PlanRow) => void;
   onDistribute: (row: PlanRow) => void;
+  /** A tap on the card outside its buttons: the plan's detail. */
+  onOpen: (row: PlanRow) => void;
 }
 
 function Half({ label, value }: { label: string; value: string }) {
@@ -32,10 +34,20 @@ function Half({ label, value }: { label: string; value: string }) {
 }
 
 /** One execution plan: number and state, tonnage, customer, and the dispatch and distribution buttons. */
-export const PlanCard = memo(function PlanCard({ row, voidFilter, onDispatch, onDistribute }: PlanCardProps) {
+export const PlanCard = memo(function PlanCard({
+  row,
+  voidFilter,
+  onDispatch,
+  onDistribute,
+  onOpen,
+}: PlanCardProps) {
   const actions = PlanUtils.planActions(row, voidFilter);
   return (
-    <View testID="plan-card" style={[ThemeUtil.boxDecoration5, styles.card, { padding: ScreenUtil.w(24) }]}>
+    <Pressable
+      testID="plan-card"
+      onPress={() => onOpen(row)}
+      style={[ThemeUtil.boxDecoration5, styles.card, { padding: ScreenUtil.w(24) }]}
+    >
       <View style={styles.head}>
         <Text style={[ThemeUtil.bold28NormalStyle, styles.number]} numberOfLines={1}>
           No:{textOf(row.TP_ORDER_NO)}
@@ -82,7 +94,7 @@ export const PlanCard = memo(function PlanCard({ row, voidFilter, onDispatch, on
           </View>
         </>
       ) : null}
-    </View>
+    </Pressable>
   );
 });
 

@@ -39,6 +39,13 @@ export const PlanUtils = {
     return { dispatch: !voidFilter, distribute: !voidFilter && !PlanUtils.isHandedDown(row) };
   },
 
+  /** What a plan or sub-plan card hands its detail: the number and the two quantities as text forms. */
+  detailParams: (row: PlanRow): { planNo: string; dispatched: string; distributed: string } => ({
+    planNo: textOf(row.TP_ORDER_NO),
+    dispatched: textOf(row.USED_NUMBER_WAYBILL),
+    distributed: textOf(row.USED_NUMBER_SUB),
+  }),
+
   /**
    * A remaining quantity as a decimal number's text: 12 shows as 12.0 and 12.50 as 12.5, as a
    * double prints; a value that is not a number shows as it came.

@@ -32,13 +32,17 @@ function ActionButton({ text, style, onPress }: { text: string; style: ViewStyle
 export const SubPlanCard = memo(function SubPlanCard({
   row,
   actions,
+  onOpen,
 }: {
   row: PlanRow;
   actions: SubPlanActions;
+  /** A tap on the card outside its buttons: the plan detail on the sub-plan tab, the waybills in the detail. */
+  onOpen: (row: PlanRow) => void;
 }) {
   return (
-    <View
+    <Pressable
       testID="subplan-card"
+      onPress={() => onOpen(row)}
       style={[ThemeUtil.boxDecoration5, styles.card, { padding: ScreenUtil.w(24) }]}
     >
       <Text style={ThemeUtil.bold36TitleStyle} numberOfLines={2}>
@@ -112,7 +116,7 @@ export const SubPlanCard = memo(function SubPlanCard({
           </View>
         </>
       ) : null}
-    </View>
+    </Pressable>
   );
 });
 

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textOf } from '../../net/json';
 import { post } from '../../net/operations';
 import type { PlanRow, SubPlanListRequest } from '../../net/types';
-import { navigationRef } from '../../platform/navigation';
+import { navigationRef, open } from '../../platform/navigation';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../utils/KWNotificationManage';
 import { usePagedRows } from '../../shared/paging';
@@ -25,9 +25,12 @@ import { UserUtils } from '../../utils/UserUtils';
 import { PullList } from '../../shared/PullList';
 import { SearchRow } from '../../shared/SearchRow';
 import { SubPlanCard } from './SubPlanCard';
+import { PlanUtils } from './PlanUtils';
 import { useSubPlanActions } from './useSubPlanActions';
 import { Images } from '../../shared/images';
 import { EmptyPage } from '../../shared/NoDataPage';
+
+const openDetail = (row: PlanRow) => open('PlanManagerPage', PlanUtils.detailParams(row));
 
 /** The 运输 tab: the current company's sub-plans, with withdraw, increase and decrease. */
 export function YunShuPage() {
@@ -38,10 +41,12 @@ export function YunShuPage() {
   const searchBox = useRef<TextInput>(null);
 
   const subPlans = usePagedRows(async (pageIndex) => {
+    // The search as it is when asked, not as it is once the company name has been read.
+    const searchKey = searchText.current;
     const params: SubPlanListRequest = {
       TransCompany: await UserUtils.getUserCompanyName(),
       DataRange: '2',
-      SearchKey: searchText.current,
+      SearchKey: searchKey,
       PageIndex: pageIndex,
       PageSize: '10',
     };
@@ -85,7 +90,7 @@ export function YunShuPage() {
   };
 
   const renderItem: ListRenderItem<PlanRow> = useCallback(
-    ({ item }) => <SubPlanCard row={item} actions={actions} />,
+    ({ item }) => <SubPlanCard row={item} actions={actions} onOpen={openDetail} />,
     [actions],
   );
 
@@ -94,6 +99,7 @@ export function YunShuPage() {
       <ImageBackground
         source={Images.yunshu_top}
         resizeMode="stretch"
+        imageStyle={styles.headerPicture}
         style={[
           styles.header,
           { paddingTop: insets.top + ScreenUtil.h(40), height: insets.top + ScreenUtil.h(300) },
@@ -129,6 +135,7 @@ export function YunShuPage() {
         keyExtractor={(row, i) => `${textOf(row.TP_ORDER_NO)}-${i}`}
         onRefresh={_refreshData}
         onLoadMore={loadMore}
+        hasMore={subPlans.hasMore}
         contentContainerStyle={subPlans.rows.length === 0 ? styles.emptyContent : styles.content}
         ListEmptyComponent={<EmptyPage onRefresh={() => void _refreshData()} />}
         keyboardShouldPersistTaps="handled"
@@ -138,6 +145,8 @@ export function YunShuPage() {
 }
 
 const styles = StyleSheet.create({
+  // Without a width of its own the picture takes its pixel width, not the header's.
+  headerPicture: { width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: Colors.listBackground },
   header: { justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },

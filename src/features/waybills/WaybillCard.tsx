@@ -12,29 +12,73 @@ import { Images } from '../../shared/images';
 // Button texts keep their spaces exactly.
 export const CANCEL_DISPATCH_TEXT = '取消派单 ';
 export const EVALUATE_TEXT = '   评 价   ';
-const MINE_LABEL = '矿  区：';
 
 const orDash = (value: JsonValue | undefined) => textOf(value) || '--';
 
-interface WaybillCardProps {
-  row: WaybillRow;
-  onDial: (row: WaybillRow) => void;
-  onCancel: (row: WaybillRow) => void;
-  onEvaluate: (row: WaybillRow) => void;
+/** The screen a card is drawn for: the waybill tab, the plan detail, or the waybills of a plan. */
+export type WaybillCardKind = 'tab' | 'plan' | 'ofPlan';
+
+interface CardLines {
+  coalType: boolean;
+  /** The contract party line; none on the waybills of a plan. */
+  contract?: (row: WaybillRow) => string;
+  mineLabel: string;
+  address: (row: WaybillRow) => string;
+  indentAddress: boolean;
 }
 
-/** One waybill of the waybill tab: truck and state, contract, mine, unloading place, dispatcher, actions. */
+// The three screens word the same waybill a little differently; the texts are theirs, spaces included.
+const LINES: Readonly<Record<WaybillCardKind, CardLines>> = {
+  tab: {
+    coalType: true,
+    contract: (row) => '合同单位：' + orDash(row.CONTRACT_CLIENT_NAME),
+    mineLabel: '矿  区：',
+    address: (row) => `${textOf(row.WB_UNLOAD_ADDRESS)}(${textOf(row.WB_RECEIVE_COMPANY)})`,
+    indentAddress: false,
+  },
+  plan: {
+    coalType: true,
+    contract: (row) => '合同主体：' + textOf(row.CONTRACT_CLIENT_NAME),
+    mineLabel: '矿  区：',
+    address: (row) => textOf(row.WB_UNLOAD_ADDRESS),
+    indentAddress: true,
+  },
+  ofPlan: {
+    coalType: false,
+    mineLabel: '矿区  ',
+    address: (row) => textOf(row.WB_UNLOAD_ADDRESS),
+    indentAddress: false,
+  },
+};
+
+interface WaybillCardProps {
+  row: WaybillRow;
+  kind?: WaybillCardKind;
+  onDial: (row: WaybillRow) => void;
+  /** "取消派单 " where the screen offers it and the state allows it. */
+  onCancel?: (row: WaybillRow) => void;
+  /** "   评 价   " where the screen offers it and the state allows it. */
+  onEvaluate?: (row: WaybillRow) => void;
+  /** A tap on the card outside its buttons and phone. */
+  onOpen?: (row: WaybillRow) => void;
+}
+
+/** One waybill: truck and state, contract, mine, unloading place, dispatcher, and the screen's actions. */
 export const WaybillCard = memo(function WaybillCard({
   row,
+  kind = 'tab',
   onDial,
   onCancel,
   onEvaluate,
+  onOpen,
 }: WaybillCardProps) {
-  const cancel = StatusUitls.canCancel(row);
-  const evaluate = StatusUitls.canEvaluate(row);
+  const lines = LINES[kind];
+  const cancel = onCancel && StatusUitls.canCancel(row);
+  const evaluate = onEvaluate && StatusUitls.canEvaluate(row);
   return (
-    <View
+    <Pressable
       testID="waybill-card"
+      onPress={onOpen ? () => onOpen(row) : undefined}
       style={[ThemeUtil.boxDecoration5, styles.card, { padding: ScreenUtil.w(24) }]}
     >
       <View style={styles.row}>
@@ -50,13 +94,15 @@ export const WaybillCard = memo(function WaybillCard({
         <Text style={[ThemeUtil.bold28NormalStyle, styles.grow]} numberOfLines={1}>
           No:{textOf(row.WB_CONTRACT_PLAN_NO)}
         </Text>
-        <Text style={ThemeUtil.redFF0024TextStyle}>{textOf(row.WB_COAL_TYPE_NAME)}</Text>
+        {lines.coalType ? (
+          <Text style={ThemeUtil.redFF0024TextStyle}>{textOf(row.WB_COAL_TYPE_NAME)}</Text>
+        ) : null}
       </View>
+      {lines.contract ? (
+        <Text style={[ThemeUtil.mid24Grey6Style, styles.line]}>{lines.contract(row)}</Text>
+      ) : null}
       <Text style={[ThemeUtil.mid24Grey6Style, styles.line]}>
-        合同单位：{orDash(row.CONTRACT_CLIENT_NAME)}
-      </Text>
-      <Text style={[ThemeUtil.mid24Grey6Style, styles.line]}>
-        {MINE_LABEL}
+        {lines.mineLabel}
         {textOf(row.WB_COALMINE_NAME)}
       </Text>
       <View style={[styles.row, styles.line]}>
@@ -72,8 +118,8 @@ export const WaybillCard = memo(function WaybillCard({
           <Image source={Images.mobile} style={styles.phone} resizeMode="contain" />
         </Pressable>
       </View>
-      <Text style={[ThemeUtil.mid24NormalStyle, styles.line]}>
-        {textOf(row.WB_UNLOAD_ADDRESS)}({textOf(row.WB_RECEIVE_COMPANY)})
+      <Text style={[ThemeUtil.mid24NormalStyle, styles.line, lines.indentAddress && styles.indent]}>
+        {lines.address(row)}
       </Text>
       <View style={[styles.row, styles.line]}>
         <Image source={Images.khmc_icon} style={styles.icon} resizeMode="contain" />
@@ -86,7 +132,7 @@ export const WaybillCard = memo(function WaybillCard({
         <Actions>
           <Pressable
             accessibilityRole="button"
-            onPress={() => onCancel(row)}
+            onPress={() => onCancel?.(row)}
             style={[ThemeUtil.circleBalckOutSideButtonStyle, styles.button]}
           >
             <Text style={ThemeUtil.mid24NormalStyle}>{CANCEL_DISPATCH_TEXT}</Text>
@@ -97,14 +143,14 @@ export const WaybillCard = memo(function WaybillCard({
         <Actions>
           <Pressable
             accessibilityRole="button"
-            onPress={() => onEvaluate(row)}
+            onPress={() => onEvaluate?.(row)}
             style={[ThemeUtil.circleYellowButtonStyle, styles.button]}
           >
             <Text style={[ThemeUtil.mid24NormalStyle, styles.white]}>{EVALUATE_TEXT}</Text>
           </Pressable>
         </Actions>
       ) : null}
-    </View>
+    </Pressable>
   );
 });
 
@@ -125,6 +171,7 @@ const styles = StyleSheet.create({
   gap: { marginVertical: 10 },
   line: { marginTop: 6 },
   icon: { width: 16, height: 16, marginRight: 6 },
+  indent: { marginLeft: 22 },
   phone: { width: 22, height: 22 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingHorizontal: 14, height: 30 },

@@ -1,40 +1,28 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type TextInput,
-} from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type TextInput } from 'react-native';
 
 import { encodeJson, textOf } from '../../net/json';
 import { post } from '../../net/operations';
 import type {
   MarkRuleRow,
-  OperateWaybillRequest,
   StatusCountRow,
   WaybillFilterCode,
   WaybillListReply,
   WaybillListRequest,
-  WaybillRow,
 } from '../../net/types';
-import { UrlLauncher } from '../../platform/linking';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../utils/KWNotificationManage';
 import { log } from '../../utils/log';
 import { usePagedRows, waybillPaging } from '../../shared/paging';
-import { showConfirm } from '../../shared/showConfirm';
 import { StatusUitls, WAYBILL_TABS } from './StatusUtils';
-import { SToast } from '../../shared/SToast';
-import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
 import { UserUtils } from '../../utils/UserUtils';
 import { PullList } from '../../shared/PullList';
 import { SearchRow } from '../../shared/SearchRow';
 import { TabHeader } from '../../shared/TabHeader';
 import { EmptyPage } from '../../shared/NoDataPage';
+import { StatusTabs } from './StatusTabs';
+import { useWaybillActions } from './useWaybillActions';
 import { WaybillCard } from './WaybillCard';
 
 /**
@@ -60,10 +48,12 @@ export function YunDanPage() {
 
   const waybills = usePagedRows(
     async (pageIndex) => {
+      // The filters as they are when asked, not as they are once the company name has been read.
+      const { filter, search } = query.current;
       const params: WaybillListRequest = {
         TransCompany: await UserUtils.getUserCompanyName(),
-        ...StatusUitls.filterKeys(query.current.filter),
-        SearchKey: query.current.search,
+        ...StatusUitls.filterKeys(filter),
+        SearchKey: search,
         PageIndex: pageIndex,
         PageSize: '10',
       };
@@ -99,27 +89,7 @@ export function YunDanPage() {
     void refresh();
   };
 
-  const onDial = useCallback((row: WaybillRow) => {
-    const tel = textOf(row.WB_DRIVER_TEL);
-    if (tel === '') SToast.show('司机联系电话为空');
-    else void UrlLauncher.dial(tel);
-  }, []);
-
-  const _operateWaybill = useCallback(
-    async (id: WaybillRow['WB_ID']) => {
-      const params: OperateWaybillRequest = { WB_ID: id ?? null, OperateType: '10' };
-      const reply = await post('OperateWaybill', params);
-      if (!reply) return;
-      SToast.show('操作成功');
-      await _refreshData();
-    },
-    [_refreshData],
-  );
-
-  const cancleYunDan = useCallback(
-    (row: WaybillRow) => showConfirm('提示', '确认取消该派单信息？', () => void _operateWaybill(row.WB_ID)),
-    [_operateWaybill],
-  );
+  const { onDial, cancleYunDan } = useWaybillActions(() => void _refreshData());
 
   // The evaluation sheet opens from here once it exists; until then pressing fetches its rules.
   const getMarkRuleListByPost = useCallback(async () => {
@@ -142,38 +112,18 @@ export function YunDanPage() {
         onSearch={() => void _refreshData()}
         inputRef={searchInput}
       />
-      <View>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={[styles.tabs, { paddingHorizontal: ScreenUtil.w(16) }]}
-        >
-          {WAYBILL_TABS.map((tab, index) => (
-            <Pressable
-              key={tab.code || 'all'}
-              accessibilityRole="button"
-              accessibilityState={{ selected: index === selected }}
-              onPress={() => selectTab(index)}
-              style={[
-                index === selected
-                  ? ThemeUtil.boxDecorationCirclecfbb902Color
-                  : ThemeUtil.boxDecorationCircleTransparent,
-                styles.tab,
-              ]}
-            >
-              <Text style={index === selected ? ThemeUtil.bold28NormalStyle : ThemeUtil.midBold28Grey6Style}>
-                {tab.label}({StatusUitls.statusCount(counts, tab.code)})
-              </Text>
-            </Pressable>
-          ))}
-        </ScrollView>
-      </View>
+      <StatusTabs
+        selected={selected}
+        onSelect={selectTab}
+        countOf={(code) => StatusUitls.statusCount(counts, code)}
+      />
       <View style={[styles.list, { paddingHorizontal: ScreenUtil.w(24) }]}>
         <PullList
           data={waybills.rows}
           keyExtractor={(row, i) => `${textOf(row.WB_ID)}-${i}`}
           onRefresh={_refreshData}
           onLoadMore={loadMore}
+          hasMore={waybills.hasMore}
           renderItem={({ item }) => (
             <WaybillCard row={item} onDial={onDial} onCancel={cancleYunDan} onEvaluate={onEvaluate} />
           )}
@@ -187,8 +137,6 @@ export function YunDanPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
-  tabs: { alignItems: 'center', paddingVertical: 8 },
-  tab: { paddingHorizontal: 12, paddingVertical: 6, marginHorizontal: 4 },
   list: { flex: 1, backgroundColor: Colors.waybillListBackground },
   content: { paddingTop: 10, paddingBottom: 20 },
   emptyContent: { flexGrow: 1 },

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, StyleSheet, View } from 'react-native';
 
+import { ScrollOnDetector } from './scrollOn';
 import { INDICATOR_HEIGHT, PullTracker, type Edges } from './tracker';
 import type { PullDownState, PullSurfaceProps } from './types';
 
@@ -18,11 +19,20 @@ function swallowNextClick(): void {
 }
 
 const isField = (target: EventTarget | null) =>
-  target instanceof HTMLElement && (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA');
+  target instanceof HTMLElement &&
+  (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA' || target.isContentEditable);
+
+/** Wheel deltas in pixels, whatever unit the browser reports them in. */
+function wheelPixels(event: WheelEvent, page: number): number {
+  if (event.deltaMode === WheelEvent.DOM_DELTA_LINE) return event.deltaY * 16;
+  if (event.deltaMode === WheelEvent.DOM_DELTA_PAGE) return event.deltaY * page;
+  return event.deltaY;
+}
 
 /**
  * The browser build: react-native-web's RefreshControl does not pull, so touch and mouse drags
- * on the list are followed here and the content is shifted to reveal the indicator.
+ * on the list are followed here and the content is shifted to reveal the indicator. Scrolling
+ * on at the end with the wheel, a trackpad or the keyboard loads more as a pull up does.
  */
 export function PullSurface<T>(props: PullSurfaceProps<T>) {
   const { onPullDown, onPullUp, refreshing, renderIndicator, onPullUpArmed, style, ...list } = props;
@@ -118,17 +128,45 @@ export function PullSurface<T>(props: PullSurfaceProps<T>) {
       window.addEventListener('mouseup', onMouseUp);
     };
 
+    const scrollOn = new ScrollOnDetector();
+    const onWheel = (e: WheelEvent) => {
+      if (latest.current.refreshing) return;
+      if (scrollOn.wheel(wheelPixels(e, element.clientHeight), edges().atEnd, e.timeStamp)) {
+        latest.current.onPullUp();
+      }
+    };
+    // Keys scroll the list that holds the focus or, with nothing focused, the one last pressed in.
+    let pressedInside = false;
+    const onPointerDown = (e: PointerEvent) => {
+      pressedInside = element.contains(e.target as Node);
+    };
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || isField(e.target) || latest.current.refreshing) return;
+      const target = e.target as Node | null;
+      const nothingFocused = target === document.body || target === document.documentElement;
+      const ours = target !== null && element.contains(target);
+      if (!ours && !(nothingFocused && pressedInside)) return;
+      if (element.getClientRects().length === 0) return;
+      if (scrollOn.key(e, edges().atEnd, e.timeStamp)) latest.current.onPullUp();
+    };
+
     element.addEventListener('touchstart', onTouchStart, { passive: true });
     element.addEventListener('touchmove', onTouchMove, { passive: false });
     element.addEventListener('touchend', finish);
     element.addEventListener('touchcancel', finish);
     element.addEventListener('mousedown', onMouseDown);
+    element.addEventListener('wheel', onWheel, { passive: true });
+    document.addEventListener('pointerdown', onPointerDown, { capture: true });
+    document.addEventListener('keydown', onKeyDown);
     return () => {
       element.removeEventListener('touchstart', onTouchStart);
       element.removeEventListener('touchmove', onTouchMove);
       element.removeEventListener('touchend', finish);
       element.removeEventListener('touchcancel', finish);
       element.removeEventListener('mousedown', onMouseDown);
+      element.removeEventListener('wheel', onWheel);
+      document.removeEventListener('pointerdown', onPointerDown, { capture: true });
+      document.removeEventListener('keydown', onKeyDown);
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
     };

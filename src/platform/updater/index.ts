@@ -1,35 +1,32 @@
 import { log } from '../../utils/log';
-import { UrlLauncher } from '../linking';
+import { backKey } from '../backKey';
 import { mayDownloadFrom } from './downloadRule';
+import { installer } from './install';
+import type { UpdateRequest } from './types';
 
 export { mayDownloadFrom } from './downloadRule';
+export type { UpdateRequest } from './types';
 
-/** What the version check hands to the app updater. */
-export interface UpdateRequest {
-  downloadUrl: string;
-  fileName: string;
-  notificationIcon: string;
-  versionCode: number;
-  versionName: string;
-  description: string;
-  sizeText: string;
-  checksum: string;
-  forced: boolean;
-  toastWhenNewest: boolean;
-  showDownloadNotification: boolean;
-  installWhenDone: boolean;
-  toastWhenInBackground: boolean;
-  showDialogOnIos: boolean;
-  iosUrl: string;
+/** Where the update dialog is: offered, fetching (with progress), or after a failed attempt. */
+export type UpdatePhase =
+  { kind: 'offered' } | { kind: 'downloading'; received: number; total: number } | { kind: 'failed' };
+
+export interface UpdaterState {
+  request: UpdateRequest;
+  phase: UpdatePhase;
 }
 
-type Listener = (request: UpdateRequest | undefined) => void;
+type Listener = (state: UpdaterState | undefined) => void;
 
-let current: UpdateRequest | undefined;
+let state: UpdaterState | undefined;
+let releaseBack: (() => void) | undefined;
+// One update at a time: a second tap while the first is under way does nothing.
+let busy = false;
 const listeners = new Set<Listener>();
 
-function emit() {
-  listeners.forEach((l) => l(current));
+function set(next: UpdaterState | undefined) {
+  state = next;
+  listeners.forEach((l) => l(state));
 }
 
 function refused(request: UpdateRequest): boolean {
@@ -39,33 +36,59 @@ function refused(request: UpdateRequest): boolean {
   return true;
 }
 
+function close() {
+  releaseBack?.();
+  releaseBack = undefined;
+  set(undefined);
+}
+
+// Back closes an offer that may be declined; a forced one and a running download stay.
+function onBack() {
+  if (!busy) AppUpdater.dismiss();
+}
+
 /**
- * The in-app updater: shows the update dialog; the download itself is opened through the platform.
- * A request whose address the download rule refuses shows nothing and downloads nothing.
+ * The in-app updater: its dialog offers the version; accepting it has the platform fetch and
+ * install it (Android), or open its store page (iOS) or download address (web).
  */
 export const AppUpdater = {
   async update(request: UpdateRequest): Promise<string> {
     if (refused(request)) return `update refused: ${request.downloadUrl}`;
-    current = request;
-    emit();
+    releaseBack ??= backKey.open(onBack);
+    set({ request, phase: { kind: 'offered' } });
     return `update dialog shown for ${request.versionName}${request.forced ? ' (forced)' : ''}`;
   },
-  /** The user accepted: the download address is opened; a forced dialog stays up. */
+  /** The user accepted: the platform takes the update up; a forced dialog stays until it is installed. */
   async accept(): Promise<void> {
-    const request = current;
-    if (!request) return;
-    if (!request.forced) AppUpdater.dismiss();
+    const current = state;
+    if (!current || busy) return;
+    const { request } = current;
     if (refused(request)) return;
-    await UrlLauncher.open(request.downloadUrl).catch(() => undefined);
+    const progress = (received: number, total: number) => {
+      if (state?.request === request) set({ request, phase: { kind: 'downloading', received, total } });
+    };
+    busy = true;
+    try {
+      await installer.install(request, progress);
+      log('update taken up from', installer.addressOf(request));
+      if (state?.request !== request) return;
+      if (request.forced) set({ request, phase: { kind: 'offered' } });
+      else close();
+    } catch (error) {
+      log('update failed', String(error));
+      if (state?.request === request) set({ request, phase: { kind: 'failed' } });
+    } finally {
+      busy = false;
+    }
   },
+  /** "以后再说": closes the dialog unless the update is forced. */
   dismiss(): void {
-    if (current?.forced) return;
-    current = undefined;
-    emit();
+    if (state?.request.forced) return;
+    close();
   },
   subscribe(listener: Listener): () => void {
     listeners.add(listener);
-    listener(current);
+    listener(state);
     return () => listeners.delete(listener);
   },
 };

@@ -60,6 +60,18 @@ describe('login checks, in order', () => {
     expect(sentTo(SEND_CODE)).toHaveLength(0);
   });
 
+  test('pressing the consent label toggles the checkbox as the box does', async () => {
+    await fill({ phone: '1380000000', password: 'secret1' });
+    fireEvent.press(screen.getByText('已阅读并同意'));
+    expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
+    fireEvent.press(screen.getByText('登录'));
+    await waitFor(() => expect(toasts.texts).toEqual(['请输入有效的手机号']));
+    fireEvent.press(screen.getByText('已阅读并同意'));
+    expect(screen.getByRole('checkbox', { checked: false })).toBeTruthy();
+    fireEvent.press(screen.getByText('登录'));
+    await waitFor(() => expect(toasts.texts).toEqual(['请输入有效的手机号', '请仔细阅读隐私政策，并同意']));
+  });
+
   test('switching modes keeps what was typed', async () => {
     await fill({ phone: '13800000001', password: 'secret1' });
     fireEvent.press(screen.getByText('验证码登录'));

@@ -136,12 +136,16 @@ describe('plan list paging', () => {
     });
     await openPlans();
     await screen.findByText('No:JH-P1');
+    expect(screen.getByText('上拉加载更多')).toBeTruthy();
     for (const page of ['2', '3']) {
       await act(async () => pullUpVisibleList());
       await waitFor(() => expect(bodyOf(PLANS, sentTo(server(), PLANS).length - 1).PageIndex).toBe(page));
     }
     await screen.findByText('No:JH-P2');
     expect(screen.getByText('No:JH-P1')).toBeTruthy();
+    // Page 2 of 2 is shown: what a further pull up brings is nothing.
+    await screen.findByText('没有更多了');
+    expect(screen.queryByText('上拉加载更多')).toBeNull();
     await act(async () => pullUpVisibleList());
     await waitFor(() => expect(toasts.texts).toContain('没有更多了'));
     expect(sentTo(server(), PLANS).map((r) => JSON.parse(r.body).PageIndex)).toEqual(['1', '2', '3']);
@@ -244,6 +248,22 @@ describe('company switch', () => {
     } finally {
       center.removeNotification(CHANGE_COMPANY_NAME);
     }
+  });
+
+  test('queues of the former company that answer late are not shown for the new one', async () => {
+    server().on(COMPANIES, { body: { code: '000', transportCompanyList: [COMPANY, OTHER] } });
+    server().on(STATS, (r) =>
+      JSON.parse(r.body).PlanCompany === OTHER.enterpriseName
+        ? statsReply([{ CarNum: '7', CoalTypeName: '焦煤' }])
+        : { ...statsReply([{ CarNum: '12', CoalTypeName: '块煤' }]), delayMs: 400 },
+    );
+    await openPlans();
+    fireEvent.press(screen.getByTestId('company-switch'));
+    fireEvent.press(await screen.findByText(OTHER.enterpriseName));
+    expect(await screen.findByText('7辆')).toBeTruthy();
+    await new Promise((r) => setTimeout(r, 500));
+    expect(screen.queryByText('12辆')).toBeNull();
+    expect(screen.getByText('7辆')).toBeTruthy();
   });
 
   test('a refused company list opens nothing and leaves no overlay', async () => {

@@ -107,6 +107,21 @@ describe('distribution sheet', () => {
     expect(screen.getByText(YUN.enterpriseName)).toBeTruthy();
   });
 
+  test('a slow answer to an earlier keystroke never replaces the suggestions of a later one', async () => {
+    server().on(HAULIERS, (r) =>
+      paramMap(r).enterpriseName === '大'
+        ? { delayMs: 300, body: { code: '000', transportCompanyList: [TONG, YUN] } }
+        : { body: { code: '000', transportCompanyList: [YUN] } },
+    );
+    await openSheet();
+    fireEvent.changeText(nameBox(), '大');
+    fireEvent.changeText(nameBox(), '大同云');
+    await screen.findByText(YUN.enterpriseName);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(sentTo(server(), HAULIERS)).toHaveLength(2);
+    expect(screen.queryByText(TONG.enterpriseName)).toBeNull();
+  });
+
   test('a refused creation shows the message and reloads nothing', async () => {
     server().on(CREATE, { body: { success: false, message: '分配量不能超过剩余量' } });
     await openSheet();
@@ -169,6 +184,21 @@ describe('sheets follow the keyboard', () => {
     await waitFor(() => expect(panel(anchor, parts, placeholder)).toEqual(shown));
     act(() => DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0 } }));
     await waitFor(() => expect(panel(anchor, parts, placeholder)).toEqual(hidden));
+  });
+
+  test('content that outgrows the panel (suggestions) grows it upwards, bottom in place, up to a tenth from the top', async () => {
+    await openSheet();
+    const fifth = Dimensions.get('window').height / 5;
+    let scroller: Node | null = nameBox();
+    while (scroller && !scroller.props.onContentSizeChange) scroller = scroller.parent;
+    const grow = (height: number) => act(() => fireEvent(scroller as Node, 'contentSizeChange', 375, height));
+    const place = () => panel('请输入运输公司名称', 5, true).map((n) => Math.round(n * 1000) / 1000);
+    grow(fifth);
+    expect(place()).toEqual([3, 2]);
+    grow(3 * fifth);
+    expect(place()).toEqual([2, 3]);
+    grow(10 * fifth);
+    expect(place()).toEqual([0.5, 4.5]);
   });
 
   test('hiding the keyboard empties the suggestions and keeps the typed name', async () => {

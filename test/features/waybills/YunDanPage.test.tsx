@@ -245,9 +245,11 @@ describe('paging', () => {
     });
     await openTab();
     await screen.findByText('晋B00001');
+    expect(screen.getByText('上拉加载更多')).toBeTruthy();
     pullUp(cards()[0]);
     await screen.findByText('晋B00002');
     expect(cards()).toHaveLength(2);
+    expect(screen.getByText('没有更多了')).toBeTruthy();
     pullUp(cards()[0]);
     await waitFor(() => expect(toasts.texts).toEqual(['没有更多了']));
     expect(bodies().map((b) => b.PageIndex)).toEqual(['1', '2']);

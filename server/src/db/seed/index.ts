@@ -1,4 +1,4 @@
-import { hashPassword } from '../../auth/passwords';
+import { hashPasswordSync } from '../../auth/passwords';
 import type { ScenarioName } from '../../config';
 import { downloadUrl, RELEASE_NOTES } from '../../domain/appVersions';
 import { demoAccounts, type DemoAccount, type DemoAccountKey } from '../../demoAccounts';
@@ -41,6 +41,8 @@ export interface SeedOptions {
 /** The seed's "now": every seeded time lies before it. */
 export const SEED_NOW = chinaTime(2024, 11, 18, 8, 0);
 const DAY_MS = 24 * 60 * MINUTE_MS;
+/** Idle trucks per active haulier beyond the fleet the seeded hauls use. */
+const RESERVE_TRUCKS_PER_HAULIER = 16;
 
 /** Fills an empty, migrated database. */
 export function seedDatabase(db: Db, options: SeedOptions): void {
@@ -74,7 +76,7 @@ function cachedHash(userId: string, password: string): string {
   const key = `${userId}\u0000${password}`;
   let hash = hashCache.get(key);
   if (hash === undefined) {
-    hash = hashPassword(password);
+    hash = hashPasswordSync(password);
     hashCache.set(key, hash);
   }
   return hash;
@@ -136,6 +138,19 @@ const COVERAGE: readonly WaybillPlan[] = [
   { state: '20', cancelled: true, evaluated: false },
 ];
 
+/**
+ * What the demo owner's first plan gets on top of its coverage, drawn after everything else so the
+ * rest of the data stays as it was: more than two pages of waybills for its detail and waybill list.
+ */
+const BUSY_PLAN_EXTRA: readonly WaybillPlan[] = [
+  ...(['10', '20', '30', '50', '60', '70', '80', '80', '80', '80', 't'] as const).map((state) => ({
+    state,
+    cancelled: false,
+    evaluated: false,
+  })),
+  { state: '20', cancelled: true, evaluated: false },
+];
+
 const STATE_WEIGHTS: readonly [WaybillStatus, number][] = [
   ['10', 1],
   ['20', 1],
@@ -171,6 +186,8 @@ class Seeder {
   /** Sub-plan totals and waybill writes, kept until the sub-plan rows are written. */
   private readonly subPlanTotals = new Map<string, string>();
   private readonly subPlanWaybills = new Map<string, (() => void)[]>();
+  /** The demo owner's plan with every waybill state and sub-plans, and its total. */
+  private busyPlan?: { plan: PlanDraft; total: string };
   private planSeq = 0;
   private subPlanSeq = 0;
   private waybillSeq = 0;
@@ -189,7 +206,51 @@ class Seeder {
     this.partners();
     this.unloadingSites();
     this.plansAndWaybills();
+    this.reserveFleet();
     this.insert('platform_meta', { key: 'clock', value: String(SEED_NOW) });
+  }
+
+  /**
+   * Trucks that stand idle at the start and take the hauls the running simulation dispatches. Written
+   * last, from a generator of their own, so that the data before them stays exactly as it was.
+   */
+  private reserveFleet(): void {
+    const random = new Random(30000);
+    const plates = new Set(this.trucks.map((truck) => truck.plate));
+    let ownerSeq = 40000 + new Set(this.trucks.map((truck) => truck.carOwnerId)).size;
+    for (const haulier of TRANSPORT_COMPANIES.filter((h) => h.status === '1')) {
+      for (let i = 0; i < RESERVE_TRUCKS_PER_HAULIER; i++) {
+        ownerSeq += 1;
+        let plate: string;
+        do plate = plateNumber(random, random.pick(haulier.platePrefixes));
+        while (plates.has(plate));
+        plates.add(plate);
+        const truckId = this.trucks.length + 1;
+        const truck: Truck = {
+          truckId,
+          plate,
+          carOwnerId: String(ownerSeq),
+          ownerPhone: mobileNumber(random),
+          driver: random.pick(SURNAMES) + random.pick(GIVEN_NAMES),
+          driverTel: mobileNumber(random),
+          haulierId: haulier.userId,
+          loadCapacity: random.pick(['32', '33', '34', '35']),
+        };
+        this.trucks.push(truck);
+        this.insert('trucks', {
+          truck_id: truckId,
+          vehicle_number: plate,
+          car_owner_id: truck.carOwnerId,
+          car_owner_name: random.pick(SURNAMES) + random.pick(GIVEN_NAMES),
+          user_account: truck.ownerPhone,
+          driver_name: truck.driver,
+          driver_tel: truck.driverTel,
+          transport_company_user_id: haulier.userId,
+          vehicle_type: '重型半挂牵引车',
+          load_capacity: truck.loadCapacity,
+        });
+      }
+    }
   }
 
   private partners(): void {
@@ -412,6 +473,22 @@ class Seeder {
         this.plan(company, count, '1', false, false, 120);
       }
     }
+    this.busierPlan();
+  }
+
+  /** Adds the extra waybills of the busy plan and brings its figures in line with them. */
+  private busierPlan(): void {
+    if (!this.busyPlan) return;
+    const { plan, total } = this.busyPlan;
+    const hauliers = REGION_HAULIERS[plan.mine.miningArea];
+    for (const write of BUSY_PLAN_EXTRA.map((p) => this.waybill(plan, p, hauliers, false))) write();
+    const figures = this.figuresOf(plan, total);
+    this.db
+      .prepare(
+        `UPDATE plans SET REMAIN_NUMBER = @REMAIN_NUMBER, USED_NUMBER_WAYBILL = @USED_NUMBER_WAYBILL,
+           USED_NUMBER_SUB = @USED_NUMBER_SUB WHERE TP_ORDER_NO = @no`,
+      )
+      .run({ ...figures, no: plan.no });
   }
 
   private waybillPlans(status: PlanStatus, coverage: boolean, extra: number): WaybillPlan[] {
@@ -507,6 +584,7 @@ class Seeder {
 
     const used = plan.usedWaybill + plan.usedSub;
     const total = this.pickTotal(used, index);
+    if (coverage && company.id === OWNER_ENTERPRISES[0].id) this.busyPlan = { plan, total };
     this.writePlan(plan, total);
     for (const write of waybills) write();
     for (const sub of subPlans) this.writePlan(sub, this.totalOf(sub));
@@ -567,19 +645,24 @@ class Seeder {
     return sub;
   }
 
-  private writePlan(plan: PlanDraft, total: string): void {
-    const totalHundredths = toHundredths(total);
-    const minDecimals = total.includes('.') ? 1 : 0;
-    const remain = totalHundredths - plan.usedWaybill - plan.usedSub;
+  /** The remaining, dispatched and distributed tonnage of a plan as stored. */
+  private figuresOf(plan: PlanDraft, total: string) {
+    const remain = toHundredths(total) - plan.usedWaybill - plan.usedSub;
     if (remain < 0) throw new Error(`计划 ${plan.no} 的剩余量为负`);
+    return {
+      REMAIN_NUMBER: formatHundredths(remain, total.includes('.') ? 1 : 0),
+      USED_NUMBER_WAYBILL: formatHundredths(plan.usedWaybill),
+      USED_NUMBER_SUB: formatHundredths(plan.usedSub),
+    };
+  }
+
+  private writePlan(plan: PlanDraft, total: string): void {
     this.insert('plans', {
       TP_ORDER_NO: plan.no,
       TP_SUBJECT: plan.subject,
       TP_COALTYPE_NAME: plan.coalType,
       TP_TOTAL: total,
-      REMAIN_NUMBER: formatHundredths(remain, minDecimals),
-      USED_NUMBER_WAYBILL: formatHundredths(plan.usedWaybill),
-      USED_NUMBER_SUB: formatHundredths(plan.usedSub),
+      ...this.figuresOf(plan, total),
       STATUS: plan.status,
       DATA_FLAG: plan.dataFlag,
       PARENT_COMPANY_NAME: plan.parentCompanyName,

@@ -25,6 +25,16 @@ export class Random {
     return items[Math.floor(this.next() * items.length)];
   }
 
+  /** The items in a random order (Fisher–Yates); the list given is left as it is. */
+  shuffle<T>(items: readonly T[]): T[] {
+    const out = [...items];
+    for (let i = out.length - 1; i > 0; i--) {
+      const j = this.int(0, i);
+      [out[i], out[j]] = [out[j], out[i]];
+    }
+    return out;
+  }
+
   chance(probability: number): boolean {
     return this.next() < probability;
   }

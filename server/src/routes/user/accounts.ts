@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { hashPassword, verifyPassword } from '../../auth/passwords';
+import { hashPassword } from '../../auth/passwords';
 import { MOBILE_PATTERN } from '../../config';
+import { checkPassword } from '../../domain/passwordLogin';
 import { sessionPayload } from '../../domain/records';
 import { consumeCode } from '../../domain/verification';
 import { badRequest, codeOk, refused } from '../../http/replies';
@@ -20,10 +21,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   app.post('/restful/userApi/userAccountPasswordLogin.do', async (request) => {
     const params = readParamMap(request, PASSWORD_LOGIN);
     requireOwnerRole(params.roleId);
-    const user = users.findByAccount(params.userAccount);
-    if (!user) throw refused('账号不存在，请使用验证码登录');
-    if (user.password_hash === null) throw refused('该账号尚未设置密码，请使用验证码登录');
-    if (!verifyPassword(params.password, user.password_hash)) throw refused('密码错误');
+    const user = await checkPassword(ctx, params.userAccount, params.password);
     users.recordLogin(user.user_id, {
       registrationId: params.registrationId,
       mobileCode: params.mobileCode,
@@ -64,7 +62,10 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     const user = users.findByAccount(params.userMobile);
     if (!user) throw refused('该手机号尚未注册');
     consumeCode(ctx, params);
-    users.setPasswordHash(user.user_id, hashPassword(params.newPassWord));
+    const hash = await hashPassword(params.newPassWord);
+    users.setPasswordHash(user.user_id, hash);
+    // The code proved who owns the number: earlier wrong passwords no longer count.
+    ctx.repos.loginFailures.clear(user.user_account);
     return codeOk('密码重置成功', {});
   });
 

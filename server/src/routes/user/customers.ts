@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { MOBILE_PATTERN } from '../../config';
 import { toCustomerRecord } from '../../domain/records';
 import { numberLiteral, type WireNumber } from '../../http/fields';
 import { readPage } from '../../http/paging';
@@ -18,9 +19,12 @@ function requireCompany(repos: Repositories, userId: string): string {
   return id;
 }
 
-function coordinate(value: WireNumber, key: string): string {
+/** A coordinate within ±limit degrees, kept as the literal it came with. */
+function coordinate(value: WireNumber, key: string, what: string, limit: number): string {
   const literal = numberLiteral(value);
-  if (Math.abs(Number(literal)) > 180) throw badRequest(`坐标超出范围：${key} ${literal}`);
+  if (!(Math.abs(Number(literal)) <= limit)) {
+    throw badRequest(`坐标超出范围：${key} ${literal}（应为${what}，在 -${limit} 到 ${limit} 之间）`);
+  }
   return literal;
 }
 
@@ -35,14 +39,17 @@ export async function customerRoutes(app: FastifyInstance): Promise<void> {
     return statusOk('查询成功', rows.map(toCustomerRecord));
   });
 
-  // Stored as sent: the app puts the longitude under `latitude` and the latitude under `longitude`.
+  // Stored as sent: the app puts the longitude under `latitude` and the latitude under `longitude`,
+  // so each is checked against the range of what it really holds.
   app.post('/restful/customer/insertCustomer.do', async (request) => {
     const params = readJsonBody(request, NEW_SITE);
-    const latitude = coordinate(params.latitude, 'latitude');
-    const longitude = coordinate(params.longitude, 'longitude');
+    const latitude = coordinate(params.latitude, 'latitude', '经度', 180);
+    const longitude = coordinate(params.longitude, 'longitude', '纬度', 90);
     if (params.name.trim() === '') throw badRequest('客户名称不能为空');
     if (params.address.trim() === '') throw badRequest('卸煤地址不能为空');
     if (params.phone.trim() === '') throw badRequest('收货电话不能为空');
+    // The page takes any text; the service holds the number to the app's own rule for phone numbers.
+    if (!MOBILE_PATTERN.test(params.phone)) throw badRequest(`收货电话不是有效的手机号：${params.phone}`);
     const companyId = requireCompany(repos, params.userId);
     const created = repos.customers.insert({
       user_id: companyId,

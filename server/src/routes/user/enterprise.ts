@@ -4,14 +4,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isValidCreditCode } from '../../db/seed/identifiers';
 import { imageKind, MAX_LICENCE_BYTES, recogniseLicence, uploadId } from '../../domain/licence';
 import { toEnterpriseRecord } from '../../domain/records';
+import type { EmulatorContext } from '../../http/context';
 import { badRequest, Refusal, refused, statusOk } from '../../http/replies';
 import { readJsonBody } from '../../http/requests';
-import type { Repositories } from '../../repositories';
 import type { UserRow } from '../../resources/accounts';
 import { ENTERPRISE_INFO, type EnterpriseRow } from '../../resources/companies';
 import { chinaStamp } from '../../time';
 
-const LICENCE_PATH = /\/files\/licence\/([0-9a-f]{24})\.[a-z]+$/;
+const LICENCE_NAME = /^([0-9a-f]{24})\.([a-z]+)$/;
 const MULTIPART_REQUIRED = '请以 multipart/form-data 上传营业执照图片（图片字段 image，用户字段 userId）';
 
 interface LicenceUpload {
@@ -49,11 +49,21 @@ async function readLicenceUpload(request: FastifyRequest): Promise<LicenceUpload
   return upload;
 }
 
-/** The upload behind a licence address this service handed out, if the user made it. */
-function licenceOf(repos: Repositories, url: string, user: UserRow) {
-  const id = LICENCE_PATH.exec(url)?.[1];
-  const upload = id === undefined ? undefined : repos.uploads.find(id);
-  return upload?.user_id === user.user_id ? upload : undefined;
+/** Where this service serves its uploads: its own configured address, never one a request named. */
+function licenceBase(ctx: EmulatorContext): string {
+  return `${ctx.settings.userServiceUrl}/files/licence/`;
+}
+
+/**
+ * The upload behind a licence address exactly as this service handed it out, if the user made it: the
+ * app shows the stored address as a picture, so it must never lead anywhere else.
+ */
+function licenceOf(ctx: EmulatorContext, url: string, user: UserRow) {
+  const base = licenceBase(ctx);
+  const name = url.startsWith(base) ? LICENCE_NAME.exec(url.slice(base.length)) : null;
+  const upload = name ? ctx.repos.uploads.find(name[1]) : undefined;
+  if (!name || upload?.user_id !== user.user_id) return undefined;
+  return imageKind(upload.bytes)?.ext === name[2] ? upload : undefined;
 }
 
 export async function enterpriseRoutes(app: FastifyInstance): Promise<void> {
@@ -82,15 +92,19 @@ export async function enterpriseRoutes(app: FastifyInstance): Promise<void> {
       bytes,
       created_at: chinaStamp(ctx.now()),
     });
-    const url = `${request.protocol}://${request.host}/files/licence/${id}.${kind.ext}`;
+    const url = `${licenceBase(ctx)}${id}.${kind.ext}`;
     return statusOk('识别成功', { url, object: recogniseLicence(bytes) });
   });
 
   app.get<{ Params: { name: string } }>('/files/licence/:name', async (request, reply) => {
-    const id = /^([0-9a-f]{24})\.[a-z]+$/.exec(request.params.name)?.[1];
+    const id = LICENCE_NAME.exec(request.params.name)?.[1];
     const upload = id === undefined ? undefined : repos.uploads.find(id);
     if (!upload) throw new Refusal('not-found', `文件不存在：${request.params.name}`);
-    return reply.type(upload.mime_type).header('cache-control', 'private, max-age=86400').send(upload.bytes);
+    return reply
+      .type(upload.mime_type)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'private, max-age=86400')
+      .send(upload.bytes);
   });
 
   // "0" completes the account's own (incomplete or rejected) information; "1" registers one more company.
@@ -104,7 +118,7 @@ export async function enterpriseRoutes(app: FastifyInstance): Promise<void> {
     }
     const name = params.enterpriseName.trim();
     if (name === '') throw badRequest('公司名称不能为空');
-    if (params.businessLicenseUrl === '' || !licenceOf(repos, params.businessLicenseUrl, user)) {
+    if (!licenceOf(ctx, params.businessLicenseUrl, user)) {
       throw refused('营业执照失效，请重新上传');
     }
     if (params.socialCreditCode !== '' && !isValidCreditCode(params.socialCreditCode)) {

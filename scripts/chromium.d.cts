@@ -1,0 +1,6 @@
+export interface ChromiumLaunch {
+  executablePath: string;
+  args: string[];
+  env: Record<string, string>;
+}
+export function chromiumLaunch(): ChromiumLaunch;

@@ -1,0 +1,12 @@
+import type { BrowserHistory, HistoryGuard } from './types';
+
+export type { BrowserHistory, HistoryGuard } from './types';
+
+const NONE: BrowserHistory = { ready: true };
+
+/** Phones have no address bar: the stack starts at the login screen and keeps no history. */
+export function useBrowserHistory(): BrowserHistory {
+  return NONE;
+}
+
+export const historyGuard: HistoryGuard = {};

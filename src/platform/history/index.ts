@@ -1,0 +1,71 @@
+import type { LinkingOptions, NavigationState } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+
+import { textOf } from '../../net/json';
+import { pathOfState, stateOfPath } from '../../routes/links';
+import type { RootStackParamList } from '../../routes/types';
+import { UserUtils } from '../../utils/UserUtils';
+import { navigationRef } from '../navigation';
+import { SessionHistory } from './sessions';
+import type { BrowserHistory, HistoryGuard } from './types';
+
+export type { BrowserHistory, HistoryGuard } from './types';
+
+const sessions = new SessionHistory();
+let storedSession = false;
+
+/** A stored user with a company: the screens of the main tabs can be shown without logging in. */
+async function hasStoredSession(): Promise<boolean> {
+  try {
+    const userId = textOf(await UserUtils.getUserId());
+    await UserUtils.getUserCompanyName();
+    return userId !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** Whether someone is logged in: the main tabs lie at the bottom, or, before the first screen, a session is stored. */
+function loggedIn(): boolean {
+  const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return root ? root.routes[0]?.name === 'TabsController' : storedSession;
+}
+
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  getStateFromPath: (path) => stateOfPath(path, loggedIn()),
+  getPathFromState: (state) => pathOfState(state),
+  // An address always opens as a whole stack, never as a screen pushed on the current one.
+  getActionFromState: () => undefined,
+};
+
+const observe = (state: NavigationState | undefined) => sessions.observe(state?.routes[0]);
+
+/** The browser build: screens and sheets have addresses, and Back and Forward move between them. */
+export function useBrowserHistory(): BrowserHistory {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void hasStoredSession().then((stored) => {
+      storedSession = stored;
+      if (alive) setReady(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return {
+    ready,
+    linking,
+    onReady: () => observe(navigationRef.getRootState()),
+    onStateChange: observe,
+  };
+}
+
+export const historyGuard: HistoryGuard = {
+  beforeRemove(event) {
+    const { action } = event.data;
+    const payload = action.payload as { routes?: { key?: string; name: string }[] } | undefined;
+    if (action.type === 'RESET' && sessions.isStale(payload?.routes)) event.preventDefault();
+  },
+};
