@@ -248,6 +248,25 @@ function recordToasts() {
   }).observe(document, { childList: true, subtree: true });
 }
 
+/** How long a toast stays (the app's own setting); queued toasts follow one another. */
+const TOAST_MS = 2000;
+
+/**
+ * Lets every queued toast have its turn at once: the page's clock jumps past each toast's time,
+ * so the recorder sees the whole queue and the next case starts with none on screen.
+ */
+async function flushToasts(page: Page) {
+  for (let turn = 0; turn < 12; turn++) {
+    await page.waitForTimeout(120);
+    if ((await page.getByTestId('toast').count()) === 0) return;
+    await page.clock.fastForward(TOAST_MS + 50);
+  }
+  throw new Error('toasts keep coming');
+}
+
+/** The same words twice in a row are one reading: the queue keeps the first on screen longer. */
+const oneReading = (texts: Expected) => texts.filter((t, i) => i === 0 || String(t) !== String(texts[i - 1]));
+
 const visible = (locator: Locator) => locator.filter({ visible: true });
 // Tabs are built when first chosen, in order, and each fresh load starts on the plans tab: the tab
 // last chosen has the last search row.
@@ -313,6 +332,36 @@ async function openDispatch(page: Page) {
   const card = page.getByTestId('plan-card').filter({ has: page.getByText('派车', { exact: true }) });
   await card.first().getByText('派车', { exact: true }).click();
   await expect(page.getByPlaceholder('请输入车牌号')).toBeVisible();
+}
+
+/** A plan of the seed with sub-plans and waybills of its own. */
+const BUSY_PLAN = 'JH202410150001';
+const body = (r: Request) => (r.postDataJSON() ?? {}) as Record<string, unknown>;
+
+async function openPlanDetail(page: Page) {
+  await page
+    .getByTestId('plan-card')
+    .filter({ hasText: `No:${BUSY_PLAN}` })
+    .getByText(`No:${BUSY_PLAN}`)
+    .click();
+  await expect(page.getByText('详情', { exact: true })).toBeVisible();
+  await expect(visible(page.getByTestId('subplan-card')).first()).toBeVisible();
+}
+
+async function openPlanWaybills(page: Page) {
+  await openPlanDetail(page);
+  await page.getByRole('tab', { name: /^派车数/ }).click();
+  await expect(visible(page.getByTestId('waybill-card')).first()).toBeVisible();
+}
+
+/** The waybills of a running sub-plan of the busy plan, by status. */
+async function openSubPlanWaybills(page: Page) {
+  await openPlanDetail(page);
+  const running = visible(page.getByTestId('subplan-card'))
+    .filter({ has: page.getByText('撤 回') })
+    .first();
+  await running.getByText(/^No:/).click();
+  await expect(page.getByText(/^全部运单\(/).last()).toBeVisible();
 }
 
 async function openChildCompanies(page: Page) {
@@ -394,8 +443,7 @@ const LOGGED_OUT: Endpoint[] = [
     expected: {
       ...QUIET,
       '500 with JSON': [SERVER_ERROR],
-      // The client's '获取验证码出错' and the screen's '验证码放失败' come in one moment; the newer is drawn.
-      ...each(FAILURES, ['验证码放失败']),
+      ...each(FAILURES, ['获取验证码出错', '验证码放失败']),
       'success flag of another type': [REFUSAL],
       ...each(SUCCESSES, ['']),
     },
@@ -509,8 +557,7 @@ const TABS: Endpoint[] = [
       ...CAPACITY,
       '500 with JSON': ['获取矿区车数统计异常'],
       ...each(FAILURES, ['获取矿区车数统计异常']),
-      // The refusal and the screen's own toast come in one moment; the newer is drawn.
-      'success flag of another type': ['获取矿区车数统计异常'],
+      'success flag of another type': [REFUSAL, '获取矿区车数统计异常'],
       'rows of wrong types': ['获取矿区车数统计出错'],
     },
     async open() {},
@@ -602,9 +649,77 @@ const TABS: Endpoint[] = [
     },
   },
   {
+    name: '详情 · GetTransportPlanListByPost',
+    url: capacity('GetTransportPlanListByPost'),
+    form: 'capacity',
+    matches: (r) => 'ParentPlanNo' in body(r),
+    expected: CAPACITY,
+    open: openPlanDetail,
+    trigger: (page) => searchButton(page).click(),
+    async recover(page) {
+      await searchButton(page).click();
+      await expect(visible(page.getByTestId('subplan-card')).first()).toBeVisible();
+    },
+  },
+  {
+    name: '详情 · OperateSubTransportPlan',
+    url: capacity('OperateSubTransportPlan'),
+    form: 'capacity',
+    expected: { ...CAPACITY, ...each(SUCCESSES, ['操作成功']) },
+    open: openPlanDetail,
+    async trigger(page) {
+      await visible(page.getByTestId('subplan-card'))
+        .filter({ has: page.getByText('撤 回') })
+        .first()
+        .getByText('撤 回')
+        .click();
+      await confirmDialog(page, '是否要撤回此条计划?，撤回后计划将在系统中不存在');
+    },
+    async recover(page) {
+      const reloaded = page.waitForResponse((r) => r.url().endsWith('GetTransportPlanListByPost'));
+      await this.trigger(page, 0);
+      await expect(page.getByTestId('toast')).toHaveText('操作成功');
+      await reloaded;
+    },
+  },
+  {
+    name: '详情 · GetWaybillListByPost',
+    url: capacity('GetWaybillListByPost'),
+    form: 'capacity',
+    matches: (r) => body(r).TransCompany === '' && 'PlanNo' in body(r),
+    expected: CAPACITY,
+    open: openPlanWaybills,
+    trigger: (page) => searchButton(page).click(),
+    async recover(page) {
+      await searchButton(page).click();
+      await expect(visible(page.getByTestId('waybill-card')).first()).toBeVisible();
+    },
+  },
+  {
+    name: '运单(计划) · GetWaybillListByPost',
+    url: capacity('GetWaybillListByPost'),
+    form: 'capacity',
+    matches: (r) => 'PlanNo' in body(r) && !('TransCompany' in body(r)),
+    expected: CAPACITY,
+    open: openSubPlanWaybills,
+    trigger: (page) =>
+      page
+        .getByText(/^全部运单\(/)
+        .last()
+        .click(),
+    async recover(page) {
+      await page
+        .getByText(/^全部运单\(/)
+        .last()
+        .click();
+      await expect(visible(page.getByTestId('waybill-card')).first()).toBeVisible();
+    },
+  },
+  {
     name: '运单 · GetWaybillListByPost',
     url: capacity('GetWaybillListByPost'),
     form: 'capacity',
+    matches: (r) => 'TransCompany' in body(r) && body(r).TransCompany !== '',
     expected: CAPACITY,
     async open(page) {
       await tab(page, '运单').click();
@@ -758,8 +873,9 @@ const ACCOUNT: Endpoint[] = [
     form: 'code',
     expected: {
       ...QUIET,
-      // The client's status toast and the screen's '操作失败-res=' come in one moment; the newer is drawn.
-      ...each(['500 with JSON', '404 with HTML', ...FAILURES], ['操作失败-res=']),
+      '500 with JSON': ['服务器异常=statusCode=500', '操作失败-res='],
+      '404 with HTML': ['服务器异常=statusCode=404', '操作失败-res='],
+      ...each(['200 not JSON', 'empty body', 'JSON array', 'connection aborted'], ['操作失败-res=']),
       'success flag of another type': [REFUSAL],
       ...each(SUCCESSES, ['操作成功']),
     },
@@ -882,7 +998,9 @@ const ACCOUNT: Endpoint[] = [
     form: 'code',
     expected: {
       ...QUIET,
-      ...each(['500 with JSON', '404 with HTML', ...FAILURES], ['操作失败-res=']),
+      '500 with JSON': ['服务器异常=statusCode=500', '操作失败-res='],
+      '404 with HTML': ['服务器异常=statusCode=404', '操作失败-res='],
+      ...each(['200 not JSON', 'empty body', 'JSON array', 'connection aborted'], [ANY, '操作失败-res=']),
       'success flag of another type': [REFUSAL],
       ...each(SUCCESSES, ['操作成功']),
     },
@@ -1013,8 +1131,12 @@ const ACCOUNT: Endpoint[] = [
     form: 'code',
     expected: {
       ...QUIET,
-      // The op's and the page's sync errors come in one moment; the page's is drawn.
-      ...each([...FAILURES, ...SUCCESSES], ['资料完善成功', '用户信息同步出错，请退出并重新登录']),
+      ...each(FAILURES, [
+        '资料完善成功',
+        '用户信息同步出错，请退出重新登录',
+        '用户信息同步出错，请退出并重新登录',
+      ]),
+      ...each(SUCCESSES, ['资料完善成功', '用户信息同步出错，请退出并重新登录']),
       '500 with JSON': ['资料完善成功', SERVER_ERROR],
       'success flag of another type': ['资料完善成功', REFUSAL],
     },
@@ -1142,19 +1264,17 @@ async function runEndpoint(
     try {
       kind = current;
       const before = served;
+      await flushToasts(page);
       await clearToasts(page);
       await endpoint.trigger(page, n);
       await expect
         .poll(() => served, { message: 'the request was not sent', timeout: 10_000 })
         .toBeGreaterThan(before);
       await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
-      const wanted = endpoint.expected[current];
-      await expect
-        .poll(async () => (await toastTexts(page)).length, { timeout: 5_000 })
-        .toBeGreaterThanOrEqual(wanted.length)
-        .catch(() => undefined);
-      // A toast that should not be there may come a moment after the expected ones.
+      const wanted = oneReading(endpoint.expected[current]);
+      // Toasts that follow the reply, then the rest of the queue.
       await page.waitForTimeout(300);
+      await flushToasts(page);
       const shown = await toastTexts(page);
       const fits =
         shown.length === wanted.length &&
@@ -1182,6 +1302,7 @@ async function runEndpoint(
   kind = undefined;
   await page.unroute(pattern, handler);
   try {
+    await flushToasts(page);
     await clearToasts(page);
     await endpoint.recover(page);
     console.log(`✓ ${endpoint.name} × recovery`);
@@ -1196,6 +1317,7 @@ test('fault matrix: no bad reply breaks a screen, each shows what it owes, each 
   errors,
 }) => {
   test.setTimeout(20 * 60_000);
+  await page.clock.install();
   await page.addInitScript(recordToasts);
   const figures: Figures = { endpoints: 0, cases: 0, failures: [] };
   const started = Date.now();
