@@ -72,6 +72,52 @@ test('a newer version offered by the service opens the update dialog; a forced o
   await expect(page.getByText('以后再说')).toHaveCount(0);
 });
 
+test('a newer version at an address the updater may not follow opens no dialog', async ({
+  page,
+  request,
+}) => {
+  const offer = await request.post(`${USER_SERVICE}/__dev/app-version`, {
+    data: { flag: 'QRT_HZ_IOS', versionNo: '9.9.9', force: true, downUrl: 'http://example.com/qrt.ipa' },
+  });
+  expect(offer.ok()).toBe(true);
+  const login = new LoginScreen(page);
+  await login.open();
+  const checked = page.waitForResponse((r) => r.url().endsWith('/upgrade/app/getCurrentAppVersion.do'));
+  await login.loginWithPassword();
+  await checked;
+  await expectTabs(page);
+  await expect(page.getByText('发现新版本 V9.9.9')).toHaveCount(0);
+});
+
+test('the privacy page shows the policy in a sandboxed frame whose jsbridge messages carry its own origin', async ({
+  page,
+}) => {
+  // What reaches the app's window from the frame, with the origin the app checks.
+  await page.addInitScript(() => {
+    const seen: { origin: string; data: unknown }[] = [];
+    Object.assign(window, { __framed: seen });
+    window.addEventListener('message', (event) => {
+      const frame = document.querySelector('iframe');
+      if (frame && event.source === frame.contentWindow)
+        seen.push({ origin: event.origin, data: event.data });
+    });
+  });
+  const login = new LoginScreen(page);
+  await login.open();
+  await page.getByText('<<隐私政策>>').click();
+  const frame = page.locator('iframe');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin');
+  await expect(page.frameLocator('iframe').locator('h1')).toContainText('隐私政策');
+  // A script of the policy page posts to the channel as a page of that origin would.
+  const handle = await frame.elementHandle();
+  const content = await handle?.contentFrame();
+  await content?.evaluate(() => parent.postMessage({ channel: 'jsbridge', message: '已阅读' }, '*'));
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __framed: unknown[] }).__framed))
+    .toEqual([{ origin: new URL(USER_SERVICE).origin, data: { channel: 'jsbridge', message: '已阅读' } }]);
+  await expect(page.getByText('隐私政策', { exact: true })).toBeVisible();
+});
+
 test('the consent checkbox is a finger-sized target and its label toggles it', async ({ page }) => {
   const login = new LoginScreen(page);
   await login.open();

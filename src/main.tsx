@@ -14,6 +14,7 @@ import { setTransparentDarkStatusBar } from './platform/statusBar';
 import { RootNavigator } from './routes/RootNavigator';
 import { HostLayer } from './shared/Hosts';
 import { Colors } from './shared/palette';
+import { RootErrorBoundary } from './shared/RootErrorBoundary';
 import { log } from './utils/log';
 
 /** A blue primary colour scheme for the toolkit's own pieces. */
@@ -85,16 +86,18 @@ export function MyApp() {
       <View style={styles.window}>
         <View style={styles.phone} onLayout={onLayout}>
           {ready && history.ready ? (
-            <NavigationContainer
-              ref={navigationRef}
-              theme={theme}
-              documentTitle={{ enabled: false }}
-              linking={history.linking}
-              onReady={history.onReady}
-              onStateChange={history.onStateChange}
-            >
-              <RootNavigator />
-            </NavigationContainer>
+            <RootErrorBoundary>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={theme}
+                documentTitle={{ enabled: false }}
+                linking={history.linking}
+                onReady={history.onReady}
+                onStateChange={history.onStateChange}
+              >
+                <RootNavigator />
+              </NavigationContainer>
+            </RootErrorBoundary>
           ) : null}
           <HostLayer />
         </View>

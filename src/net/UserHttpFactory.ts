@@ -6,6 +6,8 @@ import { SToast } from '../shared/SToast';
 import { SessionKeys, UserUtils } from '../utils/UserUtils';
 import { decodeJson, encodeJson, isJsonObject, textOf, type JsonValue } from './json';
 import { NetUrl } from './NetUrl';
+import { RECOGNITION_REPLY, STATUS_FORM_REPLY, TRUCK_LIST_REPLY, USER_REPLY } from './replyShapes';
+import { checkRecord, type Shape } from './shapes';
 import { describeFailure, send, type TransportOutcome } from './transport';
 import type { ParamMapForm, RequestParams, UserRecord, UserServiceEnvelope } from './types';
 
@@ -43,8 +45,13 @@ function decode(body: string): { value: JsonValue } | undefined {
   }
 }
 
-function asEnvelope(value: JsonValue): UserServiceEnvelope | undefined {
-  return isJsonObject(value) ? (value as UserServiceEnvelope) : undefined;
+/** The reply object, checked before any screen reads it; undefined when it is not an object. */
+function asEnvelope(
+  value: JsonValue,
+  path: string,
+  replyShape: Shape<UserServiceEnvelope> = USER_REPLY,
+): UserServiceEnvelope | undefined {
+  return isJsonObject(value) ? checkRecord(replyShape, value, path) : undefined;
 }
 
 interface Reaction {
@@ -54,6 +61,8 @@ interface Reaction {
   logFailure?: boolean;
   /** Toast shown on a failure; for style S, 'error' toasts the error's own text. */
   failureToast?: string | 'error';
+  /** What the reply is checked against; the user service's envelope unless the payload differs. */
+  replyShape?: Shape<UserServiceEnvelope>;
 }
 
 function fail(path: string, reason: string, reaction: Reaction): undefined {
@@ -77,7 +86,9 @@ function styleS(
   const decoded = decode(outcome.body);
   if (!decoded) return fail(path, 'reply is not JSON', reaction);
   log('返回：' + encodeJson(decoded.value));
-  return asEnvelope(decoded.value) ?? fail(path, 'reply is not an object', reaction);
+  return (
+    asEnvelope(decoded.value, path, reaction.replyShape) ?? fail(path, 'reply is not an object', reaction)
+  );
 }
 
 /** Style P: the body is decoded whatever the status. */
@@ -90,11 +101,13 @@ function styleP(
   const decoded = decode(outcome.body);
   if (!decoded) return fail(path, 'reply is not JSON', reaction);
   log('返回：' + encodeJson(decoded.value));
-  return asEnvelope(decoded.value) ?? fail(path, 'reply is not an object', reaction);
+  return (
+    asEnvelope(decoded.value, path, reaction.replyShape) ?? fail(path, 'reply is not an object', reaction)
+  );
 }
 
-/** Style J: a status outside 200–299 is a failure; failures are logged. */
-function styleJ(path: string, outcome: TransportOutcome): JsonValue | undefined {
+/** Style J: a status outside 200–299 is a failure; failures are logged. An object reply is checked. */
+function styleJ(path: string, outcome: TransportOutcome, replyShape: Shape<object>): JsonValue | undefined {
   if (outcome.kind !== 'reply') return fail(path, describeFailure(outcome), { logFailure: true });
   if (outcome.status < 200 || outcome.status > 299) {
     return fail(path, 'status ' + outcome.status, { logFailure: true });
@@ -102,7 +115,7 @@ function styleJ(path: string, outcome: TransportOutcome): JsonValue | undefined 
   const decoded = decode(outcome.body);
   if (!decoded) return fail(path, 'reply is not JSON', { logFailure: true });
   log('返回：' + encodeJson(decoded.value));
-  return decoded.value;
+  return isJsonObject(decoded.value) ? checkRecord(replyShape, decoded.value, path) : decoded.value;
 }
 
 async function run<T>(reaction: Reaction, work: () => Promise<T>): Promise<T> {
@@ -185,7 +198,7 @@ const deleteCompany = formOp(P.deleteTransportCompany, 'P', {
   logForm: true,
 });
 const companiesOf = queryOp(P.companiesByAccount, { logFailure: true });
-const carsByPlate = queryOp(P.getCarsByVehicleNumber, { dismiss: true });
+const carsByPlate = queryOp(P.getCarsByVehicleNumber, { dismiss: true, replyShape: TRUCK_LIST_REPLY });
 const deleteSite = queryOp(P.deleteCustomer, { logFailure: true });
 
 function postJson(path: string, body: string | FormData, json: boolean): Promise<TransportOutcome> {
@@ -312,7 +325,8 @@ export const UserHttpFactory = {
       businessLicenseUrl,
     });
     log('请求参数：' + body);
-    return styleJ(P.perfectEnterpriseUserInfo, await postJson(P.perfectEnterpriseUserInfo, body, true));
+    const outcome = await postJson(P.perfectEnterpriseUserInfo, body, true);
+    return styleJ(P.perfectEnterpriseUserInfo, outcome, STATUS_FORM_REPLY);
   },
 
   /** Uploads a licence picture; resolves to the reply body as JSON text. */
@@ -327,14 +341,15 @@ export const UserHttpFactory = {
       const form = new FormData();
       await appendImage(form, 'image', file, fileNameOf(file.path));
       form.append('userId', textOf(user.userId));
-      const reply = styleJ(P.businessLicenseOcr, await postJson(P.businessLicenseOcr, form, false));
+      const outcome = await postJson(P.businessLicenseOcr, form, false);
+      const reply = styleJ(P.businessLicenseOcr, outcome, RECOGNITION_REPLY);
       return reply === undefined ? undefined : encodeJson(reply);
     });
   },
 
   async getAppInfo(): Promise<UserServiceEnvelope | undefined> {
-    const reply = styleJ(P.getAppInfo, await postJson(P.getAppInfo, '', true));
-    return reply === undefined ? undefined : asEnvelope(reply);
+    const reply = styleJ(P.getAppInfo, await postJson(P.getAppInfo, '', true), USER_REPLY);
+    return reply === undefined ? undefined : asEnvelope(reply, P.getAppInfo);
   },
 };
 

@@ -1,5 +1,16 @@
 import { HttpFactory } from './HttpFactory';
 import { CapacityPaths, capacityUrl, CustomerPaths, customerUrl } from './paths';
+import {
+  CAPACITY_REPLY,
+  CUSTOMER_LIST_REPLY,
+  MARK_RULE_LIST_REPLY,
+  PLAN_LIST_REPLY,
+  STAT_INFO_REPLY,
+  TRACK_REPLY,
+  WAYBILL_LIST_REPLY,
+} from './replyShapes';
+import { checkRecord, type Shape } from './shapes';
+import type { JsonObject } from './json';
 import type {
   AddCarMarkRequest,
   CapacityEnvelope,
@@ -76,6 +87,22 @@ const urls: { readonly [N in OperationName]: () => string } = {
   insertCustomer: () => customerUrl(CustomerPaths.insertCustomer),
 };
 
+/** What each operation's reply is checked against before a screen reads it. */
+const replyShapes: { readonly [N in OperationName]: Shape<ReplyOf<N>> } = {
+  GetTransportPlanListByPost: PLAN_LIST_REPLY,
+  GetStatInfoByPost: STAT_INFO_REPLY,
+  CreateSubTransportPlan: CAPACITY_REPLY,
+  OperateSubTransportPlan: CAPACITY_REPLY,
+  GetWaybillListByPost: WAYBILL_LIST_REPLY,
+  OperateWaybill: CAPACITY_REPLY,
+  GetLocationListByPost: TRACK_REPLY,
+  GetMarkRuleListByPost: MARK_RULE_LIST_REPLY,
+  AddCarMark: CAPACITY_REPLY,
+  DispatchCar: CAPACITY_REPLY,
+  getCustomerList: CUSTOMER_LIST_REPLY,
+  insertCustomer: CAPACITY_REPLY,
+};
+
 /** The address an operation is sent to. */
 export function operationUrl(name: OperationName): string {
   return urls[name]();
@@ -83,11 +110,12 @@ export function operationUrl(name: OperationName): string {
 
 /**
  * Sends one operation with `HttpFactory.postData`: the params go on the wire in the order they
- * were built, and the reply comes back typed as that operation's, or undefined.
+ * were built, and the reply comes back checked and typed as that operation's, or undefined.
  */
-export function post<N extends OperationName>(
+export async function post<N extends OperationName>(
   name: N,
   params: RequestOf<N>,
 ): Promise<ReplyOf<N> | undefined> {
-  return HttpFactory.postData<ReplyOf<N>>(operationUrl(name), params);
+  const reply = await HttpFactory.postData<ReplyOf<N>>(operationUrl(name), params);
+  return reply && checkRecord(replyShapes[name], reply as JsonObject, name);
 }

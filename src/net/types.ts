@@ -27,6 +27,7 @@ export interface CompanyRecord extends JsonObject {
   userEnterpriseId?: JsonValue;
   enterpriseName?: JsonValue;
   auditStatus?: JsonValue;
+  userId?: JsonValue;
 }
 
 /** A sub-user of an owner account. */
@@ -298,3 +299,24 @@ export type CreateSubPlanRequest = {
 export type OperateSubPlanRequest =
   | { PlanNo: string; OperateType: 1 | 2; Incremental: string }
   | { PlanNo: string; OperateType: 3; CancelReason: '撤回:默认值' };
+
+/** The fields read off a business licence (`obj.object` of the recognition reply). */
+export interface RecognizedLicence extends JsonObject {
+  legalPerson?: JsonValue;
+  enterpriseName?: JsonValue;
+  socialCreditCode?: JsonValue;
+  address?: JsonValue;
+}
+
+/** `obj` of the recognition reply: where the picture is kept and what was read off it. */
+export interface LicenceRecognition extends JsonObject {
+  url?: JsonValue;
+  object?: RecognizedLicence | null;
+}
+
+/** The recognition and enterprise-information replies of the user service (status form). */
+export interface StatusFormReply extends JsonObject {
+  status?: JsonValue;
+  message?: JsonValue;
+  obj?: JsonValue;
+}

@@ -12,8 +12,9 @@ export function ToastHost() {
   const [toast, setToast] = useState<ShownToast | undefined>();
   useEffect(() => SToast.watch(setToast), []);
   if (!toast) return null;
+  // Keyed by toast, so a repeated text is drawn afresh rather than left as it was.
   return (
-    <View pointerEvents="none" style={styles.toastLayer}>
+    <View key={toast.id} pointerEvents="none" style={styles.toastLayer}>
       <View style={styles.toast}>
         <Text testID="toast" style={styles.toastText}>
           {toast.text}

@@ -30,12 +30,30 @@ describe('where an update may come from', () => {
       false,
       false,
     ],
+    ['https in capitals', 'HTTPS://CDN.EXAMPLE.COM/qrt.apk', true, true],
+    ['http on that host without the port', 'http://127.0.0.1/qrt.apk', false, false],
+    ['that origin only in the query', 'http://evil.example/?from=http://127.0.0.1:7001', false, false],
+    ['a script address', 'javascript:alert(1)', false, false],
+    ['an address without a scheme', '//127.0.0.1:7001/qrt.apk', false, false],
+    ['an address behind blanks', ' https://cdn.example.com/qrt.apk', false, false],
     ['a store scheme', 'itms-apps://apps.apple.com/app/id1', false, false],
     ['a local file', 'file:///sdcard/Download/qrt.apk', false, false],
     ['no address', '', false, false],
   ])('%s: %s', (_name, url, inTest, inProduction) => {
     expect(mayDownloadFrom(url, testBuild)).toBe(inTest);
     expect(mayDownloadFrom(url, production)).toBe(inProduction);
+  });
+
+  test('the default port counts as the same origin; another scheme does not', () => {
+    expect(
+      mayDownloadFrom('http://127.0.0.1/qrt.apk', { userUrl: 'http://127.0.0.1:80', isOnLine: false }),
+    ).toBe(true);
+    expect(
+      mayDownloadFrom('http://user.example.com/qrt.apk', {
+        userUrl: 'https://user.example.com',
+        isOnLine: false,
+      }),
+    ).toBe(false);
   });
 });
 

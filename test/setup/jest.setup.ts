@@ -4,6 +4,12 @@
 // performance stub lacks; without it a reply finishing late throws outside any test and kills the worker.
 const timing = globalThis.performance as Performance & { markResourceTiming?: () => void };
 timing.markResourceTiming ??= () => undefined;
+// The jsdom environment (the browser build's own tests) lacks the encoders undici needs.
+const encoding = require('node:util');
+Object.assign(globalThis, {
+  TextEncoder: globalThis.TextEncoder ?? encoding.TextEncoder,
+  TextDecoder: globalThis.TextDecoder ?? encoding.TextDecoder,
+});
 const undici = require('undici');
 
 Object.assign(globalThis, {

@@ -14,7 +14,7 @@ import { pushClient } from '../../platform/push';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import { Preferences } from '../../platform/preferences';
 import { CommonUtils } from '../../utils/CommonUtils';
-import { log } from '../../utils/log';
+import { log, withoutSecrets } from '../../utils/log';
 import { SToast } from '../../shared/SToast';
 import { useCountdown } from './useCountdown';
 import { ThemeUtil } from '../../shared/ThemeUtil';
@@ -166,10 +166,7 @@ export function LoginPage() {
             registrationId,
             mobileCode: device,
           };
-    log(
-      '登录参数：',
-      encodeJson(Object.fromEntries(Object.entries(params).filter(([key]) => key !== 'password'))),
-    );
+    log('登录参数：', encodeJson(withoutSecrets(params)));
     LoadingOverlay.show();
     try {
       const form = paramMapForm(params);

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { privacyUrl } from '../../net/NetUrl';
 import { NavigationBar } from '../../shared/BaseNavPage';
 import { Colors } from '../../shared/palette';
 import { goBack } from '../../platform/navigation';
@@ -9,7 +10,7 @@ import { WebPageView } from '../../platform/webView';
 import type { RootStackParamList } from '../../routes/types';
 import { log } from '../../utils/log';
 
-/** The privacy policy in a web view with the "jsbridge" channel open to it. */
+/** The privacy policy in a web view; the "jsbridge" channel is open to the privacy site's pages only. */
 export function WebViewPage({ route }: NativeStackScreenProps<RootStackParamList, 'WebViewPage'>) {
   const { url, title } = route.params;
   return (
@@ -19,6 +20,7 @@ export function WebViewPage({ route }: NativeStackScreenProps<RootStackParamList
       <View style={styles.web}>
         <WebPageView
           url={url}
+          trustedUrl={privacyUrl}
           channel="jsbridge"
           onChannelMessage={(message) => log('jsbridge:', message)}
           onCreated={(state) => log('webview', state.canGoBack, state.canGoForward, state.url)}

@@ -5,22 +5,14 @@ import { post } from '../../net/operations';
 import type { OperateWaybillRequest, WaybillRow } from '../../net/types';
 import { UrlLauncher } from '../../platform/linking';
 import { LoadingOverlay } from '../../platform/loading';
-import { log } from '../../utils/log';
 import { showConfirm } from '../../shared/showConfirm';
 import { SToast } from '../../shared/SToast';
-
-/** Dials a number when the platform can open "tel:" links; otherwise only a log line. */
-async function _launchURL(number: string): Promise<void> {
-  const url = 'tel:' + number;
-  if (await UrlLauncher.canOpen(url).catch(() => false)) await UrlLauncher.open(url).catch(() => undefined);
-  else log('不能访问');
-}
 
 /** The phone picture of a waybill card: dials the driver, or says that there is no number. */
 export function dialDriver(row: WaybillRow): void {
   const tel = textOf(row.WB_DRIVER_TEL);
   if (tel === '') SToast.show('司机联系电话为空');
-  else void _launchURL(tel);
+  else void UrlLauncher.dial(tel);
 }
 
 export interface WaybillActions {

@@ -1,18 +1,35 @@
 import { useEffect, useRef } from 'react';
 
+import { log } from '../../utils/log';
+import { addressParts } from '../urls';
 import type { WebPageViewProps } from './types';
 
+/** What the framed page may do: run its scripts and keep its own origin, nothing more. */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin';
+
 /**
- * The browser build: an iframe. A page of another origin posts to the channel with
- * parent.postMessage({ channel, message }); its title can be read only when it shares our origin.
+ * The browser build: a sandboxed iframe. A page posts to the channel with
+ * parent.postMessage({ channel, message }); only messages from the trusted origin are taken.
  */
-export function WebPageView({ url, channel, onChannelMessage, onCreated, onLoaded }: WebPageViewProps) {
+export function WebPageView({
+  url,
+  trustedUrl,
+  channel,
+  onChannelMessage,
+  onCreated,
+  onLoaded,
+}: WebPageViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
 
   useEffect(() => {
     onCreated({ canGoBack: false, canGoForward: false, url });
+    const origin = addressParts(trustedUrl)?.origin;
     const onMessage = (event: MessageEvent) => {
       if (event.source !== frame.current?.contentWindow) return;
+      if (origin === undefined || event.origin !== origin) {
+        log('web view: message from an untrusted page dropped', event.origin);
+        return;
+      }
       const data = event.data as { channel?: unknown; message?: unknown } | null;
       if (data && data.channel === channel) onChannelMessage(String(data.message));
     };
@@ -35,6 +52,7 @@ export function WebPageView({ url, channel, onChannelMessage, onCreated, onLoade
       ref={frame}
       src={url}
       title="web"
+      sandbox={FRAME_SANDBOX}
       onLoad={onLoad}
       style={{ flex: 1, width: '100%', height: '100%', border: 0 }}
     />

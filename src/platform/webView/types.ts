@@ -2,6 +2,11 @@ import type { ComponentType } from 'react';
 
 export interface WebPageViewProps {
   url: string;
+  /**
+   * An address whose origin alone is trusted: only its pages reach the channel (and, on phones,
+   * run scripts); a navigation anywhere else opens outside the app.
+   */
+  trustedUrl: string;
   /** Name of the script channel the page may post text messages to. */
   channel: string;
   onChannelMessage(message: string): void;

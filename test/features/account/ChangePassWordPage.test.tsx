@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { logLines } from '../../helpers/logLines';
 import { recordToasts } from '../../helpers/recorders';
 import { renderApp, withServices } from '../../helpers/renderApp';
 
@@ -46,6 +47,23 @@ describe('password reset', () => {
       '{"userMobile":"13800000001","newPassWord":"abcdef","validateCodeId":"","validateCode":"123456"}',
     );
     expect(screen.getByPlaceholderText('请输入新密码（最少6位）').props.value).toBe('abcdef');
+  });
+
+  test('neither the SMS code nor the new password appears in a log line', async () => {
+    const log = logLines();
+    services.server().on(RESET, {
+      body: {
+        code: '003',
+        message: '验证码已失效',
+        echo: { newPassWord: 'abcdef9', validateCode: '654321' },
+      },
+    });
+    await openFromLogin();
+    log.clear();
+    type('13800000001', '654321', 'abcdef9');
+    await waitFor(() => expect(toasts.texts).toEqual(['验证码已失效']));
+    expect(log.lines().length).toBeGreaterThan(0);
+    expect(log.lines().filter((line) => line.includes('654321') || line.includes('abcdef9'))).toEqual([]);
   });
 
   test('a reset that succeeds closes the page and says so', async () => {

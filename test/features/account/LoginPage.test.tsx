@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { logLines } from '../../helpers/logLines';
 import { recordToasts } from '../../helpers/recorders';
 import { renderApp, withServices } from '../../helpers/renderApp';
 import type { ReceivedRequest } from '../../helpers/testServer';
@@ -111,6 +112,28 @@ describe('code login', () => {
       validateCode: '654321',
       roleId: 'R01',
     });
+  });
+
+  test('the SMS code appears in no log line, even when the service echoes it', async () => {
+    const log = logLines();
+    services
+      .server()
+      .on(SEND_CODE, { body: { code: '000', message: '验证码已发送', validateCodeId: 'V77' } });
+    services.server().on(CODE_LOGIN, {
+      body: { code: '001', message: '验证码错误', validateCode: '654321', user: { validateCode: 654321 } },
+    });
+    await renderApp();
+    log.clear();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800000001');
+    fireEvent.press(screen.getByText('获取验证码'));
+    await screen.findByText('90s');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '654321');
+    fireEvent.press(screen.getByTestId('consent-checkbox'));
+    fireEvent.press(screen.getByText('登录'));
+    await waitFor(() => expect(toasts.texts).toContain('验证码错误'));
+    expect(log.lines().some((line) => line.includes('登录参数'))).toBe(true);
+    expect(log.lines().filter((line) => line.includes('654321'))).toEqual([]);
+    expect(paramMap(sentTo(CODE_LOGIN)[0]).validateCode).toBe('654321');
   });
 
   test('a refused code request toasts its message and keeps the button enabled', async () => {

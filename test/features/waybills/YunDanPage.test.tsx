@@ -178,6 +178,19 @@ describe('waybill cards', () => {
     jest.restoreAllMocks();
   });
 
+  test('the dialled address keeps only the digits, "+", "-" and blanks of the service value', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    services
+      .server()
+      .on(LIST, page([fakeWaybillRow({ WB_CAR_NO: '晋B00004', WB_DRIVER_TEL: '+86 139-1111-2222;x#,*' })]));
+    await openTab();
+    await screen.findByText('晋B00004');
+    fireEvent.press(cardOf('晋B00004').getByTestId('call-driver'));
+    await waitFor(() => expect(openURL).toHaveBeenLastCalledWith('tel:+86 139-1111-2222'));
+    jest.restoreAllMocks();
+  });
+
   test('"   评 价   " fetches the evaluation rules', async () => {
     services.server().on(LIST, page([fakeWaybillRow.unloaded()]));
     services.server().on(RULES, { body: { success: true, data: [] } });
