@@ -766,6 +766,12 @@ const TABS: Endpoint[] = [
       await expect(page.getByText('评 价').first()).toBeVisible();
     },
     trigger: (page) => page.getByText('评 价').first().click(),
+    // The sheet opens after every fetch, with the rules of the last one that succeeded.
+    async after(page) {
+      const close = page.getByTestId('sheet-close').filter({ visible: true });
+      await close.click();
+      await expect(close).toHaveCount(0);
+    },
     async recover(page) {
       const reply = page.waitForResponse((r) => r.url().endsWith('GetMarkRuleListByPost'));
       await page.getByText('评 价').first().click();
@@ -1275,7 +1281,8 @@ async function runEndpoint(
       // Toasts that follow the reply, then the rest of the queue.
       await page.waitForTimeout(300);
       await flushToasts(page);
-      const shown = await toastTexts(page);
+      // A toast that moves to a sheet opening above is drawn again there: still one reading.
+      const shown = oneReading(await toastTexts(page)) as string[];
       const fits =
         shown.length === wanted.length &&
         wanted.every((w, i) => (typeof w === 'string' ? shown[i] === w : w.test(shown[i])));
