@@ -13,7 +13,7 @@
 // pointermove to the frame after the view has taken it. The drag goes far enough to leave the
 // drawing frame, so re-drawing the track for a new window is among the frames measured.
 import { buildSettingsFor, buildWebIfNeeded, emulatorSettingsFor, startEmulator, stop } from '../scripts/lib.mjs';
-import { launchChromium } from './chromium.mjs';
+import { launchChromium, logInDemo } from './chromium.mjs';
 
 const BASE = Number(process.env.BENCH_PORT_BASE ?? 7600);
 const WEB = `http://127.0.0.1:${BASE}`;
@@ -64,13 +64,7 @@ function every(points, count) {
 }
 
 async function openDetail(page) {
-  await page.goto(WEB + '/');
-  await page.getByText('账号密码登录').click();
-  await page.getByPlaceholder('请输入手机号').fill('13800000001');
-  await page.getByPlaceholder('您的登录密码').fill('demo1234');
-  await page.getByTestId('consent-checkbox').click();
-  await page.getByText('登录', { exact: true }).click();
-  await page.getByText('跳过', { exact: true }).click();
+  await logInDemo(page, WEB);
   await page.getByRole('tab', { name: '运单' }).click();
   await page.getByText(/^已卸货\(\d+\)$/).click();
   await page.waitForTimeout(500);

@@ -9,7 +9,7 @@
 // dispatch sheet against the emulator's truck search; each keystroke's time runs from its input
 // event to the candidates showing that keystroke's reply.
 import { buildSettingsFor, buildWebIfNeeded, emulatorSettingsFor, startEmulator, stop } from '../scripts/lib.mjs';
-import { launchChromium } from './chromium.mjs';
+import { launchChromium, logInDemo } from './chromium.mjs';
 
 const BASE = Number(process.env.BENCH_PORT_BASE ?? 7600);
 const WEB = `http://127.0.0.1:${BASE}`;
@@ -61,13 +61,7 @@ function waybillPage(index, round) {
 }
 
 async function login(page) {
-  await page.goto(WEB + '/');
-  await page.getByText('账号密码登录').click();
-  await page.getByPlaceholder('请输入手机号').fill('13800000001');
-  await page.getByPlaceholder('您的登录密码').fill('demo1234');
-  await page.getByTestId('consent-checkbox').click();
-  await page.getByText('登录', { exact: true }).click();
-  await page.getByText('跳过', { exact: true }).click();
+  await logInDemo(page, WEB);
 }
 
 /**
