@@ -14,6 +14,7 @@
 // drawing frame, so re-drawing the track for a new window is among the frames measured.
 import { buildSettingsFor, buildWebIfNeeded, emulatorSettingsFor, startEmulator, stop } from '../scripts/lib.mjs';
 import { launchChromium, logInDemo } from './chromium.mjs';
+import { atMost } from './report.mjs';
 
 const BASE = Number(process.env.BENCH_PORT_BASE ?? 7600);
 const WEB = `http://127.0.0.1:${BASE}`;
@@ -203,8 +204,7 @@ export async function benchMapTrack() {
     await measure(browser, envelope(every(points, 200)));
     const small = await measure(browser, envelope(every(points, 200)));
     const large = await measure(browser, envelope(points));
-    const mark = (ratio, target) =>
-      ratio <= target ? `≤ ${target.toFixed(2)}` : `≤ ${target.toFixed(2)}  MISSED`;
+    const mark = (ratio, limit) => atMost(ratio, limit);
     const drawRatio = large.draw / small.draw;
     const frameRatio = large.frame / small.frame;
     const frame95Ratio = large.frame95 / small.frame95;

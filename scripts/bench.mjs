@@ -3,6 +3,7 @@ import { benchEmulator } from '../bench/emulator.mjs';
 import { benchMapTrack } from '../bench/mapTrack.mjs';
 import { benchPlanList } from '../bench/planList.mjs';
 import { benchStartup } from '../bench/startup.mjs';
+import { tally } from '../bench/report.mjs';
 import { benchWaybillList } from '../bench/waybillList.mjs';
 
 function print({ title, header, rows }) {
@@ -12,4 +13,12 @@ function print({ title, header, rows }) {
   rows.forEach((r) => console.log(line(r)));
 }
 
-for (const bench of [benchStartup, benchPlanList, benchEmulator, benchWaybillList, benchMapTrack]) print(await bench());
+const tables = [];
+for (const bench of [benchStartup, benchPlanList, benchEmulator, benchWaybillList, benchMapTrack]) {
+  const table = await bench();
+  print(table);
+  tables.push(table);
+}
+const [targets, missed] = tally(tables);
+console.log(`\n${targets - missed} of ${targets} targets met${missed ? `; ${missed} MISSED` : ''}`);
+if (missed) process.exitCode = 1;
