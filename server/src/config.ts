@@ -68,7 +68,7 @@ export const PROJECT_ROOT = path.resolve(__dirname, '../..');
 export const DEFAULT_SIMULATION_SPEED = 10;
 const MAX_SIMULATION_SPEED = 100_000;
 /** `EMULATOR_SCALE=large`: the large data set of the benchmark. */
-export const LARGE_SCALE = 200_000;
+export const LARGE_SCALE = 1_000_000;
 export const DEFAULT_DEMO_PHONE = '13800000001';
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 

@@ -85,7 +85,7 @@ describe('settings from the environment', () => {
   });
 
   test.each([
-    ['large', 200000],
+    ['large', 1000000],
     ['5000', 5000],
     ['demo', undefined],
     ['', undefined],

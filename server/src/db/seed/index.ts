@@ -12,7 +12,7 @@ import { writeDenseTrack } from './denseTrack';
 import { fillGazetteer } from './gazetteer';
 import { creditCode, mobileNumber, plateNumber } from './identifiers';
 import { Random } from './random';
-import { seedScale } from './scale';
+import { seedScale, withScaleParts, type ScaleParts } from './scale';
 import {
   COAL_TYPES,
   ENTERPRISE_OWNERS,
@@ -47,15 +47,29 @@ const RESERVE_TRUCKS_PER_HAULIER = 16;
 
 /** Fills an empty, migrated database. */
 export function seedDatabase(db: Db, options: SeedOptions): void {
-  db.transaction(() => {
-    new Seeder(db, options).run();
-    if (options.scenario === 'many-points') writeDenseTrack(db, OWNER_ENTERPRISES[0].name);
-    if (options.scale > 0) seedScale(db, options.scale, SEED_NOW);
-  })();
+  // A new file has nothing to protect yet: through a rollback journal its first, large write goes to the
+  // file once and stays atomic (pages the file did not have need no copy), where the WAL writes it twice.
+  const wal = options.scale > 0 && db.pragma('journal_mode', { simple: true }) === 'wal';
+  if (wal) db.pragma('journal_mode = DELETE');
+  try {
+    withScaleParts(db, options.scale, SEED_NOW, (parts) =>
+      db.transaction(() => {
+        new Seeder(db, options).run();
+        if (options.scenario === 'many-points') writeDenseTrack(db, OWNER_ENTERPRISES[0].name);
+        if (options.scale > 0) seedScale(db, options.scale, SEED_NOW, parts);
+      })(),
+    );
+  } finally {
+    if (wal) db.pragma('journal_mode = WAL');
+  }
 }
 
 /** Empties every table and seeds the scenario again, in one transaction. */
 export function resetDatabase(db: Db, options: SeedOptions): void {
+  withScaleParts(db, options.scale, SEED_NOW, (parts) => resetWith(db, options, parts));
+}
+
+function resetWith(db: Db, options: SeedOptions, parts: ScaleParts | undefined): void {
   db.transaction(() => {
     db.pragma('defer_foreign_keys = ON');
     const tables = db
@@ -69,7 +83,7 @@ export function resetDatabase(db: Db, options: SeedOptions): void {
     }
     new Seeder(db, options).run();
     if (options.scenario === 'many-points') writeDenseTrack(db, OWNER_ENTERPRISES[0].name);
-    if (options.scale > 0) seedScale(db, options.scale, SEED_NOW);
+    if (options.scale > 0) seedScale(db, options.scale, SEED_NOW, parts);
   })();
 }
 
