@@ -98,6 +98,16 @@ function where(query: PlanQuery): { sql: string; params: Record<string, string> 
 export function createPlansRepository(db: Db) {
   const prepared = statementCache(db);
   const byNo = db.prepare<[string], PlanDbRow>('SELECT * FROM plans WHERE TP_ORDER_NO = ?');
+  /** The records of these rows, newest first. */
+  const recordsOf = (ids: readonly number[]): string[] =>
+    ids.length === 0
+      ? []
+      : (prepared(
+          `SELECT ${PLAN_JSON} AS record FROM plans p JOIN coal_mines m ON m.mine_id = p.mine_id
+           WHERE p.rowid IN (${ids.map(() => '?').join(', ')}) ORDER BY p.CREATE_DATE DESC, p.TP_ORDER_NO DESC`,
+        )
+          .pluck()
+          .all(...ids) as string[]);
   const withMine = db.prepare<[string], PlanListRow>(
     `SELECT p.*, m.name AS mine_name FROM plans p JOIN coal_mines m ON m.mine_id = p.mine_id
      WHERE p.TP_ORDER_NO = ?`,
@@ -166,12 +176,17 @@ export function createPlansRepository(db: Db) {
       // Past the last page there is nothing to read.
       const rows =
         query.offset < counted.n
-          ? (prepared(
-              `SELECT ${PLAN_JSON} AS record FROM plans p JOIN coal_mines m ON m.mine_id = p.mine_id
-               WHERE ${sql} ORDER BY p.CREATE_DATE DESC, p.TP_ORDER_NO DESC LIMIT @limit OFFSET @offset`,
-            ).all({ ...params, limit: query.limit, offset: query.offset }) as { record: string }[])
+          ? recordsOf(
+              // The page is chosen from the index alone; then only its own rows are read and written out.
+              prepared(
+                `SELECT p.rowid FROM plans p WHERE ${sql}
+                 ORDER BY p.CREATE_DATE DESC, p.TP_ORDER_NO DESC LIMIT @limit OFFSET @offset`,
+              )
+                .pluck()
+                .all({ ...params, limit: query.limit, offset: query.offset }) as number[],
+            )
           : [];
-      return { records: rows.map((row) => row.record), total: counted.n };
+      return { records: rows, total: counted.n };
     },
 
     /** Tonnage booked by the plan's waybills that are not cancelled. */

@@ -1,5 +1,11 @@
 import type { Db } from '../db/connection';
-import type { MarkRuleRecord, TrackPointRecord, WaybillDbRow, WaybillStatus } from '../resources/waybills';
+import {
+  WAYBILL_STATUSES,
+  type MarkRuleRecord,
+  type TrackPointRecord,
+  type WaybillDbRow,
+  type WaybillStatus,
+} from '../resources/waybills';
 import { statementCache } from './sql';
 
 /** The waybills of a company, of a plan, or of a plan within a company; optionally searched. */
@@ -102,8 +108,34 @@ function scopeWhere(scope: WaybillScope, parts: string[], params: Record<string,
   }
 }
 
+const ALL_STATES = WAYBILL_STATUSES.map((status) => `'${status}'`).join(', ');
+
+/**
+ * The company's cancelled (or not cancelled) waybills in every state come in date order from the per-state
+ * index with a small sort; the planner would rather walk the date index and read every row for its flag.
+ */
+function indexFor(query: WaybillQuery): string {
+  return query.companyName !== undefined &&
+    query.planNo === undefined &&
+    query.search === undefined &&
+    query.cancel !== undefined &&
+    query.status === undefined
+    ? 'INDEXED BY waybills_company_state '
+    : '';
+}
+
 export function createWaybillsRepository(db: Db) {
   const prepared = statementCache(db);
+  /** The records of these rows, newest first. */
+  const recordsOf = (ids: readonly number[]): string[] =>
+    ids.length === 0
+      ? []
+      : (prepared(
+          `SELECT ${WAYBILL_JSON} AS record FROM waybills w WHERE w.rowid IN (${ids.map(() => '?').join(', ')})
+           ORDER BY w.CREATE_DATE DESC, w.WB_ID DESC`,
+        )
+          .pluck()
+          .all(...ids) as string[]);
   const byId = db.prepare<[string], WaybillDbRow>('SELECT * FROM waybills WHERE WB_ID = ?');
   const counted = db.prepare<[string, string], StateCount>(
     'SELECT STATUS, IS_CANCEL, n FROM waybill_counts WHERE scope = ? AND scope_key = ? AND n > 0',
@@ -211,6 +243,8 @@ export function createWaybillsRepository(db: Db) {
       if (query.cancel !== undefined) {
         parts.push('w.IS_CANCEL = @cancel');
         params.cancel = query.cancel;
+        // Every state (the column allows no other): lets the per-state index serve either flag alone.
+        if (query.status === undefined) parts.push(`w.STATUS IN (${ALL_STATES})`);
       } else if (query.status !== undefined) {
         // Lets the per-state index serve a state asked for across both flags.
         parts.push("w.IS_CANCEL IN ('0', '1')");
@@ -219,11 +253,42 @@ export function createWaybillsRepository(db: Db) {
         parts.push('w.STATUS = @status');
         params.status = query.status;
       }
-      const rows = prepared(
-        `SELECT ${WAYBILL_JSON} AS record FROM waybills w WHERE ${parts.join(' AND ')}
+      // The page is chosen from the index alone; then only its own rows are read and written out.
+      const ids = prepared(
+        `SELECT w.rowid FROM waybills w ${indexFor(query)}WHERE ${parts.join(' AND ')}
          ORDER BY w.CREATE_DATE DESC, w.WB_ID DESC LIMIT @limit OFFSET @offset`,
-      ).all({ ...params, limit: query.limit, offset: query.offset }) as { record: string }[];
-      return rows.map((row) => row.record);
+      )
+        .pluck()
+        .all({ ...params, limit: query.limit, offset: query.offset }) as number[];
+      return recordsOf(ids);
+    },
+
+    /**
+     * A searched list in one pass over the scope: the state counts of every match, and the page of those
+     * in the filter (same order and rows as `stateCounts` and `page` give, which read the scope twice).
+     */
+    searchedPage(query: WaybillQuery): { counts: StateCount[]; records: string[] } {
+      const parts: string[] = [];
+      const params: Record<string, string> = {};
+      scopeWhere(query, parts, params);
+      const matches = prepared(
+        `SELECT w.rowid AS id, w.STATUS, w.IS_CANCEL FROM waybills w WHERE ${parts.join(' AND ')}
+         ORDER BY w.CREATE_DATE DESC, w.WB_ID DESC`,
+      ).all(params) as { id: number; STATUS: WaybillStatus; IS_CANCEL: '0' | '1' }[];
+      const counted = new Map<string, StateCount>();
+      const chosen: number[] = [];
+      let seen = 0;
+      for (const row of matches) {
+        const key = row.STATUS + row.IS_CANCEL;
+        const count = counted.get(key);
+        if (count) count.n += 1;
+        else counted.set(key, { STATUS: row.STATUS, IS_CANCEL: row.IS_CANCEL, n: 1 });
+        if (query.status !== undefined && row.STATUS !== query.status) continue;
+        if (query.cancel !== undefined && row.IS_CANCEL !== query.cancel) continue;
+        if (seen >= query.offset && chosen.length < query.limit) chosen.push(row.id);
+        seen += 1;
+      }
+      return { counts: [...counted.values()], records: recordsOf(chosen) };
     },
 
     /** How many waybills of the scope are in each state, cancelled and not. */

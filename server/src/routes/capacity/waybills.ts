@@ -73,7 +73,10 @@ export async function waybillRoutes(app: FastifyInstance): Promise<void> {
     const search = params.SearchKey.trim();
     const scope = { companyName, planNo, search: search === '' ? undefined : containsPattern(search) };
 
-    const counts = repos.waybills.stateCounts(scope);
+    const query = { ...scope, status, cancel, limit: page.size, offset: page.offset };
+    // A search reads the scope's rows once for both the counts and the page.
+    const searched = scope.search === undefined ? undefined : repos.waybills.searchedPage(query);
+    const counts = searched?.counts ?? repos.waybills.stateCounts(scope);
     const total = counts
       .filter(
         (c) =>
@@ -81,10 +84,7 @@ export async function waybillRoutes(app: FastifyInstance): Promise<void> {
       )
       .reduce((sum, c) => sum + c.n, 0);
     // Past the last page there is nothing to read.
-    const rows =
-      page.offset < total
-        ? repos.waybills.page({ ...scope, status, cancel, limit: page.size, offset: page.offset })
-        : [];
+    const rows = searched?.records ?? (page.offset < total ? repos.waybills.page(query) : []);
     return capacityOk<RawJson, StatusCountRecord>(
       '查询成功',
       rows.map((json) => new RawJson(json)),
