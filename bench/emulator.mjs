@@ -96,8 +96,10 @@ async function post(url, body) {
   const micros = Number(process.hrtime.bigint() - started) / 1000;
   if (!res.ok || !text.includes('true'))
     throw new Error(`${url} answered ${res.status}: ${text.slice(0, 200)}`);
-  return { micros, reply: JSON.parse(text) };
+  return { micros, text };
 }
+
+const reply = async (url, body) => JSON.parse((await post(url, body)).text);
 
 const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 const ms = (micros) => (micros / 1000).toFixed(3) + ' ms';
@@ -138,7 +140,7 @@ async function requestBodies(userUrl, base) {
     if (!company) throw new Error(`the large data set has no company of ${account}`);
 
     const all = { TransCompany: company, CancelStatus: '0,1', SearchKey: '', PageIndex: '1', PageSize: '10' };
-    const first = (await post(base + 'GetWaybillListByPost', JSON.stringify(all))).reply;
+    const first = await reply(base + 'GetWaybillListByPost', JSON.stringify(all));
     const counts = Object.fromEntries(first.extendData.map((c) => [c.Status, c.Counts]));
     const filters = [
       [{ CancelStatus: '0,1' }, first.total],
@@ -166,7 +168,7 @@ async function requestBodies(userUrl, base) {
         PageIndex,
         PageSize: '10',
       });
-    const running = (await post(base + 'GetTransportPlanListByPost', planList('', '', '1'))).reply;
+    const running = await reply(base + 'GetTransportPlanListByPost', planList('', '', '1'));
     const coalType = running.data[0].TP_COALTYPE_NAME;
     const parent =
       running.data.find((p) => p.USED_NUMBER_SUB !== 0)?.TP_ORDER_NO ?? running.data[0].TP_ORDER_NO;
@@ -181,7 +183,7 @@ async function requestBodies(userUrl, base) {
     }
     const subPlans = (PageIndex) =>
       JSON.stringify({ TransCompany: company, DataRange: '2', SearchKey: '', PageIndex, PageSize: '10' });
-    const { total: subTotal } = (await post(base + 'GetTransportPlanListByPost', subPlans('1'))).reply;
+    const { total: subTotal } = await reply(base + 'GetTransportPlanListByPost', subPlans('1'));
     for (const PageIndex of pagesOf(subTotal)) plans.push(subPlans(PageIndex));
     plans.push(
       JSON.stringify({ DataRange: '2', SearchKey: '', ParentPlanNo: parent, PageIndex: '1', PageSize: '10' }),
