@@ -177,8 +177,7 @@ async function requestBodies(userUrl, base) {
       ['2', ''],
       ['', coalType],
     ]) {
-      const { total } = (await post(base + 'GetTransportPlanListByPost', planList(Status, CoalType, '1')))
-        .reply;
+      const { total } = await reply(base + 'GetTransportPlanListByPost', planList(Status, CoalType, '1'));
       for (const PageIndex of pagesOf(total)) plans.push(planList(Status, CoalType, PageIndex));
     }
     const subPlans = (PageIndex) =>
