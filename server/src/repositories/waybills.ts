@@ -271,21 +271,24 @@ export function createWaybillsRepository(db: Db) {
       const parts: string[] = [];
       const params: Record<string, string> = {};
       scopeWhere(query, parts, params);
+      // Rows as arrays: a broad search matches every waybill of the scope.
       const matches = prepared(
-        `SELECT w.rowid AS id, w.STATUS, w.IS_CANCEL FROM waybills w WHERE ${parts.join(' AND ')}
+        `SELECT w.rowid, w.STATUS, w.IS_CANCEL FROM waybills w WHERE ${parts.join(' AND ')}
          ORDER BY w.CREATE_DATE DESC, w.WB_ID DESC`,
-      ).all(params) as { id: number; STATUS: WaybillStatus; IS_CANCEL: '0' | '1' }[];
+      )
+        .raw()
+        .all(params) as [number, WaybillStatus, '0' | '1'][];
       const counted = new Map<string, StateCount>();
       const chosen: number[] = [];
       let seen = 0;
-      for (const row of matches) {
-        const key = row.STATUS + row.IS_CANCEL;
+      for (const [id, status, cancel] of matches) {
+        const key = status + cancel;
         const count = counted.get(key);
         if (count) count.n += 1;
-        else counted.set(key, { STATUS: row.STATUS, IS_CANCEL: row.IS_CANCEL, n: 1 });
-        if (query.status !== undefined && row.STATUS !== query.status) continue;
-        if (query.cancel !== undefined && row.IS_CANCEL !== query.cancel) continue;
-        if (seen >= query.offset && chosen.length < query.limit) chosen.push(row.id);
+        else counted.set(key, { STATUS: status, IS_CANCEL: cancel, n: 1 });
+        if (query.status !== undefined && status !== query.status) continue;
+        if (query.cancel !== undefined && cancel !== query.cancel) continue;
+        if (seen >= query.offset && chosen.length < query.limit) chosen.push(id);
         seen += 1;
       }
       return { counts: [...counted.values()], records: recordsOf(chosen) };
