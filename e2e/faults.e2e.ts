@@ -314,11 +314,14 @@ async function passwordLogin(page: Page) {
   await loggedOut(page);
   await new LoginScreen(page).loginWithPassword();
   await expectTabs(page);
+  // The guide fades out; a tap before it has gone would land on it.
+  await expect(page.getByText('跳过', { exact: true })).toHaveCount(0);
 }
 
 async function openMine(page: Page, row: string, title: string) {
   await tab(page, '我的').click();
   await page.getByText(row, { exact: true }).click();
+  await expect(visible(page.getByTestId('nav-back')).last()).toBeVisible();
   await expect(visible(page.getByText(title, { exact: true })).first()).toBeVisible();
 }
 
