@@ -31,8 +31,9 @@ module.exports = {
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setup/timeLimit.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // cookie (used by app.inject) ships only as ESM.
-      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+      // cookie (used by app.inject) ships only as ESM, as does Expo's inlined environment, which the
+      // app's modules that these tests call read their build settings from.
+      transformIgnorePatterns: ['/node_modules/(?!cookie/|expo/virtual/)'],
     },
     {
       // The native projects as `expo prebuild` writes them; one generation takes a few seconds.

@@ -8,7 +8,7 @@
 // Plate search: a 7-character plate of a seeded truck is typed at 10 keys per second into the
 // dispatch sheet against the emulator's truck search; each keystroke's time runs from its input
 // event to the candidates showing that keystroke's reply.
-import { buildSettingsFor, buildWebIfNeeded, startEmulator, stop } from '../scripts/lib.mjs';
+import { buildSettingsFor, buildWebIfNeeded, emulatorSettingsFor, startEmulator, stop } from '../scripts/lib.mjs';
 import { launchChromium } from './chromium.mjs';
 
 const BASE = Number(process.env.BENCH_PORT_BASE ?? 7600);
@@ -335,18 +335,7 @@ async function stopEmulator(child) {
 
 export async function benchWaybillList() {
   buildWebIfNeeded(buildSettingsFor(BASE), `dist-e2e-${BASE}`);
-  const emulator = await startEmulator(
-    {
-      EMULATOR_DB: ':memory:',
-      EMULATOR_SIMULATION: 'off',
-      EMULATOR_WEB_DIR: `dist-e2e-${BASE}`,
-      EMULATOR_WEB_PORT: String(BASE),
-      EMULATOR_USER_PORT: String(BASE + 1),
-      EMULATOR_CAPACITY_PORT: String(BASE + 2),
-      EMULATOR_MAP_PORT: String(BASE + 3),
-    },
-    { quiet: true },
-  );
+  const emulator = await startEmulator(emulatorSettingsFor(BASE), { quiet: true });
   const browser = await launchChromium();
   try {
     const rows = [...(await listBench(browser)), ...(await plateBench(browser))];

@@ -36,7 +36,7 @@ const KINDS = [
 type Kind = (typeof KINDS)[number];
 
 /** The reply form of an endpoint, which decides what each bad reply looks like. */
-type Form = 'capacity' | 'site-list' | 'code' | 'status' | 'version';
+type Form = 'capacity' | 'site-list' | 'code' | 'status' | 'version' | 'map';
 
 const SERVER_ERROR = '服务器内部错误';
 const REFUSAL = '服务端拒绝';
@@ -146,6 +146,18 @@ const ENVELOPES: Record<Form, Record<'error' | 'flag' | 'missing' | 'null' | 'ro
       obj: [...BAD_ROWS, { vehicleNumber: { v: 1 }, carOwnerId: [] }],
     },
   },
+  map: {
+    error: { status: '0', info: SERVER_ERROR },
+    flag: { status: 1, info: 'OK', pois: [] },
+    missing: { status: '1' },
+    null: { status: '1', info: null, count: null, pois: null, regeocode: null },
+    rows: {
+      status: '1',
+      count: { n: 1 },
+      pois: [...BAD_ROWS, { name: { v: 1 }, location: ['113.1,39.9'] }],
+      regeocode: { formatted_address: ['某地'], addressComponent: '山西省' },
+    },
+  },
   version: {
     error: { resultCode: '500', message: SERVER_ERROR },
     flag: { resultCode: ['0'], message: REFUSAL },
@@ -222,6 +234,7 @@ interface Endpoint {
 
 const capacity = (operation: string) => `${CAPACITY_SERVICE}/Api/CapacityLibrary/Base/${operation}`;
 const user = (path: string) => `${USER_SERVICE}${path}`;
+const MAP_SERVICE = USER_SERVICE.replace(/:(\d+)$/, (_, port: string) => `:${Number(port) + 2}`);
 
 // ---------------------------------------------------------------------------------------------
 // Helpers for moving around the app.
@@ -365,6 +378,53 @@ async function openSubPlanWaybills(page: Page) {
     .first();
   await running.getByText(/^No:/).click();
   await expect(page.getByText(/^全部运单\(/).last()).toBeVisible();
+}
+
+const PLATE = /^[\u4e00-\u9fa5][A-Z][A-Z0-9]{5,6}$/;
+
+async function openUnloaded(page: Page) {
+  await tab(page, '运单').click();
+  await page.getByText(/^已卸货\(\d+\)$/).click();
+  await expect(page.getByText('评 价').first()).toBeVisible();
+}
+
+async function openWaybillDetail(page: Page) {
+  await openUnloaded(page);
+  await page.getByTestId('waybill-card').first().getByText(PLATE).click();
+  await expect(page.getByText('运单详情', { exact: true })).toBeVisible();
+}
+
+/** The first tag the rules offer for four stars. */
+async function fourStarTag(page: Page): Promise<string> {
+  const res = await page.request.post(capacity('GetMarkRuleListByPost'), { data: { ItemCate: '2000' } });
+  const rules = ((await res.json()) as { data: { RULE_NAME: string; RULE_PROPERTY: unknown }[] }).data;
+  const rule = rules.find((r) => Number(r.RULE_PROPERTY) === 4);
+  if (!rule) throw new Error('no four-star rule in the seed');
+  return rule.RULE_NAME;
+}
+
+/** The evaluation sheet of the first unloaded haul, four stars and a tag chosen. */
+async function readyToEvaluate(page: Page) {
+  const tag = await fourStarTag(page);
+  await page.getByText('评 价').first().click();
+  await expect(page.getByText('请对本次拉运做出评价')).toBeVisible();
+  await page.getByTestId('star-4').click();
+  await page.getByText(tag, { exact: true }).click();
+}
+
+/** The new-site page, from the site list of the personal tab. */
+async function openNewSite(page: Page) {
+  await openMine(page, '常用卸货地管理', '常用卸煤地');
+  await page.getByText('新增', { exact: true }).click();
+  await expect(page.getByText('添加卸煤地', { exact: true })).toBeVisible();
+}
+
+/** A place on the map and the two fields the page asks for. */
+async function fillNewSite(page: Page) {
+  await page.getByLabel('地图', { exact: true }).click({ position: { x: 150, y: 180 } });
+  await expect(page.getByPlaceholder('请点击地图选择卸煤地')).not.toHaveValue('');
+  await page.getByPlaceholder('请输入客户名称').fill('兴茂热电');
+  await page.getByPlaceholder('请输入收货人联系电话').fill('13912345678');
 }
 
 async function openChildCompanies(page: Page) {
@@ -769,10 +829,58 @@ const TABS: Endpoint[] = [
       await expect(page.getByText('评 价').first()).toBeVisible();
     },
     trigger: (page) => page.getByText('评 价').first().click(),
+    // The sheet opens after every fetch, with the rules of the last one that succeeded.
+    async after(page) {
+      const close = page.getByTestId('sheet-close').filter({ visible: true });
+      await close.click();
+      await expect(close).toHaveCount(0);
+    },
     async recover(page) {
       const reply = page.waitForResponse((r) => r.url().endsWith('GetMarkRuleListByPost'));
       await page.getByText('评 价').first().click();
       expect((await (await reply).json()).success).toBe(true);
+    },
+  },
+  {
+    name: '运单详情 · GetLocationListByPost',
+    url: capacity('GetLocationListByPost'),
+    form: 'capacity',
+    expected: { ...CAPACITY, 'members missing': ['未找到轨迹信息'], 'payload null': ['未找到轨迹信息'] },
+    open: openWaybillDetail,
+    async trigger(page) {
+      // Only switching the track on asks for it.
+      const track = page.getByLabel('查询车辆轨迹');
+      if (await track.isChecked()) await track.click();
+      await track.click();
+    },
+    async recover(page) {
+      const track = page.getByLabel('查询车辆轨迹');
+      if (await track.isChecked()) await track.click();
+      await track.click();
+      await expect(page.getByLabel('地图', { exact: true }).locator('[aria-label="路线"]')).toHaveCount(1);
+    },
+  },
+  {
+    name: '评价 · AddCarMark',
+    url: capacity('AddCarMark'),
+    form: 'capacity',
+    expected: { ...CAPACITY, ...each(SUCCESSES, ['提交成功']) },
+    async open(page) {
+      await openUnloaded(page);
+      await readyToEvaluate(page);
+    },
+    trigger: (page) => page.getByText('提交', { exact: true }).click(),
+    async after(page, kind) {
+      // An evaluation that counts as sent closes the sheet; the haul is still offered, as nothing was stored.
+      if (SUCCESSES.includes(kind)) {
+        await expect(page.getByText('请对本次拉运做出评价')).toBeHidden();
+        await readyToEvaluate(page);
+      }
+    },
+    async recover(page) {
+      await page.getByText('提交', { exact: true }).click();
+      await expect(page.getByTestId('toast')).toHaveText('提交成功');
+      await expect(page.getByText('请对本次拉运做出评价')).toBeHidden();
     },
   },
   {
@@ -850,6 +958,62 @@ const ACCOUNT: Endpoint[] = [
       await this.trigger(page, 0);
       await expect(page.getByTestId('toast')).toHaveText('操作成功');
       await expect(page.getByTestId('site-card')).toHaveCount(before - 1);
+    },
+  },
+  {
+    name: '添加卸煤地 · 地图搜索 place/text',
+    url: `${MAP_SERVICE}/v3/place/text`,
+    form: 'map',
+    expected: { ...QUIET, ...each(SUCCESSES, ['抱歉，没有您要找的位置～']) },
+    open: openNewSite,
+    async trigger(page, n) {
+      await page.getByPlaceholder('请输入位置信息并搜索').fill(`榆林${n}`);
+      await page.getByPlaceholder('请输入位置信息并搜索').press('Enter');
+    },
+    async recover(page) {
+      await page.getByPlaceholder('请输入位置信息并搜索').fill('榆林');
+      await page.getByPlaceholder('请输入位置信息并搜索').press('Enter');
+      await page.getByRole('button').filter({ hasText: '榆林' }).first().click();
+      await expect(page.getByPlaceholder('请点击地图选择卸煤地')).not.toHaveValue('');
+    },
+  },
+  {
+    name: '添加卸煤地 · 地图点选 geocode/regeo',
+    url: `${MAP_SERVICE}/v3/geocode/regeo`,
+    form: 'map',
+    expected: QUIET,
+    open: openNewSite,
+    trigger: (page, n) =>
+      page.getByLabel('地图', { exact: true }).click({ position: { x: 120 + n * 8, y: 160 } }),
+    async recover(page) {
+      await page.getByLabel('地图', { exact: true }).click({ position: { x: 150, y: 180 } });
+      await expect(page.getByPlaceholder('请点击地图选择卸煤地')).not.toHaveValue('');
+    },
+  },
+  {
+    name: '添加卸煤地 · insertCustomer',
+    url: user('/restful/customer/insertCustomer.do'),
+    form: 'site-list',
+    expected: { ...CAPACITY, ...each(SUCCESSES, ['添加成功']) },
+    async open(page) {
+      await openNewSite(page);
+      await fillNewSite(page);
+    },
+    trigger: (page) => page.getByText('保存', { exact: true }).click(),
+    async after(page, kind) {
+      // A site that counts as added closes the page; the next case fills a new one.
+      if (SUCCESSES.includes(kind)) {
+        await expect(page.getByText('添加卸煤地', { exact: true })).toHaveCount(0);
+        await page.getByText('新增', { exact: true }).click();
+        await fillNewSite(page);
+      }
+    },
+    async recover(page) {
+      await page.getByText('保存', { exact: true }).click();
+      await expect(page.getByTestId('toast')).toHaveText('添加成功');
+      await expect(
+        page.getByTestId('site-card').filter({ hasText: '客户名称：兴茂热电' }).first(),
+      ).toBeVisible();
     },
   },
   {
@@ -1278,7 +1442,8 @@ async function runEndpoint(
       // Toasts that follow the reply, then the rest of the queue.
       await page.waitForTimeout(300);
       await flushToasts(page);
-      const shown = await toastTexts(page);
+      // A toast that moves to a sheet opening above is drawn again there: still one reading.
+      const shown = oneReading(await toastTexts(page)) as string[];
       const fits =
         shown.length === wanted.length &&
         wanted.every((w, i) => (typeof w === 'string' ? shown[i] === w : w.test(shown[i])));

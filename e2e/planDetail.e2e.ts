@@ -183,6 +183,13 @@ test('a plan card opens its detail: sub-plans, its waybills page by page, a sub-
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await noMore(page);
 
+  // A card opens the waybill's detail; back returns to the same filtered list.
+  await detail.waybills().first().click();
+  await expect(page.getByText('运单详情', { exact: true })).toBeVisible();
+  await page.getByTestId('nav-back').filter({ visible: true }).click();
+  await expect(page.getByText('运单详情', { exact: true })).toHaveCount(0);
+  await expect(detail.waybills()).toHaveCount(count);
+
   await page.getByTestId('nav-back').filter({ visible: true }).click();
   await expect(detail.subPlans()).toHaveCount(subPlans.data?.length ?? 0);
   await page.getByTestId('nav-back').filter({ visible: true }).click();

@@ -1,5 +1,6 @@
 // npm run bench: measurements printed side by side; not a timed test.
 import { benchEmulator } from '../bench/emulator.mjs';
+import { benchMapTrack } from '../bench/mapTrack.mjs';
 import { benchPlanList } from '../bench/planList.mjs';
 import { benchStartup } from '../bench/startup.mjs';
 import { benchWaybillList } from '../bench/waybillList.mjs';
@@ -11,4 +12,4 @@ function print({ title, header, rows }) {
   rows.forEach((r) => console.log(line(r)));
 }
 
-for (const bench of [benchStartup, benchPlanList, benchEmulator, benchWaybillList]) print(await bench());
+for (const bench of [benchStartup, benchPlanList, benchEmulator, benchWaybillList, benchMapTrack]) print(await bench());

@@ -58,6 +58,20 @@ async function portInUse(host, ports) {
   return undefined;
 }
 
+/** A quiet in-memory emulator serving the web build of `base` on ports base..base+3. */
+export function emulatorSettingsFor(base, extra = {}) {
+  return {
+    EMULATOR_DB: ':memory:',
+    EMULATOR_SIMULATION: 'off',
+    EMULATOR_WEB_DIR: `dist-e2e-${base}`,
+    EMULATOR_WEB_PORT: String(base),
+    EMULATOR_USER_PORT: String(base + 1),
+    EMULATOR_CAPACITY_PORT: String(base + 2),
+    EMULATOR_MAP_PORT: String(base + 3),
+    ...extra,
+  };
+}
+
 /** Starts the emulator; resolves once its user service answers. */
 export async function startEmulator(env = {}, { quiet = false } = {}) {
   // Another emulator on these ports would answer the health check below in this one's place.

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { initMapSdk } from './map';
+import { initMapSdk } from './map/sdk';
 import { useBrowserHistory } from './platform/history';
 import { navigationRef } from './platform/navigation';
 import { pushClient, type PushEventHandlers } from './platform/push';

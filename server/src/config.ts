@@ -4,8 +4,13 @@ import path from 'node:path';
 
 import type { Clock } from './time';
 
-export type ScenarioName = 'default' | 'empty-company' | 'many-waybills';
-export const SCENARIOS: readonly ScenarioName[] = ['default', 'empty-company', 'many-waybills'];
+export type ScenarioName = 'default' | 'empty-company' | 'many-waybills' | 'many-points';
+export const SCENARIOS: readonly ScenarioName[] = [
+  'default',
+  'empty-company',
+  'many-waybills',
+  'many-points',
+];
 
 export interface EmulatorOptions {
   /** SQLite file; ':memory:' (the default) for a throw-away database. */

@@ -13,6 +13,16 @@ import {
 let t: TestEmulator;
 afterEach(() => t.close());
 
+/** The first waybill of the unloaded tab of a company's list. */
+async function capacityList(t: TestEmulator, company: string): Promise<string> {
+  const reply = await postJson<{ data: { WB_ID: string }[] }>(
+    t.capacity,
+    '/Api/CapacityLibrary/Base/GetWaybillListByPost',
+    { TransCompany: company, Status: '80', CancelStatus: '0', SearchKey: '', PageIndex: '1', PageSize: '10' },
+  );
+  return reply.body.data[0].WB_ID;
+}
+
 const count = (sql: string) => (t.emulator.db.prepare(sql).get() as { n: number }).n;
 
 describe('dev routes', () => {
@@ -85,6 +95,41 @@ describe('dev routes', () => {
     ).toBeGreaterThan(100);
   });
 
+  test('reset to many-points gives the latest unloaded haul of the first company a 20,000-point track', async () => {
+    t = await build({ devRoutes: true });
+    const company = '太原市晋阳恒通煤炭运销有限公司';
+    const latest = await capacityList(t, company);
+    await postJson(t.user, '/__dev/reset', { scenario: 'many-points' });
+
+    const reply = await postJson<{ success: boolean; data: { LATITUDE: string; LONGITUDE: string }[] }>(
+      t.capacity,
+      '/Api/CapacityLibrary/Base/GetLocationListByPost',
+      { WB_ID: latest },
+    );
+    expect(reply.body.success).toBe(true);
+    const points = reply.body.data;
+    expect(points).toHaveLength(20_000);
+    expect(points.every((p) => /^\d+\.\d{6}$/.test(p.LATITUDE) && /^\d+\.\d{6}$/.test(p.LONGITUDE))).toBe(
+      true,
+    );
+    // A truck on a road: fixes a few tens of metres apart, never a jump.
+    const steps = points
+      .slice(1)
+      .map((p, i) =>
+        Math.hypot(
+          Number(p.LATITUDE) - Number(points[i].LATITUDE),
+          Number(p.LONGITUDE) - Number(points[i].LONGITUDE),
+        ),
+      );
+    expect(Math.max(...steps)).toBeLessThan(0.002);
+    // Every other waybill keeps its ordinary track.
+    expect(
+      count(
+        `SELECT MAX(n) AS n FROM (SELECT COUNT(*) AS n FROM track_points WHERE WB_ID <> '${latest}' GROUP BY WB_ID)`,
+      ),
+    ).toBeLessThan(2_000);
+  });
+
   test('reset keeps the configured latest version on offer', async () => {
     t = await build({ devRoutes: true, latestVersion: '9.9.9' });
     await postJson(t.user, '/__dev/reset', { scenario: 'default' });
@@ -98,7 +143,7 @@ describe('dev routes', () => {
 
     expect(reply.status).toBe(400);
     expect(reply.body).toEqual({
-      message: '未知场景：busy-mine，可用的场景：default、empty-company、many-waybills',
+      message: '未知场景：busy-mine，可用的场景：default、empty-company、many-waybills、many-points',
     });
     expect(count('SELECT COUNT(*) AS n FROM verification_codes')).toBe(1);
   });

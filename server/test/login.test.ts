@@ -2,7 +2,7 @@ import http from 'node:http';
 
 import { fetch } from 'undici';
 
-import { verifyPassword } from '../src/auth/passwords';
+import { hashPasswordSync, verifyPassword } from '../src/auth/passwords';
 import { demoAccount } from '../src/demoAccounts';
 import { WRONG_CREDENTIALS } from '../src/domain/passwordLogin';
 import {
@@ -297,6 +297,13 @@ describe('a password check', () => {
   test('does not hold up the other listeners while it hashes', async () => {
     const user = await t.user.listen({ host: '127.0.0.1', port: 0 });
     const capacity = await t.capacity.listen({ host: '127.0.0.1', port: 0 });
+    // What one hash costs on the calling thread now, so the bound scales with how busy the machine is.
+    const costs = Array.from({ length: 5 }, () => {
+      const begin = performance.now();
+      hashPasswordSync('wrong');
+      return performance.now() - begin;
+    }).sort((a, b) => a - b);
+    const syncMs = 100 * costs[2];
     // How long the event loop, which every listener shares, cannot run anything else.
     let blockedMs = 0;
     let last = performance.now();
@@ -305,7 +312,6 @@ describe('a password check', () => {
       blockedMs += Math.max(0, now - last - 5);
       last = now;
     }, 5);
-    const started = Date.now();
     try {
       // Different accounts, so that every one of them is checked in full rather than locked out.
       const logins = Array.from({ length: 100 }, (_, i) =>
@@ -321,8 +327,7 @@ describe('a password check', () => {
     } finally {
       clearInterval(ticker);
     }
-    const loginsMs = Date.now() - started;
-    // Checked on the calling thread, a hundred hashes keep the loop busy nearly all of that time.
-    expect(blockedMs).toBeLessThan(loginsMs / 4);
+    // Checked on the calling thread, a hundred hashes would keep the loop busy for all of syncMs.
+    expect(blockedMs).toBeLessThan(syncMs / 4);
   }, 60_000);
 });

@@ -7,6 +7,7 @@ interface Poi {
   id: string;
   name: string;
   type: string;
+  typecode: string;
   address: string;
   location: string;
   pname: string;
@@ -117,6 +118,69 @@ describe('place search', () => {
     const reply = await search(query);
     expect(reply.status).toBe(200);
     expect(reply.body).toEqual({ status: '0', info, infocode: '20000' });
+  });
+});
+
+describe('places inside an area', () => {
+  const polygon = (query: Record<string, string>) =>
+    get<TextReply>(t.emulator.map, '/v3/place/polygon', query);
+  const places = gazetteer();
+  const datong = { west: 112.8, south: 39.8, east: 113.6, north: 40.3 };
+  const insideDatong = places.filter(
+    (p) => p.lng >= datong.west && p.lng <= datong.east && p.lat >= datong.south && p.lat <= datong.north,
+  );
+
+  test('gives every place inside a rectangle, larger places first, whichever corners are named', async () => {
+    const all = async (corners: string) => {
+      const found: Poi[] = [];
+      for (let page = 1; ; page++) {
+        const { pois } = (await polygon({ polygon: corners, offset: '25', page: String(page) })).body;
+        found.push(...pois);
+        if (pois.length < 25) return found;
+      }
+    };
+    const byDiagonal = await all(`${datong.west},${datong.north}|${datong.east},${datong.south}`);
+    expect(byDiagonal.map((p) => p.name).sort()).toEqual(insideDatong.map((p) => p.name).sort());
+    expect(byDiagonal[0].name).toBe('大同市');
+    const byOtherCorners = await all(`${datong.east},${datong.north}|${datong.west},${datong.south}`);
+    expect(byOtherCorners.map((p) => p.id)).toEqual(byDiagonal.map((p) => p.id));
+  });
+
+  test('takes a closed ring, the type codes asked for and keywords', async () => {
+    // A triangle whose corners are Datong's north-west, north-east and south-west.
+    const ring = `${datong.west},${datong.north}|${datong.east},${datong.north}|${datong.west},${datong.south}|${datong.west},${datong.north}`;
+    const inTriangle = insideDatong.filter(
+      (p) =>
+        (p.lng - datong.west) / (datong.east - datong.west) +
+          (datong.north - p.lat) / (datong.north - datong.south) <
+        1,
+    );
+    const { body } = await polygon({ polygon: ring, offset: '25' });
+    expect(body.pois.map((p) => p.name).sort()).toEqual(
+      inTriangle
+        .map((p) => p.name)
+        .sort()
+        .slice(0, 25),
+    );
+
+    const mines = (await polygon({ polygon: ring, types: '170300', offset: '25' })).body.pois;
+    expect(mines.length).toBeGreaterThan(0);
+    expect(mines.every((p) => p.typecode === '170300')).toBe(true);
+    const tashan = (await polygon({ polygon: ring, keywords: '塔山' })).body.pois.map((p) => p.name);
+    expect(tashan).toEqual(
+      inTriangle.filter((p) => p.name.includes('塔山') || p.address.includes('塔山')).map((p) => p.name),
+    );
+  });
+
+  test.each([
+    ['113.1,40.1', 'polygon 应为矩形的两个对角点，或首尾相同的至少四个点：113.1,40.1'],
+    [
+      '113.1,40.1|113.2,40.2|113.3,40.0',
+      'polygon 应为矩形的两个对角点，或首尾相同的至少四个点：113.1,40.1|113.2,40.2|113.3,40.0',
+    ],
+    ['113.1,40.1|abc', 'polygon 应为“经度,纬度|经度,纬度…”：113.1,40.1|abc'],
+  ])('refuses the polygon %j', async (corners, info) => {
+    expect((await polygon({ polygon: corners })).body).toEqual({ status: '0', info, infocode: '20000' });
   });
 });
 

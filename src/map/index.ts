@@ -1,1 +1,16 @@
-export { initMapSdk, mapSdkKey, MapKeys } from './sdk';
+export { initMapSdk, mapKeyConfigured, mapSdkKey, MapKeys } from './sdk';
+export { MapView } from './MapView';
+export { mapSearch } from './search';
+export type {
+  LatLng,
+  LineJoin,
+  MapController,
+  MapSearch,
+  MapViewProps,
+  MarkerOptions,
+  OwnLocationOptions,
+  OwnLocationOutcome,
+  Place,
+  PolylineOptions,
+  ReverseGeocodeResult,
+} from './types';

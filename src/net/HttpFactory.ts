@@ -1,5 +1,5 @@
 import { LoadingOverlay } from '../platform/loading';
-import { log } from '../utils/log';
+import { log, logLazy } from '../utils/log';
 import { SToast } from '../shared/SToast';
 import { decodeJson, encodeJson, isJsonObject, textOf } from './json';
 import { logFailure, send } from './transport';
@@ -50,7 +50,7 @@ async function request<T extends CapacityEnvelope>(
     log('返回解析失败：', url, outcome.body);
     return { kind: 'bad-body' };
   }
-  log('返回：' + encodeJson(decoded));
+  logLazy(() => '返回：' + encodeJson(decoded));
   if (decoded.success === true) return { kind: 'accepted', reply: decoded as T };
   const message = textOf(decoded.message);
   SToast.show(message);

@@ -31,10 +31,19 @@ const ChildAccountCompanyPage = lazyScreen(() =>
 const ReceiveAddressPage = lazyScreen(() =>
   import('../features/dispatch/ReceiveAddressPage').then((m) => m.ReceiveAddressPage),
 );
+const AddPaicheAddressPage = lazyScreen(() =>
+  import('../features/dispatch/AddPaicheAddresPage').then((m) => m.AddPaicheAddressPage),
+);
 const GuidePage = lazyScreen(() => import('../features/shell/GuidePage').then((m) => m.GuidePage));
 const SendCarPage = lazyScreen(() => import('../features/dispatch/SendCarPage').then((m) => m.SendCarPage));
 const DistributionToCompany = lazyScreen(() =>
   import('../features/plans/DistributionToCompany').then((m) => m.DistributionToCompany),
+);
+const YunDanDetailPage = lazyScreen(() =>
+  import('../features/waybills/YunDanDetail').then((m) => m.YunDanDetailPage),
+);
+const EvaluatePage = lazyScreen(() =>
+  import('../features/waybills/EvaluatePage').then((m) => m.EvaluatePage),
 );
 const AddOrReducePage = lazyScreen(() =>
   import('../features/plans/AddOrReducePage').then((m) => m.AddOrReducePage),
@@ -63,6 +72,8 @@ export function RootNavigator() {
       <Stack.Screen name="MineChildAcountPage" component={MineChildAcountPage} />
       <Stack.Screen name="ChildAccountCompanyPage" component={ChildAccountCompanyPage} />
       <Stack.Screen name="ReceiveAddressPage" component={ReceiveAddressPage} />
+      <Stack.Screen name="AddPaicheAddressPage" component={AddPaicheAddressPage} />
+      <Stack.Screen name="YunDanDetailPage" component={YunDanDetailPage} />
       <Stack.Screen name="PlanManagerPage" component={PlanManagerPage} />
       <Stack.Screen name="WaybillPage" component={WaybillPage} />
       <Stack.Screen name="GuidePage" component={GuidePage} options={transparentRouteOptions} />
@@ -73,6 +84,7 @@ export function RootNavigator() {
         options={transparentRouteOptions}
       />
       <Stack.Screen name="AddOrReducePage" component={AddOrReducePage} options={transparentRouteOptions} />
+      <Stack.Screen name="EvaluatePage" component={EvaluatePage} options={transparentRouteOptions} />
     </Stack.Navigator>
   );
 }

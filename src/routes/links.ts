@@ -92,6 +92,11 @@ export const screenLinks: { [N in RootRoute]: ScreenLink<N> } = {
   },
   DistributionToCompany: { path: 'plans/distribute', under: 'DiaoBoDanPage', read: notAfterReload },
   AddOrReducePage: { path: 'transport/allocation', under: 'YunShuPage', read: notAfterReload },
+  // It answers the site list that opened it, which a reload does not bring back.
+  AddPaicheAddressPage: { path: 'sites/new', under: 'MinePage', read: notAfterReload },
+  // The detail is opened with the whole waybill record as listed, which an address does not carry.
+  YunDanDetailPage: { path: 'waybills/detail', under: 'YunDanPage', read: notAfterReload },
+  EvaluatePage: { path: 'waybills/evaluate', under: 'YunDanPage', read: notAfterReload },
 };
 
 /** A link as the address functions use it, whatever its screen's params. */

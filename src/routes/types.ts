@@ -1,4 +1,4 @@
-import type { UnloadingSiteRecord } from '../net/types';
+import type { MarkRuleRow, UnloadingSiteRecord, WaybillRow } from '../net/types';
 import type { ActionId } from '../platform/routeActions';
 
 declare const resultOf: unique symbol;
@@ -12,6 +12,8 @@ export type RootStackResults = {
   UserInfoPage: 'ok';
   /** The chosen site, in selection mode. */
   ReceiveAddressPage: UnloadingSiteRecord;
+  /** "ok" once the new site was saved. */
+  AddPaicheAddressPage: 'ok';
 };
 
 /** Every screen of the root stack and what it is opened with. */
@@ -45,8 +47,14 @@ export type RootStackParamList = {
   SendCarPage: { planNo: string };
   /** Unloading sites; in selection mode it closes with the chosen site record. */
   ReceiveAddressPage: { select: boolean; resultId?: ResultId<RootStackResults['ReceiveAddressPage']> };
+  /** A new unloading site, placed on the map. */
+  AddPaicheAddressPage: { resultId?: ResultId<RootStackResults['AddPaicheAddressPage']> };
   MineCompanyManagerPage: undefined;
   MineChildAcountPage: undefined;
+  /** One waybill as a list showed it; the page only reads it. */
+  YunDanDetailPage: { row: WaybillRow };
+  /** Sheet: stars and tags for an unloaded haul; `onComplete` gets "ok" after a submission. */
+  EvaluatePage: { rules: MarkRuleRow[]; row: WaybillRow; onComplete: ActionId<string> };
   /** The companies assigned to one sub-user. */
   ChildAccountCompanyPage: { userAccount: string; userId: string; userName: string };
 };

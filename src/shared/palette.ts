@@ -41,12 +41,31 @@ export const palette = {
   materialBlue: '#2196F3',
   iosBlue: '#007AFF',
 
+  // A blue for switches and links, Material green, and a light red at alpha 0x80 for state badges.
+  blue23: '#2374FB',
+  materialGreen: '#4CAF50',
+  salmonAlpha80: '#FF8A8080',
+
+  // The offline map's warm, light base and the colours of its kinds of places.
+  mapLand: '#F3F1EC',
+  mapRule: '#DDD8CC',
+  mapRuleText: '#A59E8F',
+  mapProvince: '#9A8F7C',
+  mapArea: '#8C8270',
+  brown8D: '#8D6E63',
+  brown6D: '#6D4C41',
+  blue1E: '#1E88E5',
+  blue15: '#1565C0',
+  green7C: '#7CB342',
+  deepOrange: '#F4511E',
+
   // Scrims over the page.
   blackAlpha08: 'rgba(0,0,0,0.08)',
   blackAlpha50: 'rgba(0,0,0,0.5)',
   blackAlpha60: 'rgba(0,0,0,0.6)',
   blackAlpha78: 'rgba(0,0,0,0.78)',
   whiteAlpha20: 'rgba(255,255,255,0.2)',
+  clear: 'rgba(0,0,0,0)',
 } as const;
 
 /** The names screens use: what a colour is for. */
@@ -101,4 +120,38 @@ export const Colors = {
   backdrop: palette.blackAlpha50,
   guideVeil: palette.whiteAlpha20,
   guideBackground: palette.black,
+
+  switchOn: palette.blue23,
+  track: palette.materialGreen,
+  stateBadge: palette.salmonAlpha80,
+
+  mapLand: palette.mapLand,
+  mapGraticule: palette.mapRule,
+  mapGraticuleText: palette.mapRuleText,
+  mapProvince: palette.mapProvince,
+  mapArea: palette.mapArea,
+  mapLabel: palette.grey33,
+  mapLabelMinor: palette.grey66,
+  mapHalo: palette.white,
+  mapCityDot: palette.grey55,
+  mapDistrictDot: palette.grey99,
+  mapTownDot: palette.greyB3,
+  mapWorks: palette.brown8D,
+  mapWorksText: palette.brown6D,
+  mapTransport: palette.blue1E,
+  mapTransportText: palette.blue15,
+  mapPark: palette.green7C,
+  mapScale: palette.grey55,
+  mapControl: palette.white,
+  mapControlBorder: palette.greyDD,
+  mapControlIcon: palette.grey55,
+  mapPin: palette.deepOrange,
+  mapOwnPosition: palette.blue23,
+  mapInfoText: palette.grey33,
+  mapInfoSnippet: palette.grey99,
+  mapSearchBorder: palette.grey99,
+  mapSearchAction: palette.blue23,
+  mapResultPin: palette.grey99,
+  mapResultRule: palette.greyE1,
+  hidden: palette.clear,
 } as const;

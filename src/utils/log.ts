@@ -35,3 +35,8 @@ function masked(part: unknown, depth = 0): unknown {
 export function log(...parts: unknown[]): void {
   if (typeof __DEV__ !== 'undefined' && __DEV__) console.log(...parts.map((part) => masked(part)));
 }
+
+/** A log line that is costly to build (a long reply as text): built only when it is printed. */
+export function logLazy(build: () => string): void {
+  if (typeof __DEV__ !== 'undefined' && __DEV__) console.log(build());
+}

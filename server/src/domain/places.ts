@@ -91,6 +91,54 @@ export function searchPlaces(places: readonly StoredPlace[], query: PlaceQuery):
   return ranked.map((entry) => entry.place);
 }
 
+/** A rectangle by two opposite corners, or a closed ring of at least four points. */
+export type Area = readonly Point[];
+
+function inside(area: Area, point: Point): boolean {
+  if (area.length === 2) {
+    const [a, b] = area;
+    return (
+      point.lng >= Math.min(a.lng, b.lng) &&
+      point.lng <= Math.max(a.lng, b.lng) &&
+      point.lat >= Math.min(a.lat, b.lat) &&
+      point.lat <= Math.max(a.lat, b.lat)
+    );
+  }
+  // Even–odd rule over the ring's edges.
+  let hit = false;
+  for (let i = 0, j = area.length - 1; i < area.length; j = i++) {
+    const a = area[i];
+    const b = area[j];
+    if (a.lat > point.lat !== b.lat > point.lat) {
+      const lng = a.lng + ((point.lat - a.lat) / (b.lat - a.lat)) * (b.lng - a.lng);
+      if (point.lng < lng) hit = !hit;
+    }
+  }
+  return hit;
+}
+
+/**
+ * Places inside an area, larger places first (the order a map labels them in), optionally only of
+ * the given type codes and matching the keywords.
+ */
+export function placesInArea(
+  places: readonly StoredPlace[],
+  area: Area,
+  filter: { typecodes?: readonly string[]; keywords?: string },
+): StoredPlace[] {
+  const terms = lower(filter.keywords ?? '')
+    .split(/\s+/)
+    .filter(Boolean);
+  return places
+    .filter(
+      (place) =>
+        inside(area, place) &&
+        (!filter.typecodes || filter.typecodes.includes(CATEGORIES[place.kind].typecode)) &&
+        terms.every((term) => haystack(place).includes(term)),
+    )
+    .sort((a, b) => KIND_ORDER.indexOf(a.kind) - KIND_ORDER.indexOf(b.kind) || a.id - b.id);
+}
+
 export function toPoi(place: StoredPlace): PoiRecord {
   const category = CATEGORIES[place.kind];
   return {

@@ -32,3 +32,10 @@ export const PLACE_TEXT = {
   offset: optionalText,
 };
 export const REGEO = { location: text };
+export const PLACE_POLYGON = {
+  polygon: text,
+  keywords: optionalText,
+  types: optionalText,
+  page: optionalText,
+  offset: optionalText,
+};

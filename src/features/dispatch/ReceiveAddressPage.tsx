@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BaseNavPage } from '../../shared/BaseNavPage';
@@ -8,7 +8,7 @@ import { post } from '../../net/operations';
 import type { CustomerListRequest, UnloadingSiteRecord } from '../../net/types';
 import { UserHttpFactory } from '../../net/UserHttpFactory';
 import { LoadingOverlay } from '../../platform/loading';
-import { useCloseWith } from '../../platform/navigation';
+import { openForResult, useCloseWith } from '../../platform/navigation';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import type { RootStackParamList } from '../../routes/types';
 import { log } from '../../utils/log';
@@ -50,8 +50,13 @@ export function ReceiveAddressPage({
     else SToast.show(textOf(reply.message));
   }, []);
 
+  const alive = useRef(true);
   useEffect(() => {
+    alive.current = true;
     void load();
+    return () => {
+      alive.current = false;
+    };
   }, [load]);
 
   const remove = async (site: UnloadingSiteRecord) => {
@@ -65,13 +70,27 @@ export function ReceiveAddressPage({
     } else SToast.show(textOf(reply.message));
   };
 
+  // However the new-site page closes, saved or not, the list is read again.
+  const addSite = async () => {
+    await openForResult('AddPaicheAddressPage', {});
+    // The new-site page also closes when the whole stack goes, this page with it.
+    if (alive.current) void load();
+  };
+
   const onAction = (site: UnloadingSiteRecord) => {
     if (select) closeWith(site);
     else showAlert('提示', '确定要删除该地址吗？', () => void remove(site));
   };
 
   return (
-    <BaseNavPage title="常用卸煤地">
+    <BaseNavPage
+      title="常用卸煤地"
+      actions={
+        <Pressable accessibilityRole="button" onPress={() => void addSite()} hitSlop={8}>
+          <Text style={ThemeUtil.bold28NormalStyle}>新增</Text>
+        </Pressable>
+      }
+    >
       <View style={[styles.body, { paddingHorizontal: ScreenUtil.w(24) }]}>
         {sites.length === 0 ? (
           <View style={[styles.empty, { paddingTop: ScreenUtil.h(200) }]}>

@@ -15,6 +15,7 @@ import { PullList } from '../../shared/PullList';
 import { SearchRow } from '../../shared/SearchRow';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { useWaybillActions } from '../waybills/useWaybillActions';
+import { openWaybillDetail } from '../waybills/openWaybillDetail';
 import { WaybillCard } from '../waybills/WaybillCard';
 import { SubPlanCard } from './SubPlanCard';
 import { useSubPlanActions } from './useSubPlanActions';
@@ -116,7 +117,15 @@ export function PlanManagerPage({ route }: NativeStackScreenProps<RootStackParam
     [subPlanActions],
   );
   const renderWaybill: ListRenderItem<WaybillRow> = useCallback(
-    ({ item }) => <WaybillCard row={item} kind="plan" onDial={onDial} onCancel={cancleYunDan} />,
+    ({ item }) => (
+      <WaybillCard
+        row={item}
+        kind="plan"
+        onDial={onDial}
+        onCancel={cancleYunDan}
+        onOpen={openWaybillDetail}
+      />
+    ),
     [onDial, cancleYunDan],
   );
 

@@ -21,6 +21,7 @@ import { PullList } from '../../shared/PullList';
 import { StatusTabs } from './StatusTabs';
 import { StatusUitls, WAYBILL_TABS } from './StatusUtils';
 import { dialDriver } from './useWaybillActions';
+import { openWaybillDetail } from './openWaybillDetail';
 import { WaybillCard } from './WaybillCard';
 
 /** What the tabs count after a list reply: only a reply with `data` changes them. */
@@ -36,7 +37,7 @@ export function countsOfPlan(
 }
 
 const renderItem: ListRenderItem<WaybillRow> = ({ item }) => (
-  <WaybillCard row={item} kind="ofPlan" onDial={dialDriver} />
+  <WaybillCard row={item} kind="ofPlan" onDial={dialDriver} onOpen={openWaybillDetail} />
 );
 
 /** 运单 of one plan: its waybills by status, the all tab counting the reply's `total`. */

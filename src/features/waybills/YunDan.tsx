@@ -9,6 +9,7 @@ import type {
   WaybillFilterCode,
   WaybillListReply,
   WaybillListRequest,
+  WaybillRow,
 } from '../../net/types';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../utils/KWNotificationManage';
@@ -23,7 +24,9 @@ import { TabHeader } from '../../shared/TabHeader';
 import { EmptyPage } from '../../shared/NoDataPage';
 import { StatusTabs } from './StatusTabs';
 import { useWaybillActions } from './useWaybillActions';
+import { openWaybillDetail } from './openWaybillDetail';
 import { WaybillCard } from './WaybillCard';
+import { WidgetFactory } from './WidgetFactory';
 
 /**
  * The status counts after a list reply: a failed request empties them, a reply with `data`
@@ -91,14 +94,27 @@ export function YunDanPage() {
 
   const { onDial, cancleYunDan } = useWaybillActions(() => void _refreshData());
 
-  // The evaluation sheet opens from here once it exists; until then pressing fetches its rules.
   const getMarkRuleListByPost = useCallback(async () => {
     const reply = await post('GetMarkRuleListByPost', { ItemCate: '2000' });
     if (!reply) return;
     log('评价细则：' + encodeJson(reply));
     rules.current = Array.isArray(reply.data) ? reply.data : [];
   }, []);
-  const onEvaluate = useCallback(() => void getMarkRuleListByPost(), [getMarkRuleListByPost]);
+
+  // The sheet opens once the fetch has finished, with the rules of the last one that succeeded.
+  const onEvaluate = useCallback(
+    (row: WaybillRow) =>
+      void getMarkRuleListByPost().then(() =>
+        WidgetFactory.showEvaluateDialog(
+          (text) => {
+            if (text === 'ok') void _refreshData();
+          },
+          rules.current,
+          row,
+        ),
+      ),
+    [getMarkRuleListByPost, _refreshData],
+  );
 
   return (
     <View style={styles.page}>
@@ -125,7 +141,13 @@ export function YunDanPage() {
           onLoadMore={loadMore}
           hasMore={waybills.hasMore}
           renderItem={({ item }) => (
-            <WaybillCard row={item} onDial={onDial} onCancel={cancleYunDan} onEvaluate={onEvaluate} />
+            <WaybillCard
+              row={item}
+              onDial={onDial}
+              onCancel={cancleYunDan}
+              onEvaluate={onEvaluate}
+              onOpen={openWaybillDetail}
+            />
           )}
           ListEmptyComponent={<EmptyPage onRefresh={() => void _refreshData()} />}
           contentContainerStyle={waybills.rows.length === 0 ? styles.emptyContent : styles.content}

@@ -170,4 +170,12 @@ describe('cards', () => {
     fireEvent.press(card.getByTestId('call-driver'));
     expect(toasts.texts).toEqual(['司机联系电话为空']);
   });
+
+  test('a tap on a card opens that waybill’s detail', async () => {
+    server().on(WAYBILLS, waybillPage([fakeWaybillRow({ WB_CAR_NO: '晋B00042' })]));
+    await openWaybills();
+    fireEvent.press(await screen.findByText('晋B00042'));
+    await screen.findByText('运单详情');
+    expect(screen.getByText('查询车辆轨迹')).toBeTruthy();
+  });
 });

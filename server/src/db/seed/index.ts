@@ -8,6 +8,7 @@ import type { WaybillStatus } from '../../resources/waybills';
 import { chinaStamp, chinaTime, MINUTE_MS } from '../../time';
 import type { Db } from '../connection';
 import { formatHundredths, toHundredths } from '../tonnes';
+import { writeDenseTrack } from './denseTrack';
 import { fillGazetteer } from './gazetteer';
 import { creditCode, mobileNumber, plateNumber } from './identifiers';
 import { Random } from './random';
@@ -48,6 +49,7 @@ const RESERVE_TRUCKS_PER_HAULIER = 16;
 export function seedDatabase(db: Db, options: SeedOptions): void {
   db.transaction(() => {
     new Seeder(db, options).run();
+    if (options.scenario === 'many-points') writeDenseTrack(db, OWNER_ENTERPRISES[0].name);
     if (options.scale > 0) seedScale(db, options.scale, SEED_NOW);
   })();
 }
@@ -66,6 +68,7 @@ export function resetDatabase(db: Db, options: SeedOptions): void {
       db.prepare('DELETE FROM sqlite_sequence').run();
     }
     new Seeder(db, options).run();
+    if (options.scenario === 'many-points') writeDenseTrack(db, OWNER_ENTERPRISES[0].name);
     if (options.scale > 0) seedScale(db, options.scale, SEED_NOW);
   })();
 }

@@ -1,0 +1,226 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { initMapSdk, mapSearch, MapView, type LatLng, type MapController, type Place } from '../../map';
+import { ScreenUtil } from '../../platform/ScreenUtil';
+import { Images } from '../../shared/images';
+import { Colors } from '../../shared/palette';
+import { SToast } from '../../shared/SToast';
+import { focusStyles, useFieldFocus } from '../../shared/fieldFocus';
+import { ThemeUtil } from '../../shared/ThemeUtil';
+import { useReplyOrder } from '../../shared/useReplyOrder';
+import { log } from '../../utils/log';
+
+/** Receives every place the user picks: the address text, the city and the point. */
+export type LocationPicked = (address: string, cityName: string, point: LatLng) => void;
+
+/** The address line of a result: province, city, district and address run together. */
+export function addressLineOf(place: Place): string {
+  return place.provinceName + place.cityName + place.districtName + place.address;
+}
+
+const OWN_LOCATION = {
+  mode: 'locate',
+  intervalMs: 0,
+  accuracyStrokeColor: Colors.hidden,
+  accuracyFillColor: Colors.hidden,
+  accuracyStrokeWidth: 0,
+} as const;
+
+function SearchIcon() {
+  return (
+    <Svg width={18} height={18} viewBox="0 0 24 24">
+      <Circle cx={10.5} cy={10.5} r={6.5} stroke={Colors.mapSearchBorder} strokeWidth={2.2} fill="none" />
+      <Path d="m15.5 15.5 5 5" stroke={Colors.mapSearchBorder} strokeWidth={2.2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+function PinIcon() {
+  return (
+    <Svg width={18} height={22} viewBox="0 0 18 22">
+      <Path
+        d="M9 1a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7Zm0 9.6A2.6 2.6 0 1 1 9 5.4a2.6 2.6 0 0 1 0 5.2Z"
+        fill={Colors.mapResultPin}
+      />
+    </Svg>
+  );
+}
+
+/**
+ * The map with a place search over it, laid into the new-site page: a keyword search whose results
+ * can be picked, or a tap on the map, each reported through `onLocationPicked`.
+ */
+export function MapPage({
+  onLocationPicked,
+  style,
+}: {
+  onLocationPicked: LocationPicked;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const [searchText, setSearchText] = useState('');
+  const { focused, handlers } = useFieldFocus();
+  const [results, setResults] = useState<Place[]>([]);
+  const controller = useRef<MapController | undefined>(undefined);
+  const picked = useRef(onLocationPicked);
+  picked.current = onLocationPicked;
+  const order = useReplyOrder();
+
+  useEffect(() => {
+    void initMapSdk();
+    return () => controller.current?.release();
+  }, []);
+
+  const requestPermission = async (map: MapController) => {
+    const outcome = await map.showOwnLocation(OWN_LOCATION);
+    if (outcome === 'denied') SToast.show('需要定位权限!');
+  };
+
+  const onCreated = (map: MapController) => {
+    controller.current = map;
+    void requestPermission(map);
+  };
+
+  const _search = async () => {
+    const keyword = searchText;
+    if (keyword === '') return;
+    const ticket = order.issue();
+    const places = await mapSearch.searchPlaces(keyword);
+    // Searches are not cancelled; a slow answer to an earlier keyword never replaces a newer one.
+    if (!places || !order.accept(ticket)) return;
+    setResults(places);
+    if (places.length === 0) SToast.show('抱歉，没有您要找的位置～');
+  };
+
+  const choose = async (place: Place) => {
+    picked.current(addressLineOf(place), place.cityName, place.point);
+    setResults([]);
+    const map = controller.current;
+    if (!map) return;
+    await map.clearOverlays();
+    await map.addMarker({
+      point: place.point,
+      title: place.title,
+      snippet: '',
+      icon: Images.luxian,
+      infoWindowEnabled: true,
+      draggable: false,
+    });
+    await map.setCentre(place.point, 17);
+  };
+
+  const onTap = async (point: LatLng) => {
+    log('地图点击：', point.latitude, point.longitude);
+    const found = await mapSearch.reverseGeocode(point);
+    if (found) picked.current(found.formattedAddress, found.cityName, point);
+  };
+
+  return (
+    <View style={[styles.piece, style]}>
+      <MapView
+        zoom={14}
+        onCreated={onCreated}
+        onTap={(point) => void onTap(point)}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={[styles.bar, { top: ScreenUtil.h(10) }]}>
+        <View style={[styles.box, focused && focusStyles.frame]}>
+          <SearchIcon />
+          <TextInput
+            {...handlers}
+            value={searchText}
+            onChangeText={setSearchText}
+            onSubmitEditing={() => void _search()}
+            placeholder="请输入位置信息并搜索"
+            placeholderTextColor={Colors.placeholder}
+            returnKeyType="search"
+            autoFocus
+            autoCorrect={false}
+            style={[ThemeUtil.midBold28NormalStyle, styles.input, focusStyles.field]}
+          />
+          <View style={styles.divider} />
+          <Pressable accessibilityRole="button" onPress={() => void _search()} hitSlop={8}>
+            <Text style={[ThemeUtil.midBold28NormalStyle, styles.searchText]}>搜索</Text>
+          </Pressable>
+        </View>
+      </View>
+      {results.length > 0 ? (
+        <View style={styles.results}>
+          <FlatList
+            data={results}
+            keyboardShouldPersistTaps="handled"
+            keyExtractor={(place, i) => `${place.title}-${i}`}
+            ItemSeparatorComponent={() => <View style={styles.rule} />}
+            renderItem={({ item }) => (
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => void choose(item)}
+                style={[styles.row, { height: ScreenUtil.h(100) }]}
+              >
+                <PinIcon />
+                <View style={styles.rowText}>
+                  <Text style={ThemeUtil.bold28NormalStyle} numberOfLines={1}>
+                    {item.title}
+                  </Text>
+                  <Text style={ThemeUtil.mid24Grey6Style} numberOfLines={2}>
+                    {addressLineOf(item)}
+                  </Text>
+                </View>
+              </Pressable>
+            )}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  piece: { overflow: 'hidden', backgroundColor: Colors.mapLand },
+  bar: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    height: 50,
+    backgroundColor: Colors.surface,
+    borderRadius: 15,
+  },
+  box: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: Colors.mapSearchBorder,
+    paddingHorizontal: 12,
+  },
+  input: { flex: 1, marginHorizontal: 8, paddingVertical: 0, height: 48 },
+  divider: { width: 1, height: 22, backgroundColor: Colors.mapSearchBorder, marginRight: 12 },
+  searchText: { color: Colors.mapSearchAction },
+  results: {
+    position: 'absolute',
+    top: 61,
+    left: 12,
+    right: 12,
+    height: 350,
+    backgroundColor: Colors.surface,
+  },
+  rule: { height: 1, backgroundColor: Colors.mapResultRule },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.surface,
+    paddingHorizontal: 12,
+  },
+  rowText: { flex: 1, marginLeft: 10, justifyContent: 'center' },
+});

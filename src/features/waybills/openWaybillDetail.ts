@@ -1,0 +1,7 @@
+import type { WaybillRow } from '../../net/types';
+import { open } from '../../platform/navigation';
+
+/** Opens the detail of a waybill a card shows; every waybill list's cards do. */
+export function openWaybillDetail(row: WaybillRow): void {
+  open('YunDanDetailPage', { row });
+}

@@ -1,0 +1,31 @@
+import { Colors } from '../../shared/palette';
+
+/** The offline map's look: a light, warm base that lets tracks and markers stand out. */
+export const MapColours = {
+  land: Colors.mapLand,
+  graticule: Colors.mapGraticule,
+  graticuleText: Colors.mapGraticuleText,
+  province: Colors.mapProvince,
+  label: Colors.mapLabel,
+  minorText: Colors.mapLabelMinor,
+  area: Colors.mapArea,
+  halo: Colors.mapHalo,
+  cityDot: Colors.mapCityDot,
+  districtDot: Colors.mapDistrictDot,
+  townDot: Colors.mapTownDot,
+  works: Colors.mapWorks,
+  worksText: Colors.mapWorksText,
+  transport: Colors.mapTransport,
+  transportText: Colors.mapTransportText,
+  park: Colors.mapPark,
+  scale: Colors.mapScale,
+  control: Colors.mapControl,
+  controlBorder: Colors.mapControlBorder,
+  controlIcon: Colors.mapControlIcon,
+  pin: Colors.mapPin,
+  pinCore: Colors.mapHalo,
+  own: Colors.mapOwnPosition,
+  infoText: Colors.mapInfoText,
+  infoSnippet: Colors.mapInfoSnippet,
+  infoShadow: Colors.shadow,
+} as const;
