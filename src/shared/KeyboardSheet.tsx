@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { keyboard } from '../platform/keyboard';
-import { goBack } from '../platform/navigation';
 import { ScreenUtil } from '../platform/ScreenUtil';
 import { ThemeUtil } from './ThemeUtil';
-import { Images } from './images';
+import { SheetClose } from './SheetClose';
 import { Colors } from './palette';
 import { TransparentRoute } from './TransparentRoute';
 
@@ -72,16 +71,7 @@ export function KeyboardSheet({
           >
             <View style={[styles.header, { height: ScreenUtil.h(100) }]}>
               <View style={[styles.headerContent, centreHeader && styles.centre]}>{header}</View>
-              <Pressable
-                testID="sheet-close"
-                accessibilityRole="button"
-                accessibilityLabel="关闭"
-                onPress={goBack}
-                hitSlop={10}
-                style={styles.close}
-              >
-                <Image source={Images.close} style={styles.closeImage} resizeMode="contain" />
-              </Pressable>
+              <SheetClose style={styles.close} />
             </View>
             <View style={ThemeUtil.seperator} />
             {children}
@@ -100,5 +90,4 @@ const styles = StyleSheet.create({
   headerContent: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 34 },
   centre: { justifyContent: 'center', paddingLeft: 34 },
   close: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center', paddingLeft: 12 },
-  closeImage: { width: 20, height: 20 },
 });

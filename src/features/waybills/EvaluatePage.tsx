@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { encodeJson } from '../../net/json';
 import { post } from '../../net/operations';
@@ -8,7 +8,7 @@ import { goBack } from '../../platform/navigation';
 import { useRouteAction } from '../../platform/routeActions';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import type { RootStackParamList } from '../../routes/types';
-import { Images } from '../../shared/images';
+import { SheetClose } from '../../shared/SheetClose';
 import { MultipleChoiceeChipWidget } from '../../shared/MultipleChoiceeChipWidget';
 import { Colors } from '../../shared/palette';
 import { StarRating } from '../../shared/StarRating';
@@ -65,16 +65,7 @@ export function EvaluatePage({ route }: NativeStackScreenProps<RootStackParamLis
         <View style={[ThemeUtil.boxUpDecoration, styles.sheet, { height: ScreenUtil.h(500) }]}>
           <View style={[styles.header, { height: ScreenUtil.h(100) }]}>
             <Text style={[ThemeUtil.bold32NormalStyle, styles.title]}>{TITLE}</Text>
-            <Pressable
-              testID="sheet-close"
-              accessibilityRole="button"
-              accessibilityLabel="关闭"
-              onPress={goBack}
-              hitSlop={10}
-              style={styles.close}
-            >
-              <Image source={Images.close} style={styles.closeImage} resizeMode="contain" />
-            </Pressable>
+            <SheetClose style={styles.close} />
           </View>
           <View style={ThemeUtil.seperator} />
           <ScrollView contentContainerStyle={styles.body}>
@@ -119,7 +110,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 44 },
   title: { textAlign: 'center' },
   close: { position: 'absolute', right: 16, top: 0, bottom: 0, justifyContent: 'center' },
-  closeImage: { width: 20, height: 20 },
   body: { paddingHorizontal: 16, paddingBottom: 12 },
   footer: { paddingHorizontal: 16 },
   submit: {
