@@ -1340,10 +1340,12 @@ const ACCOUNT: Endpoint[] = [
       await page.getByText('我的公司', { exact: true }).click();
     },
     async after(page, kind) {
-      // An account without companies is logged out; log in again for the next case.
+      // An account without companies is logged out. The next case starts from a fresh load of the
+      // saved session, as a restart would, rather than from a login whose guide and toasts are still
+      // settling when the next tap comes.
       if (kind === 'members missing' || kind === 'payload null') {
         await expect(page.getByText('欢迎登录Varmodo - 客户端')).toBeVisible();
-        await passwordLogin(page);
+        await onTabs(page);
         await openMine(page, '我的公司', '我的公司');
       }
     },
