@@ -165,6 +165,24 @@ async function plansTab(page, samples) {
   await settle(page, 200);
   const cards = visible(page.getByTestId('plan-card'));
 
+  // The list's two filters: a menu under each face; a choice reloads the list. The coal menu's
+  // second entry is the first coal type of the statistics (the first is 全部).
+  const menuItem = (name) =>
+    name ? page.getByRole('menuitem', { name, exact: true }) : page.getByRole('menuitem').nth(1);
+  for (const [filter, entry] of [
+    ['status-filter', '已作废'],
+    ['status-filter', '进行中'],
+    ['coal-filter', undefined],
+    ['coal-filter', '全部'],
+  ]) {
+    samples.add('plan list filter: open menu', await tap(page, page.getByTestId(filter)));
+    const item = menuItem(entry);
+    samples.add('plan list filter: choose', await tap(page, item));
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+    await settle(page, 200);
+  }
+  await cards.first().waitFor();
+
   samples.add('company sheet (公司切换)', await tap(page, page.getByTestId('company-switch')));
   await page.getByText('请选择您的公司').waitFor();
   await page.getByLabel('关闭', { exact: true }).click();
