@@ -53,7 +53,7 @@ test('a newer version offered by the service opens the update dialog; a forced o
         flag: 'QRT_HZ_IOS',
         versionNo: '9.9.9',
         force,
-        downUrl: `${USER_SERVICE}/download/qrt-shipper-9.9.9.ipa`,
+        // No address: the emulator's own, which the updater of a test build follows.
         upgradeMsg: '全新运单跟踪',
       },
     });
@@ -70,6 +70,11 @@ test('a newer version offered by the service opens the update dialog; a forced o
   await page.reload();
   await expect(page.getByText('发现新版本 V9.9.9')).toBeVisible();
   await expect(page.getByText('以后再说')).toHaveCount(0);
+  // The browser opens the emulator's download address; the forced dialog stays.
+  const download = page.waitForEvent('popup');
+  await page.getByText('立即更新', { exact: true }).click();
+  await expect((await download).getByText(/模拟器不提供安装包/)).toBeVisible();
+  await expect(page.getByText('发现新版本 V9.9.9')).toBeVisible();
 });
 
 test('a newer version at an address the updater may not follow opens no dialog', async ({

@@ -1,5 +1,6 @@
 // npm run bench: measurements printed side by side; not a timed test.
 import { benchEmulator } from '../bench/emulator.mjs';
+import { benchInteractions } from '../bench/interactions.mjs';
 import { benchMapTrack } from '../bench/mapTrack.mjs';
 import { benchPlanList } from '../bench/planList.mjs';
 import { benchStartup } from '../bench/startup.mjs';
@@ -14,7 +15,14 @@ function print({ title, header, rows }) {
 }
 
 const tables = [];
-for (const bench of [benchStartup, benchPlanList, benchEmulator, benchWaybillList, benchMapTrack]) {
+for (const bench of [
+  benchStartup,
+  benchPlanList,
+  benchEmulator,
+  benchWaybillList,
+  benchMapTrack,
+  benchInteractions,
+]) {
   const table = await bench();
   print(table);
   tables.push(table);

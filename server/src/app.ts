@@ -53,15 +53,18 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Emu
       demoPhone: settings.demoPhone,
       demoPassword: settings.demoPassword,
       appVersion: settings.appVersion,
+      userServiceUrl: settings.userServiceUrl,
     };
     const seeded = migrate(db).from === 0;
     if (seeded) seedDatabase(db, seedOptions);
     const repos = createRepositories(db);
-    if (settings.latestVersion !== undefined) offerLatestVersion(repos, settings.latestVersion);
+    if (settings.latestVersion !== undefined)
+      offerLatestVersion(repos, settings.userServiceUrl, settings.latestVersion);
 
     const reset = (scenario: ScenarioName = 'default') => {
       resetDatabase(db, { ...seedOptions, scenario });
-      if (settings.latestVersion !== undefined) offerLatestVersion(repos, settings.latestVersion);
+      if (settings.latestVersion !== undefined)
+        offerLatestVersion(repos, settings.userServiceUrl, settings.latestVersion);
     };
     const advance = (minutes: number) => advanceClock(repos, minutes);
     const ctx: EmulatorContext = {

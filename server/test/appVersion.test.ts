@@ -53,7 +53,15 @@ describe('app versions', () => {
       expect.objectContaining({ APP_FLAG: 'QRT_HZ_AND', VERSION_NO: '1.2.10', IS_FOCE_UPGRADE: '0' }),
       expect.objectContaining({ APP_FLAG: 'QRT_HZ_IOS', VERSION_NO: '1.2.10', IS_FOCE_UPGRADE: '0' }),
     ]);
-    expect(body.clazz[0].DOWN_URL).toBe('http://127.0.0.1:7000/download/qrt-shipper-1.2.10.apk');
+    // On the user service's own origin, the one plain-http address a test build's updater follows.
+    const { userServiceUrl } = t.emulator.settings;
+    expect(body.clazz.map((e) => e.DOWN_URL)).toEqual([
+      `${userServiceUrl}/download/qrt-shipper-1.2.10.apk`,
+      `${userServiceUrl}/download/qrt-shipper-1.2.10.ipa`,
+    ]);
+    const page = await t.user.inject({ method: 'GET', url: '/download/qrt-shipper-1.2.10.apk' });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('模拟器不提供安装包');
   });
 
   test.each(['1.2.x', 'v2', '', '1..2'])('refuses the latest version %j', async (latestVersion) => {

@@ -1,4 +1,6 @@
+import { isJsonObject, type JsonObject } from '../net/json';
 import { NetUrl } from '../net/NetUrl';
+import { checkRecord, shape, type Shape } from '../net/shapes';
 import { logFailure, send } from '../net/transport';
 import { log } from '../utils/log';
 import { lngLatText, parseLngLat } from './geo';
@@ -39,6 +41,41 @@ interface RegeoReply {
 
 const textOf = (value: ProviderText): string => (typeof value === 'string' ? value : '');
 
+// What the replies are checked against: places must be objects; a text may also come as [].
+const POI = shape<PoiRecord>('PoiRecord', {
+  id: 'value',
+  name: 'as-is',
+  type: 'as-is',
+  typecode: 'as-is',
+  address: 'as-is',
+  location: 'as-is',
+  pname: 'as-is',
+  cityname: 'as-is',
+  adname: 'as-is',
+});
+const PLACE_REPLY = shape<PlaceReply>('PlaceReply', {
+  status: 'value',
+  info: 'value',
+  count: 'value',
+  pois: { list: POI },
+});
+type Regeocode = NonNullable<RegeoReply['regeocode']>;
+const REGEO_REPLY = shape<RegeoReply>('RegeoReply', {
+  status: 'value',
+  info: 'value',
+  regeocode: {
+    record: shape<Regeocode>('Regeocode', {
+      formatted_address: 'as-is',
+      addressComponent: {
+        record: shape<NonNullable<Regeocode['addressComponent']>>('AddressComponent', {
+          province: 'as-is',
+          city: 'as-is',
+        }),
+      },
+    }),
+  },
+});
+
 /** Places the keyword search offers, as the provider pages them. */
 const PAGE_SIZE = '20';
 
@@ -47,9 +84,13 @@ function url(path: string, query: Record<string, string>): string {
   return `${NetUrl.mapSearchUrl}${path}?${params.toString()}`;
 }
 
-/** One GET of the provider's web service; undefined, with a log line, unless it answered status "1". */
+/**
+ * One GET of the provider's web service, its reply checked; undefined, with a log line, unless it
+ * answered an object with status "1".
+ */
 export async function getProvider<T extends { status?: string; info?: string }>(
   address: string,
+  replyShape: Shape<T>,
 ): Promise<T | undefined> {
   const outcome = await send({ method: 'GET', url: address });
   if (outcome.kind !== 'reply') {
@@ -60,13 +101,18 @@ export async function getProvider<T extends { status?: string; info?: string }>(
     log('地图服务失败：', address, 'status', outcome.status);
     return undefined;
   }
-  let reply: T;
+  let decoded: unknown;
   try {
-    reply = JSON.parse(outcome.body) as T;
+    decoded = JSON.parse(outcome.body);
   } catch {
     log('地图服务返回解析失败：', address);
     return undefined;
   }
+  if (!isJsonObject(decoded)) {
+    log('地图服务返回解析失败：', address);
+    return undefined;
+  }
+  const reply = checkRecord(replyShape, decoded as JsonObject, address);
   if (reply.status !== '1') {
     log('地图服务拒绝：', address, reply.info ?? '');
     return undefined;
@@ -93,6 +139,7 @@ export const mapSearch: MapSearch = {
   async searchPlaces(keyword: string): Promise<Place[] | undefined> {
     const reply = await getProvider<PlaceReply>(
       url('/v3/place/text', { keywords: keyword, offset: PAGE_SIZE, page: '1', extensions: 'base' }),
+      PLACE_REPLY,
     );
     if (!reply) return undefined;
     const places: Place[] = [];
@@ -106,6 +153,7 @@ export const mapSearch: MapSearch = {
   async reverseGeocode(point: LatLng): Promise<ReverseGeocodeResult | undefined> {
     const reply = await getProvider<RegeoReply>(
       url('/v3/geocode/regeo', { location: lngLatText(point), extensions: 'base' }),
+      REGEO_REPLY,
     );
     if (!reply?.regeocode) return undefined;
     const component = reply.regeocode.addressComponent ?? {};
@@ -145,7 +193,7 @@ export async function placesInside(
   for (let page = 1; found.length < limit; page++) {
     const query: Record<string, string> = { polygon, offset: '25', page: String(page), extensions: 'base' };
     if (types !== '') query.types = types;
-    const reply = await getProvider<PlaceReply>(url('/v3/place/polygon', query));
+    const reply = await getProvider<PlaceReply>(url('/v3/place/polygon', query), PLACE_REPLY);
     if (!reply) return page === 1 ? undefined : found;
     const pois = reply.pois ?? [];
     for (const poi of pois) {

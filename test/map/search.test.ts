@@ -187,3 +187,49 @@ describe('places of the offline map', () => {
     expect(query().searchParams.get('types')).toBe('190102|190103');
   });
 });
+
+describe('replies that are not what they should be', () => {
+  const TASHAN = { name: '塔山煤矿', location: '113.098500,39.931200' };
+
+  test('places that are not objects are left out; the others are read', async () => {
+    server.on('/v3/place/text', { body: { status: '1', pois: [null, 7, '塔山', [], TASHAN] } });
+    const places = await mapSearch.searchPlaces('塔山');
+    expect(places?.map((p) => p.title)).toEqual(['塔山煤矿']);
+  });
+
+  test.each([
+    ['JSON null', 'null'],
+    ['a list', '[{"status":"1","pois":[]}]'],
+    ['a text', '"1"'],
+  ])('a reply that is %s gives nothing and throws nothing', async (_name, body) => {
+    server.on('/v3/place/text', { body });
+    server.on('/v3/geocode/regeo', { body });
+    await expect(mapSearch.searchPlaces('塔山')).resolves.toBeUndefined();
+    await expect(mapSearch.reverseGeocode({ latitude: 39.9, longitude: 113.1 })).resolves.toBeUndefined();
+  });
+
+  test('an address part that is not an object counts as missing', async () => {
+    server.on('/v3/geocode/regeo', {
+      body: { status: '1', regeocode: { formatted_address: '大同市', addressComponent: 'x' } },
+    });
+    expect(await mapSearch.reverseGeocode({ latitude: 39.9, longitude: 113.1 })).toEqual({
+      formattedAddress: '大同市',
+      cityName: '',
+    });
+    server.on('/v3/geocode/regeo', { body: { status: '1', regeocode: [] } });
+    expect(await mapSearch.reverseGeocode({ latitude: 39.9, longitude: 113.1 })).toBeUndefined();
+  });
+
+  test('the offline map skips places that are not objects', async () => {
+    server.on('/v3/place/polygon', {
+      body: { status: '1', count: '1', pois: [null, { ...TASHAN, id: 'B1' }] },
+    });
+    const found = await placesInside(
+      { latitude: 39.8, longitude: 112.8 },
+      { latitude: 40.3, longitude: 113.6 },
+      '',
+      10,
+    );
+    expect(found?.map((p) => p.id)).toEqual(['B1']);
+  });
+});

@@ -5,6 +5,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { downloadText } from '../domain/appVersions';
 import type { EmulatorContext } from '../http/context';
 
 function missingBuildText(webDir: string): string {
@@ -32,9 +33,7 @@ export async function createWebListener(ctx: EmulatorContext): Promise<FastifyIn
   });
 
   app.get('/download/*', async (request, reply) =>
-    reply
-      .type('text/plain; charset=utf-8')
-      .send(`这是平台模拟器的下载地址：${request.url}\n模拟器不提供安装包，请安装正式渠道发布的版本。\n`),
+    reply.type('text/plain; charset=utf-8').send(downloadText(request.url)),
   );
 
   await app.register(fastifyStatic, { root: webDir, wildcard: true });

@@ -65,7 +65,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     const entry: AppVersionEntry = {
       APP_FLAG: params.flag,
       VERSION_NO: params.versionNo,
-      DOWN_URL: params.downUrl ?? downloadUrl(params.flag, params.versionNo),
+      DOWN_URL: params.downUrl ?? downloadUrl(ctx.settings.userServiceUrl, params.flag, params.versionNo),
       UPGRADE_MSG: params.upgradeMsg ?? `新版本 ${params.versionNo}`,
       IS_FOCE_UPGRADE: params.force ? '1' : '0',
     };

@@ -37,6 +37,8 @@ export interface SeedOptions {
   demoPassword: string;
   /** Written as the newest version of both app flags. */
   appVersion: string;
+  /** The user service's address, for the download addresses of those versions. */
+  userServiceUrl: string;
 }
 
 /** The seed's "now": every seeded time lies before it. */
@@ -332,7 +334,7 @@ class Seeder {
       this.insert('app_versions', {
         APP_FLAG: flag,
         VERSION_NO: version,
-        DOWN_URL: downloadUrl(flag, version),
+        DOWN_URL: downloadUrl(this.options.userServiceUrl, flag, version),
         UPGRADE_MSG: RELEASE_NOTES,
         IS_FOCE_UPGRADE: '0',
       });

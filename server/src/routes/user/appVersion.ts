@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { downloadText } from '../../domain/appVersions';
 import { readJsonBody } from '../../http/requests';
 import { CURRENT_VERSION, type VersionReply } from '../../resources/appVersions';
 
@@ -11,4 +12,8 @@ export async function appVersionRoutes(app: FastifyInstance): Promise<void> {
     readJsonBody(request, CURRENT_VERSION);
     return { resultCode: '0', clazz: repos.appVersions.list() };
   });
+
+  app.get('/download/*', async (request, reply) =>
+    reply.type('text/plain; charset=utf-8').send(downloadText(request.url)),
+  );
 }
