@@ -18,6 +18,7 @@ const OPTIONS: SeedOptions = {
   demoPhone: '13800000001',
   demoPassword: 'demo1234',
   appVersion: '1.0.0',
+  userServiceUrl: 'http://127.0.0.1:7001',
 };
 
 let dir: string;
