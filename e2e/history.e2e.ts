@@ -133,3 +133,32 @@ test('after logging out, Back does not return to the screens of the last login',
   await expect(page.getByText('欢迎登录Varmodo - 客户端')).toBeVisible();
   await expect.poll(() => address(page)).toBe('/');
 });
+
+test('Back with a confirmation open closes it and leaves the page where it was', async ({ page }) => {
+  await logIn(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByText('我的公司', { exact: true }).click();
+  const companies = page.getByTestId('company-card');
+  await expect(companies.first()).toBeVisible();
+  const count = await companies.count();
+  await companies.last().getByText('删除', { exact: true }).click();
+  await expect(page.getByText('确定要删除该公司吗？')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByText('确定要删除该公司吗？')).toHaveCount(0);
+  await expect.poll(() => address(page)).toBe('/mine/companies');
+  await expect(companies).toHaveCount(count);
+
+  // With nothing open, Back leaves the page as before.
+  await page.goBack();
+  await expect.poll(() => address(page)).toBe('/mine');
+  await expect(page.getByText('我的公司', { exact: true })).toBeVisible();
+
+  // Between tabs Back cannot be held, but the question does not stay over the other tab.
+  await page.getByText('退出登录').click();
+  await expect(page.getByText('确 定', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => address(page)).toBe('/plans');
+  await expect(page.getByText('确 定', { exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('plan-card').first()).toBeVisible();
+});

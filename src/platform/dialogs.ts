@@ -42,6 +42,16 @@ export const Dialogs = {
     listener(entries);
     return () => listeners.delete(listener);
   },
+  isOpen(): boolean {
+    return entries.length > 0;
+  },
+  /** Closes the newest dialog; false when none is open. */
+  closeNewest(): boolean {
+    const newest = entries[entries.length - 1];
+    if (!newest) return false;
+    Dialogs.closeOne(newest.id);
+    return true;
+  },
   /** Closes every dialog (when the screens beneath are replaced). */
   closeAll(): void {
     releaseBack.forEach((release) => release());

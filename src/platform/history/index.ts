@@ -5,7 +5,9 @@ import { textOf } from '../../net/json';
 import { pathOfState, stateOfPath } from '../../routes/links';
 import type { RootStackParamList } from '../../routes/types';
 import { UserUtils } from '../../utils/UserUtils';
+import { Dialogs } from '../dialogs';
 import { navigationRef } from '../navigation';
+import { browserBack } from './browserBack';
 import { SessionHistory } from './sessions';
 import type { BrowserHistory, HistoryGuard } from './types';
 
@@ -39,7 +41,12 @@ const linking: LinkingOptions<RootStackParamList> = {
   getActionFromState: () => undefined,
 };
 
-const observe = (state: NavigationState | undefined) => sessions.observe(state?.routes[0]);
+function observe(state: NavigationState | undefined) {
+  // Back or Forward between tabs removes no screen, so nothing could stop it: the dialogs of the
+  // page left behind close rather than stay over another.
+  if (Dialogs.isOpen() && browserBack.take()) Dialogs.closeAll();
+  sessions.observe(state?.routes[0]);
+}
 
 /** The browser build: screens and sheets have addresses, and Back and Forward move between them. */
 export function useBrowserHistory(): BrowserHistory {
@@ -64,6 +71,13 @@ export function useBrowserHistory(): BrowserHistory {
 
 export const historyGuard: HistoryGuard = {
   beforeRemove(event) {
+    // The browser's Back with a dialog open closes the dialog, as the back key does, and the page
+    // it belongs to stays (the navigator puts the address back).
+    if (Dialogs.isOpen() && browserBack.take()) {
+      Dialogs.closeNewest();
+      event.preventDefault();
+      return;
+    }
     const { action } = event.data;
     const payload = action.payload as { routes?: { key?: string; name: string }[] } | undefined;
     if (action.type === 'RESET' && sessions.isStale(payload?.routes)) event.preventDefault();
