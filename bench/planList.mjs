@@ -1,21 +1,25 @@
-// The execution-plan list's paging cost in the web build in Chromium: 50 pages of plans are loaded
-// by pulling up with the mouse, as a user does, from a small HTTP server inside this bench that plays
-// both services (the session restore, the version check, the queue statistics and generated plan
-// pages of realistic rows). The first page (a pull-down reload) is the baseline for the time of
-// appending page 50 and for the JS heap.
+// The execution-plan list's paging cost in the web build in Chromium: 200 pages of plans (2,000 rows)
+// are loaded by pulling up with the mouse, as a user does, from a small HTTP server inside this bench
+// that plays both services (the session restore, the version check, the queue statistics and
+// generated plan pages of realistic rows). The first page (a pull-down reload) is the baseline for
+// the time of appending later pages and for the JS heap. Then the loaded rows are scrolled through
+// from top to bottom with the wheel while the page records its long tasks.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join } from 'node:path';
 
 import { buildWebIfNeeded, root } from '../scripts/lib.mjs';
 import { launchChromium } from './chromium.mjs';
+import { scrollThrough, SCROLL_SPEED } from './listScroll.mjs';
+import { atMost, median } from './report.mjs';
 
 const PORT = Number(process.env.BENCH_PLAN_PORT ?? 7690);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const OUT = `bench/out/plans-${PORT}`;
-const PAGES = 50;
+const PAGES = 200;
 const RELOADS = 5;
-const LATE = [46, 47, 48, 49, 50];
+const MID = [46, 47, 48, 49, 50];
+const LATE = [196, 197, 198, 199, 200];
 const TYPES = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -35,10 +39,6 @@ const USER = {
 const MINES = ['塔山煤矿', '同忻煤矿', '沙曲煤矿', '寺河煤矿', '安太堡露天煤矿'];
 const COALS = ['5500大卡动力煤', '洗精煤', '末煤', '块煤', '混煤'];
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const ms = (n) => n.toFixed(0) + ' ms';
 const mb = (n) => (n / 1024 / 1024).toFixed(1) + ' MB';
 
@@ -71,7 +71,7 @@ const STATS = JSON.stringify({
 });
 
 /** The bench's own services and the web build, on one origin. */
-function serve(dir, round) {
+function serve(dir, round, onPage) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
     const chunks = [];
@@ -82,8 +82,9 @@ function serve(dir, round) {
         res.end(body);
       };
       if (path.endsWith('/GetTransportPlanListByPost')) {
-        const { PageIndex } = JSON.parse(Buffer.concat(chunks).toString('utf8'));
-        return json(planPage(Number(PageIndex), round()));
+        const index = Number(JSON.parse(Buffer.concat(chunks).toString('utf8')).PageIndex);
+        onPage(index);
+        return json(planPage(index, round()));
       }
       if (path.endsWith('/GetStatInfoByPost')) return json(STATS);
       if (path === '/restful/userApi/getUserMessageByUserId.do') {
@@ -191,7 +192,12 @@ const overlayGone = (page) => page.getByTestId('loading-overlay').waitFor({ stat
 export async function benchPlanList() {
   buildWebIfNeeded({ EXPO_PUBLIC_USER_URL: ORIGIN, EXPO_PUBLIC_BASE_URL: ORIGIN }, OUT);
   let round = 0;
-  const server = await serve(join(root, OUT), () => round);
+  let lastAsked = 0;
+  const server = await serve(
+    join(root, OUT),
+    () => round,
+    (index) => (lastAsked = index),
+  );
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
@@ -231,31 +237,52 @@ export async function benchPlanList() {
       await overlayGone(page);
     }
     const cards = await page.getByTestId('plan-card').count();
-    const heapPage50 = await heap(cdp);
+    const heapLast = await heap(cdp);
+
+    const scroll = await scrollThrough(page, cdp, 'plan-card', `No:${planNo(PAGES, 9, 0)}`, () => {
+      if (lastAsked !== PAGES) throw new Error(`scrolling through the list asked for page ${lastAsked}`);
+    });
     await context.close();
 
     const page1 = median(reloads);
-    const page50 = appends.get(PAGES);
+    const mid = median(MID.map((i) => appends.get(i)));
     const late = median(LATE.map((i) => appends.get(i)));
+    const longest = Math.max(0, ...scroll.long);
+    const span = (pages) => `pages ${pages[0]}–${pages.at(-1)} append + render, median`;
     return {
       title: `Execution-plan list, ${PAGES} pages of 10 plans (web build, Chromium)`,
       header: ['measure', 'value', 'page 1', 'ratio', 'target'],
       rows: [
         [`page 1 append + render (reload), median of ${RELOADS}`, ms(page1), '', '', ''],
-        [`page ${PAGES} append + render`, ms(page50), ms(page1), (page50 / page1).toFixed(2), '≤ 1.50'],
         [
-          `pages ${LATE[0]}–${LATE.at(-1)} append + render, median`,
-          ms(late),
+          `page 50 append + render`,
+          ms(appends.get(50)),
           ms(page1),
-          (late / page1).toFixed(2),
-          '≤ 1.50',
+          (appends.get(50) / page1).toFixed(2),
+          atMost(appends.get(50) / page1, 1.5),
         ],
+        [span(MID), ms(mid), ms(page1), (mid / page1).toFixed(2), atMost(mid / page1, 1.5)],
+        [span(LATE), ms(late), ms(page1), (late / page1).toFixed(2), atMost(late / page1, 1.3)],
         [
           `JS heap after page ${PAGES} (${cards} of ${PAGES * 10} cards drawn)`,
-          mb(heapPage50),
+          mb(heapLast),
           mb(heapPage1),
-          (heapPage50 / heapPage1).toFixed(2),
-          '≤ 2.00',
+          (heapLast / heapPage1).toFixed(2),
+          atMost(heapLast / heapPage1, 1.5),
+        ],
+        [
+          `scroll through ${PAGES * 10} rows (${(scroll.distance / 1000).toFixed(0)}k px at ${SCROLL_SPEED} px/s by wheel), longest long task`,
+          scroll.long.length ? ms(longest) : 'none',
+          '',
+          '',
+          atMost(longest, 50, 0, ' ms'),
+        ],
+        [
+          "that scroll's long tasks / longest frame gap / time",
+          `${scroll.long.length} / ${ms(scroll.gap)} / ${(scroll.elapsed / 1000).toFixed(1)} s`,
+          '',
+          '',
+          '',
         ],
       ],
     };

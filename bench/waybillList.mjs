@@ -1,30 +1,37 @@
 // The waybill tab's paging cost and the dispatch sheet's plate search, in the web build in Chromium.
 //
-// List: the tab is filled page by page (10 rows each) by pulling up with the mouse, as a user does.
-// The list replies are synthetic (answered in the browser), so the figures are the client's own
-// cost of appending to a long list; everything else talks to the emulator. The first page (a reload
-// by pulling down) is the baseline for the time of appending a page near page 50 and for the heap.
+// List: the tab is filled page by page (10 rows each) to page 200 by pulling up with the mouse, as a
+// user does. The list replies are synthetic (answered in the browser), so the figures are the
+// client's own cost of appending to a long list; everything else talks to the emulator. The first
+// page (a reload by pulling down) is the baseline for the time of appending late pages and for the
+// heap. Then the 2,000 loaded rows are scrolled through from top to bottom with the wheel while the
+// page records its long tasks.
 //
 // Plate search: a 7-character plate of a seeded truck is typed at 10 keys per second into the
 // dispatch sheet against the emulator's truck search; each keystroke's time runs from its input
 // event to the candidates showing that keystroke's reply.
-import { buildSettingsFor, buildWebIfNeeded, emulatorSettingsFor, startEmulator, stop } from '../scripts/lib.mjs';
+import {
+  buildSettingsFor,
+  buildWebIfNeeded,
+  emulatorSettingsFor,
+  startEmulator,
+  stop,
+} from '../scripts/lib.mjs';
 import { launchChromium, logInDemo } from './chromium.mjs';
+import { scrollThrough, SCROLL_SPEED } from './listScroll.mjs';
+import { atMost, median, target } from './report.mjs';
 
 const BASE = Number(process.env.BENCH_PORT_BASE ?? 7600);
 const WEB = `http://127.0.0.1:${BASE}`;
 const USER = `http://127.0.0.1:${BASE + 1}`;
-const PAGES = 50;
+const PAGES = 200;
 const RELOADS = 5;
-const LATE = [46, 47, 48, 49, 50];
 const EARLY = [2, 3, 4, 5, 6];
+const MID = [46, 47, 48, 49, 50];
+const LATE = [196, 197, 198, 199, 200];
 const KEY_INTERVAL_MS = 100;
 const PLATE = /^[\u4e00-\u9fa5][A-Z][A-Z0-9]{5}$/;
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const ms = (n) => n.toFixed(0) + ' ms';
 const mb = (n) => (n / 1024 / 1024).toFixed(1) + ' MB';
 
@@ -140,9 +147,11 @@ async function listBench(browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   const page = await context.newPage();
   let round = 0;
+  let lastAsked = 0;
   await page.route('**/Api/CapacityLibrary/Base/GetWaybillListByPost', (route) => {
     const { PageIndex } = JSON.parse(route.request().postData() ?? '{}');
     const index = Number(PageIndex);
+    lastAsked = index;
     route.fulfill({
       contentType: 'application/json',
       body: JSON.stringify(waybillPage(index, index === 1 ? round : 0)),
@@ -168,34 +177,50 @@ async function listBench(browser) {
     );
   }
   const cards = await page.locator('[data-testid="waybill-card"]').count();
-  const heapPage50 = await heap(cdp);
+  const heapLast = await heap(cdp);
+
+  const scroll = await scrollThrough(page, cdp, 'waybill-card', `司机：司机R0-${PAGES}-9`, () => {
+    if (lastAsked !== PAGES) throw new Error(`scrolling through the list asked for page ${lastAsked}`);
+  });
   await context.close();
 
   const page1 = median(reloads);
-  const early = median(EARLY.map((i) => appends.get(i)));
-  const late = median(LATE.map((i) => appends.get(i)));
+  const longest = Math.max(0, ...scroll.long);
+  const span = (pages, target) => {
+    const value = median(pages.map((i) => appends.get(i)));
+    return [
+      `waybill list: append pages ${pages[0]}–${pages.at(-1)}, median`,
+      ms(value),
+      ms(page1),
+      (value / page1).toFixed(2),
+      target === undefined ? '' : atMost(value / page1, target),
+    ];
+  };
   return [
     [`waybill list: page 1 (pull-down reload), median of ${RELOADS}`, ms(page1), '', '', ''],
-    [
-      `waybill list: append pages ${EARLY[0]}–${EARLY.at(-1)}, median`,
-      ms(early),
-      ms(page1),
-      (early / page1).toFixed(2),
-      '',
-    ],
-    [
-      `waybill list: append pages ${LATE[0]}–${LATE.at(-1)}, median`,
-      ms(late),
-      ms(page1),
-      (late / page1).toFixed(2),
-      '≤ 1.50',
-    ],
+    span(EARLY),
+    span(MID, 1.5),
+    span(LATE, 1.3),
     [
       `waybill list: JS heap at page ${PAGES} (${cards} cards drawn)`,
-      mb(heapPage50),
+      mb(heapLast),
       mb(heapPage1),
-      (heapPage50 / heapPage1).toFixed(2),
-      '≤ 2.00',
+      (heapLast / heapPage1).toFixed(2),
+      atMost(heapLast / heapPage1, 1.5),
+    ],
+    [
+      `waybill list: scroll through ${PAGES * 10} rows (${(scroll.distance / 1000).toFixed(0)}k px at ${SCROLL_SPEED} px/s by wheel), longest long task`,
+      scroll.long.length ? ms(longest) : 'none',
+      '',
+      '',
+      atMost(longest, 50, 0, ' ms'),
+    ],
+    [
+      "waybill list: that scroll's long tasks / longest frame gap / time",
+      `${scroll.long.length} / ${ms(scroll.gap)} / ${(scroll.elapsed / 1000).toFixed(1)} s`,
+      '',
+      '',
+      '',
     ],
   ];
 }
@@ -299,17 +324,20 @@ async function plateBench(browser) {
     ],
     [
       'plate search: searches sent / answered / shown',
-      `${sent.length} / ${answered.size} / ${measured.length}`,
+      `${sent.length} / ${answered.size} / ${measured.length}, in order: ${inOrder ? 'yes' : 'no'}`,
       String(prefixes.length),
       '',
-      `all ${prefixes.length}, in order: ${inOrder ? 'yes' : 'no'}`,
+      target(
+        `all ${prefixes.length}, in order`,
+        inOrder && [sent.length, answered.size, measured.length].every((n) => n === prefixes.length),
+      ),
     ],
     [
       'plate search: field holds the plate, last reply shown',
       `${value === plate ? 'yes' : `no (${value})`}, ${lists.at(-1).texts.join() === last ? 'yes' : 'no'}`,
       plate,
       '',
-      'yes, yes',
+      target('yes, yes', value === plate && lists.at(-1).texts.join() === last),
     ],
   ];
 }
@@ -342,4 +370,12 @@ export async function benchWaybillList() {
     await browser.close();
     await stopEmulator(emulator);
   }
+}
+
+// Run on its own: node bench/waybillList.mjs
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { title, header, rows } = await benchWaybillList();
+  console.log(title);
+  console.log(header.join(' | '));
+  for (const row of rows) console.log(row.join(' | '));
 }

@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { ScreenUtil } from '../../platform/ScreenUtil';
+import { Icon } from '../../shared/Icon';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 
 /** One line of a plan card: icon, grey label in a fixed-width column, bold value. */
@@ -17,11 +18,7 @@ export function PlanLine({
 }) {
   return (
     <View style={[styles.line, align === 'right' && styles.right]}>
-      <Image
-        source={icon}
-        style={{ width: ScreenUtil.w(30), height: ScreenUtil.w(30) }}
-        resizeMode="contain"
-      />
+      <Icon source={icon} style={{ width: ScreenUtil.w(30), height: ScreenUtil.w(30) }} />
       <Text style={[ThemeUtil.mid24Grey6Style, styles.label, { width: ScreenUtil.w(120) }]}>{label}</Text>
       <Text style={[ThemeUtil.bold24NormalStyle, styles.value]} numberOfLines={2}>
         {value}

@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textOf, type JsonValue } from '../../net/json';
 import type { WaybillRow } from '../../net/types';
@@ -7,6 +7,7 @@ import { ScreenUtil } from '../../platform/ScreenUtil';
 import { StatusUitls } from './StatusUtils';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
+import { Icon } from '../../shared/Icon';
 import { Images } from '../../shared/images';
 
 // Button texts keep their spaces exactly.
@@ -82,7 +83,7 @@ export const WaybillCard = memo(function WaybillCard({
       style={[ThemeUtil.boxDecoration5, styles.card, { padding: ScreenUtil.w(24) }]}
     >
       <View style={styles.row}>
-        <Image source={Images.yundan_car} style={styles.car} resizeMode="contain" />
+        <Icon source={Images.yundan_car} style={styles.car} />
         <View style={styles.grow}>
           <Text style={ThemeUtil.bold32NormalStyle}>{textOf(row.WB_CAR_NO)}</Text>
           <Text style={ThemeUtil.mid24Grey6Style}>司机：{orDash(row.WB_DRIVER)}</Text>
@@ -106,7 +107,7 @@ export const WaybillCard = memo(function WaybillCard({
         {textOf(row.WB_COALMINE_NAME)}
       </Text>
       <View style={[styles.row, styles.line]}>
-        <Image source={Images.yundan_shou} style={styles.icon} resizeMode="contain" />
+        <Icon source={Images.yundan_shou} style={styles.icon} />
         <Text style={[ThemeUtil.midBold28NormalStyle, styles.grow]}>收货地</Text>
         <Pressable
           testID="call-driver"
@@ -115,14 +116,14 @@ export const WaybillCard = memo(function WaybillCard({
           onPress={() => onDial(row)}
           hitSlop={10}
         >
-          <Image source={Images.mobile} style={styles.phone} resizeMode="contain" />
+          <Icon source={Images.mobile} style={styles.phone} />
         </Pressable>
       </View>
       <Text style={[ThemeUtil.mid24NormalStyle, styles.line, lines.indentAddress && styles.indent]}>
         {lines.address(row)}
       </Text>
       <View style={[styles.row, styles.line]}>
-        <Image source={Images.khmc_icon} style={styles.icon} resizeMode="contain" />
+        <Icon source={Images.khmc_icon} style={styles.icon} />
         <Text style={[ThemeUtil.mid24NormalStyle, styles.grow]} numberOfLines={1}>
           {textOf(row.WB_TRANS_COMPANY_NAME)}
         </Text>

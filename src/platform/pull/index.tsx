@@ -8,6 +8,11 @@ import type { PullDownState, PullSurfaceProps } from './types';
 export type { PullDownState, PullSurfaceProps } from './types';
 export { INDICATOR_HEIGHT } from './tracker';
 
+/** The part of react-native-web's VirtualizedList that adds its wheel listener. */
+interface WheelHandlerOwner {
+  teardownWebWheelHandler?: () => void;
+}
+
 /** After a drag the browser still sends a click; this swallows it so no card or button is pressed. */
 function swallowNextClick(): void {
   const swallow = (event: Event) => {
@@ -42,6 +47,7 @@ export function PullSurface<T>(props: PullSurfaceProps<T>) {
   const [downState, setDownState] = useState<PullDownState | undefined>();
   const latest = useRef({ onPullDown, onPullUp, onPullUpArmed, refreshing });
   latest.current = { onPullDown, onPullUp, onPullUpArmed, refreshing };
+  const invertedRef = useRef(list.inverted === true);
 
   useEffect(() => {
     Animated.timing(offset, {
@@ -51,6 +57,13 @@ export function PullSurface<T>(props: PullSurfaceProps<T>) {
     }).start();
     setDownState(refreshing ? 'refreshing' : undefined);
   }, [refreshing, offset]);
+
+  useEffect(() => {
+    // react-native-web gives every list a wheel listener that only inverted lists need; it is not
+    // passive and reads the layout on each wheel event, so scrolling waits on the page's work.
+    const inner = (listRef.current as unknown as { _listRef?: WheelHandlerOwner } | null)?._listRef;
+    if (!invertedRef.current) inner?.teardownWebWheelHandler?.();
+  }, []);
 
   useEffect(() => {
     const element = container.current as unknown as HTMLElement | null;
