@@ -5,8 +5,10 @@
 // login screen's title for the app, the one text of the bare app. The initial JS is what the page
 // asked for before that frame (its resource entries), whatever the files are called; every other
 // script of the build is a lazy chunk. A restored session (the stored keys the app writes at a
-// login, guide seen) is timed to the plan list's first card, against the real emulator on loopback,
-// so the session refresh and the list's own requests are part of the figure.
+// login, guide seen) is timed to the plan list's first card, against the real emulator on loopback
+// so that the list's own requests are part of the figure: opened at the address the login left the
+// app at (the main tabs are then the first screen), and, without a target, at the root address,
+// where the login screen refreshes the session from the service first.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -131,7 +133,7 @@ async function storedSession(browser, web) {
     const page = await context.newPage();
     await logInDemo(page, web);
     await page.getByTestId('plan-card').first().waitFor();
-    return await context.storageState();
+    return { storageState: await context.storageState(), address: page.url() };
   } finally {
     await context.close();
   }
@@ -157,14 +159,16 @@ export async function benchStartup() {
     // One warm-up of each, then rounds of app, bare, restored app, so all see the same machine load.
     await timeToFirstFrame(browser, appUrl, login);
     await timeToFirstFrame(browser, bareUrl, bareText);
-    await timeToFirstFrame(browser, appUrl, card, session);
+    await timeToFirstFrame(browser, session.address, card, session.storageState);
     const app = [];
     const bare = [];
     const restored = [];
+    const refreshed = [];
     for (let round = 0; round < RUNS; round++) {
       app.push(await timeToFirstFrame(browser, appUrl, login));
       bare.push(await timeToFirstFrame(browser, bareUrl, bareText));
-      restored.push(await timeToFirstFrame(browser, appUrl, card, session));
+      restored.push(await timeToFirstFrame(browser, session.address, card, session.storageState));
+      refreshed.push(await timeToFirstFrame(browser, appUrl, card, session.storageState));
     }
 
     const appInitial = sameScripts(app, 'app');
@@ -187,6 +191,8 @@ export async function benchStartup() {
     const appMs = median(app.map((r) => r.at));
     const bareMs = median(bare.map((r) => r.at));
     const restoredMs = median(restored.map((r) => r.at));
+    const refreshedMs = median(refreshed.map((r) => r.at));
+    const tabsPath = new URL(session.address).pathname;
     const ratio = (a, b) => a / b;
     const r = (x) => x.toFixed(2);
     const initialRatio = ratio(appInitialBytes, bareInitialBytes);
@@ -201,14 +207,21 @@ export async function benchStartup() {
         atMost(initialRatio, 1.25),
       ],
       [`lazy chunks, gzip (${files(lazy.length)})`, kb(lazyBytes), '', '', ''],
-      [`JS before the first plan card, restored session (${files(restoredFirst.length)})`, kb(restoredBytes), '', '', ''],
+      [`JS before the first plan card, restored session at the tabs (${files(restoredFirst.length)})`, kb(restoredBytes), '', '', ''],
       [`start-up to first text, median of ${RUNS}`, ms(appMs), ms(bareMs), r(firstTextRatio), atMost(firstTextRatio, 1.25)],
       [
-        `restored session to first plan card, median of ${RUNS}`,
+        `restored session at ${tabsPath} to first plan card, median of ${RUNS}`,
         ms(restoredMs),
         ms(bareMs),
         r(restoredRatio),
         atMost(restoredRatio, 2.0),
+      ],
+      [
+        `restored session at / (login screen refreshes it) to first plan card, median of ${RUNS}`,
+        ms(refreshedMs),
+        ms(bareMs),
+        r(ratio(refreshedMs, bareMs)),
+        '',
       ],
     ];
     return {

@@ -2,11 +2,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { LoginPage } from '../features/account/LoginPage';
+import { textOf } from '../net/json';
 import { historyGuard } from '../platform/history';
 import { transparentRouteOptions } from '../shared/TransparentRoute';
 import { Colors } from '../shared/palette';
-import { lazyScreen, preloadScreens } from './lazyScreen';
+import { lazyScreen, loadScreens, preloadScreens } from './lazyScreen';
 import type { RootStackParamList } from './types';
+import { UserUtils } from '../utils/UserUtils';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -34,7 +36,14 @@ const WaybillPage = lazyScreen(() => screens().then((m) => m.WaybillPage));
 /** Route names to screens; the login screen is the bottom of the stack. */
 export function RootNavigator() {
   // Effects run once the login screen has been drawn.
-  useEffect(preloadScreens, []);
+  useEffect(() => {
+    preloadScreens();
+    // A stored session is being restored: the main tabs' code is wanted now, not when idle.
+    UserUtils.getUserId().then(
+      (id) => textOf(id) !== '' && loadScreens(),
+      () => undefined,
+    );
+  }, []);
   return (
     <Stack.Navigator
       initialRouteName="LoginPage"

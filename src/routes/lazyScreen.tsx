@@ -45,6 +45,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return LazyScreen;
 }
 
+/** Starts loading every lazy screen's code now; screens already loaded or loading are left as they are. */
+export function loadScreens(): void {
+  loaders.forEach((load) => void load().catch(() => undefined));
+}
+
 /**
  * Loads every lazy screen's code once, in idle time. Called when the first screen is up, so
  * that the code it needs comes first and a later first opening finds the rest ready.
@@ -52,5 +57,5 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 export function preloadScreens(): void {
   if (preloadScheduled) return;
   preloadScheduled = true;
-  codeLoading.whenIdle(() => loaders.forEach((load) => void load().catch(() => undefined)));
+  codeLoading.whenIdle(loadScreens);
 }

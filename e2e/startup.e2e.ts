@@ -1,0 +1,46 @@
+import { expect, LoginScreen, test } from './support';
+
+declare global {
+  interface Window {
+    __title?: Promise<number>;
+  }
+}
+
+test('the login screen is drawn with the scripts its page names only; the rest loads after it and its screens open', async ({
+  page,
+}) => {
+  // The time of the first frame showing the login title, taken inside the page.
+  await page.addInitScript(() => {
+    window.__title = new Promise((resolve) => {
+      const frame = () => {
+        const title = document.evaluate('//*[.="欢迎登录Varmodo - 客户端"]', document, null, 9, null)
+          .singleNodeValue as Element | null;
+        if (title && title.getBoundingClientRect().width > 0) resolve(performance.now());
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  });
+  await new LoginScreen(page).open();
+  const scripts = () =>
+    page.evaluate(async () => {
+      const shown = (await window.__title) ?? 0;
+      const js = performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.endsWith('.js'));
+      return {
+        named: Array.from(
+          document.querySelectorAll('script[src]'),
+          (s) => new URL((s as HTMLScriptElement).src).pathname,
+        ),
+        before: js.filter((e) => e.startTime < shown).map((e) => new URL(e.name).pathname),
+        after: js.filter((e) => e.startTime >= shown).map((e) => new URL(e.name).pathname),
+      };
+    });
+  const first = await scripts();
+  expect(first.before.sort()).toEqual(first.named.sort());
+  // The other screens' code arrives in idle time, without a tap.
+  await expect.poll(async () => (await scripts()).after.length).toBeGreaterThan(0);
+  await page.getByText('忘记密码').click();
+  await expect(page.getByText('修改密码', { exact: true })).toBeVisible();
+});
