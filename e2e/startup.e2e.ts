@@ -29,16 +29,15 @@ test('the login screen is drawn with the scripts its page names only; the rest l
         .getEntriesByType('resource')
         .filter((e) => new URL(e.name).pathname.endsWith('.js'));
       return {
-        named: Array.from(
-          document.querySelectorAll('script[src]'),
-          (s) => new URL((s as HTMLScriptElement).src).pathname,
-        ),
         before: js.filter((e) => e.startTime < shown).map((e) => new URL(e.name).pathname),
         after: js.filter((e) => e.startTime >= shown).map((e) => new URL(e.name).pathname),
       };
     });
-  const first = await scripts();
-  expect(first.before.sort()).toEqual(first.named.sort());
+  // The scripts the page names, as served (later ones are added to the live page as chunks load).
+  const html = await (await page.request.get('/')).text();
+  const named = Array.from(html.matchAll(/<script[^>]* src="([^"]+)"/g), (m) => m[1]);
+  expect(named.length).toBeGreaterThan(0);
+  expect((await scripts()).before.sort()).toEqual(named.sort());
   // The other screens' code arrives in idle time, without a tap.
   await expect.poll(async () => (await scripts()).after.length).toBeGreaterThan(0);
   await page.getByText('忘记密码').click();

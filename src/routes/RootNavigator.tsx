@@ -2,13 +2,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { LoginPage } from '../features/account/LoginPage';
-import { textOf } from '../net/json';
-import { historyGuard } from '../platform/history';
+import { historyGuard, sessionStoredAtStart } from '../platform/history';
 import { transparentRouteOptions } from '../shared/TransparentRoute';
 import { Colors } from '../shared/palette';
 import { lazyScreen, loadScreens, preloadScreens } from './lazyScreen';
 import type { RootStackParamList } from './types';
-import { UserUtils } from '../utils/UserUtils';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -33,17 +31,14 @@ const AddOrReducePage = lazyScreen(() => screens().then((m) => m.AddOrReducePage
 const PlanManagerPage = lazyScreen(() => screens().then((m) => m.PlanManagerPage));
 const WaybillPage = lazyScreen(() => screens().then((m) => m.WaybillPage));
 
+// A stored session opens on the main tabs, at once or once the login screen has refreshed it:
+// their code is fetched while the rest of start-up runs, not after the first screen.
+if (sessionStoredAtStart()) loadScreens();
+
 /** Route names to screens; the login screen is the bottom of the stack. */
 export function RootNavigator() {
-  // Effects run once the login screen has been drawn.
-  useEffect(() => {
-    preloadScreens();
-    // A stored session is being restored: the main tabs' code is wanted now, not when idle.
-    UserUtils.getUserId().then(
-      (id) => textOf(id) !== '' && loadScreens(),
-      () => undefined,
-    );
-  }, []);
+  // Effects run once the first screen has been drawn.
+  useEffect(preloadScreens, []);
   return (
     <Stack.Navigator
       initialRouteName="LoginPage"

@@ -29,6 +29,9 @@ function hasStoredSession(): boolean {
   }
 }
 
+/** Whether a session is stored as the app starts: the main tabs are then about to be shown. */
+export const sessionStoredAtStart = hasStoredSession;
+
 /** Whether someone is logged in: the main tabs lie at the bottom, or, before the first screen, a session is stored. */
 function loggedIn(): boolean {
   const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
