@@ -12,7 +12,7 @@ import { PushSettings } from './platform/push/settings';
 import { ScreenUtil } from './platform/ScreenUtil';
 import { startSize } from './platform/startSize';
 import { setTransparentDarkStatusBar } from './platform/statusBar';
-import { RootNavigator } from './routes/RootNavigator';
+import { loadScreensOfStoredSession, RootNavigator } from './routes/RootNavigator';
 import { HostLayer } from './shared/Hosts';
 import { Colors } from './shared/palette';
 import { RootErrorBoundary } from './shared/RootErrorBoundary';
@@ -116,8 +116,12 @@ export function MyApp() {
   );
 }
 
-/** The entry: starts the interface, the map SDK (not awaited) and the status bar. */
+/**
+ * The entry: starts the interface (and a stored session's screens), the map SDK (not awaited) and
+ * the status bar.
+ */
 export function main(): void {
+  loadScreensOfStoredSession();
   registerRootComponent(MyApp);
   void initMapSdk();
   setTransparentDarkStatusBar();

@@ -31,9 +31,13 @@ const AddOrReducePage = lazyScreen(() => screens().then((m) => m.AddOrReducePage
 const PlanManagerPage = lazyScreen(() => screens().then((m) => m.PlanManagerPage));
 const WaybillPage = lazyScreen(() => screens().then((m) => m.WaybillPage));
 
-// A stored session opens on the main tabs, at once or once the login screen has refreshed it:
-// their code is fetched while the rest of start-up runs, not after the first screen.
-if (sessionStoredAtStart()) loadScreens();
+/**
+ * A stored session opens on the main tabs, at once or once the login screen has refreshed it:
+ * their code is fetched while the first screen is being drawn, not after it.
+ */
+export function loadScreensOfStoredSession(): void {
+  if (sessionStoredAtStart()) loadScreens();
+}
 
 /** Route names to screens; the login screen is the bottom of the stack. */
 export function RootNavigator() {
