@@ -110,7 +110,11 @@ async function timeToFirstFrame(browser, url, awaited, storageState) {
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('page error:', String(error)));
     await page.goto(url, { waitUntil: 'commit' });
-    return await page.evaluate(() => window.__shown);
+    const shown = page.evaluate(() => window.__shown);
+    const late = new Promise((_, reject) =>
+      setTimeout(() => reject(new Error(`${JSON.stringify(awaited)} not shown at ${url} within 30 s`)), 30000),
+    );
+    return await Promise.race([shown, late]);
   } finally {
     await context.close();
   }

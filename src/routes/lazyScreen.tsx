@@ -28,19 +28,20 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   if (codeLoading.atStart) void start();
 
   function LazyScreen(props: P) {
-    const [, setReady] = useState(false);
+    const [component, setComponent] = useState(() => loaded);
     useEffect(() => {
-      if (loaded) return;
+      if (component) return;
+      // The code may have arrived between this drawing and this effect: the settled load still redraws.
       let alive = true;
       start().then(
-        () => alive && setReady(true),
+        (arrived) => alive && setComponent(() => arrived),
         () => undefined,
       );
       return () => {
         alive = false;
       };
-    }, []);
-    return loaded ? createElement(loaded, props) : null;
+    }, [component]);
+    return component ? createElement(component, props) : null;
   }
   return LazyScreen;
 }
