@@ -2,7 +2,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'bench/bare/**', 'bench/out/**', 'dist-*/**', 'test-results/**', '.data/**', '.tmp/**', 'android/**', 'ios/**', '.expo/**', 'babel.config.js', 'jest.config.js', 'scripts/*.mjs', 'scripts/*.cjs'] },
+  { ignores: ['node_modules/**', 'dist/**', 'bench/bare/**', 'bench/out/**', '.tmp/**', 'dist-*/**', 'test-results/**', '.data/**', 'android/**', 'ios/**', '.expo/**', 'babel.config.js', 'jest.config.js', 'metro.config.js', 'scripts/*.mjs', 'scripts/*.cjs'] },
   ...tseslint.configs.recommended,
   {
     plugins: { 'react-hooks': reactHooks },

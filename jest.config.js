@@ -14,6 +14,8 @@ module.exports = {
       globals: { testTimeLimit: 60_000 },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/native/'],
+      // A worktree's own temporary folder holds generated native projects of the same package name.
+      modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
       setupFiles: ['<rootDir>/test/setup/jest.setup.ts'],
       setupFilesAfterEnv: [
         '<rootDir>/test/setup/timeLimit.ts',

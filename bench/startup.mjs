@@ -1,105 +1,250 @@
-// Web bundle size and start-up time of the app against a bare Expo + React Navigation app.
+// Start-up of the web build against a bare Expo + React Navigation app, in Chromium.
+//
+// Both builds are served by the same small static server. Each run opens a fresh browser context
+// (nothing cached) and the page itself records the first frame that shows the awaited text: the
+// login screen's title for the app, the one text of the bare app. The initial JS is what the page
+// asked for before that frame (its resource entries), whatever the files are called; every other
+// script of the build is a lazy chunk. A restored session (the stored keys the app writes at a
+// login, guide seen) is timed to the plan list's first card, against the real emulator on loopback
+// so that the list's own requests are part of the figure: opened at the address the login left the
+// app at (the main tabs are then the first screen), and, without a target, at the root address,
+// where the login screen refreshes the session from the service first.
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { root } from '../scripts/lib.mjs';
-import { launchChromium } from './chromium.mjs';
+import { buildSettingsFor, buildWebIfNeeded, emulatorSettingsFor, root, startEmulator, stop } from '../scripts/lib.mjs';
+import { launchChromium, logInDemo } from './chromium.mjs';
+import { atMost, median } from './report.mjs';
 
-const RUNS = 9;
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/png', '.ico': 'image/x-icon', '.json': 'application/json' };
+const BASE = Number(process.env.BENCH_STARTUP_PORT_BASE ?? 7650);
+const APP_PORT = BASE + 4;
+const BARE_PORT = BASE + 5;
+const APP_OUT = `bench/out/startup-app-${BASE}`;
+const BARE_OUT = 'bench/out/bare';
+const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 25);
+const LOGIN_TITLE = '欢迎登录Varmodo - 客户端';
+const BARE_TEXT = 'bare first text';
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+};
 
-function build(projectDir, outDir) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: projectDir,
+function buildBare() {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', join(root, BARE_OUT)], {
+    cwd: join(root, 'bench/bare'),
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
-  if (result.status !== 0) throw new Error(`web build failed in ${projectDir}`);
+  if (result.status !== 0) throw new Error('web build of the bare app failed');
 }
 
-function jsGzipBytes(dir) {
-  let total = 0;
+/** Every script of a build by its address, with its gzip size. */
+function scriptsOf(dir) {
+  const sizes = new Map();
   const walk = (p) => {
     for (const name of readdirSync(p)) {
       const full = join(p, name);
       if (statSync(full).isDirectory()) walk(full);
-      else if (full.endsWith('.js')) total += gzipSync(readFileSync(full), { level: 9 }).length;
+      else if (full.endsWith('.js')) sizes.set(full.slice(dir.length), gzipSync(readFileSync(full), { level: 9 }).length);
     }
   };
   walk(dir);
-  return total;
+  return sizes;
 }
 
-function serve(dir) {
+function serve(dir, port) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
     let file = join(dir, path);
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
     res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    res.end(readFileSync(file));
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
+/**
+ * Runs in the page before any of its scripts: resolves `window.__shown` with the time since the
+ * navigation started of the first frame in which the awaited element is on screen, and the
+ * scripts requested before it.
+ */
+function watchFirstFrame({ text, testId }) {
+  const find = () =>
+    testId
+      ? document.querySelector(`[data-testid="${testId}"]`)
+      : document.evaluate(`//*[.=${JSON.stringify(text)}]`, document, null, 9, null).singleNodeValue;
+  window.__shown = new Promise((resolve) => {
+    const frame = () => {
+      const node = document.body && find();
+      const box = node?.getBoundingClientRect();
+      if (!box || box.width === 0 || box.height === 0) return requestAnimationFrame(frame);
+      const at = performance.now();
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < at && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname);
+      resolve({ at, scripts });
+    };
+    requestAnimationFrame(frame);
+  });
+}
 
-async function startupTimes(browser, url, text) {
-  const times = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'zh-CN' });
+async function timeToFirstFrame(browser, url, awaited, storageState) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    storageState,
+  });
+  try {
+    await context.addInitScript(watchFirstFrame, awaited);
     const page = await context.newPage();
-    const t0 = Date.now();
+    page.on('pageerror', (error) => console.error('page error:', String(error)));
     await page.goto(url, { waitUntil: 'commit' });
-    await page.getByText(text).first().waitFor({ state: 'visible', timeout: 30000 });
-    times.push(Date.now() - t0);
+    const shown = page.evaluate(() => window.__shown);
+    const late = new Promise((_, reject) =>
+      setTimeout(() => reject(new Error(`${JSON.stringify(awaited)} not shown at ${url} within 30 s`)), 30000),
+    );
+    return await Promise.race([shown, late]);
+  } finally {
     await context.close();
   }
-  return times;
+}
+
+/** The one set of scripts every run asked for first; a run that differs is reported. */
+function sameScripts(runs, what) {
+  const key = (r) => [...new Set(r.scripts)].sort().join(' ');
+  const first = key(runs[0]);
+  if (runs.some((r) => key(r) !== first)) {
+    console.error(`${what}: the scripts fetched before the first frame differ between runs`);
+  }
+  return [...new Set(runs.flatMap((r) => r.scripts))];
+}
+
+/** Logs the demo owner in once; the stored keys the app wrote are the restored session. */
+async function storedSession(browser, web) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    await logInDemo(page, web);
+    await page.getByTestId('plan-card').first().waitFor();
+    return { storageState: await context.storageState(), address: page.url() };
+  } finally {
+    await context.close();
+  }
 }
 
 export async function benchStartup() {
-  const appOut = join(root, 'bench/out/app');
-  const bareOut = join(root, 'bench/out/bare');
-  build(root, appOut);
-  build(join(root, 'bench/bare'), bareOut);
-  const appBytes = jsGzipBytes(appOut);
-  const bareBytes = jsGzipBytes(bareOut);
+  const settings = buildSettingsFor(BASE);
+  buildWebIfNeeded(settings, APP_OUT);
+  buildBare();
+  const appScripts = scriptsOf(join(root, APP_OUT));
+  const bareScripts = scriptsOf(join(root, BARE_OUT));
 
-  const [appServer, bareServer] = await Promise.all([serve(appOut), serve(bareOut)]);
+  const emulator = await startEmulator(emulatorSettingsFor(BASE, { EMULATOR_WEB_DIR: APP_OUT, EMULATOR_CORS_ORIGINS: `http://127.0.0.1:${APP_PORT}` }), { quiet: true });
+  const [appServer, bareServer] = await Promise.all([serve(join(root, APP_OUT), APP_PORT), serve(join(root, BARE_OUT), BARE_PORT)]);
   const browser = await launchChromium();
   try {
-    const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
-    const bareUrl = `http://127.0.0.1:${bareServer.address().port}/`;
-    // One warm-up each, then alternate so both see the same machine load.
-    await startupTimes(browser, appUrl, '欢迎登录Varmodo - 客户端');
-    await startupTimes(browser, bareUrl, 'bare first text');
+    const appUrl = `http://127.0.0.1:${APP_PORT}/`;
+    const bareUrl = `http://127.0.0.1:${BARE_PORT}/`;
+    const session = await storedSession(browser, appUrl);
+    const login = { text: LOGIN_TITLE };
+    const bareText = { text: BARE_TEXT };
+    const card = { testId: 'plan-card' };
+    // One warm-up of each, then rounds of app, bare, restored app, so all see the same machine load.
+    await timeToFirstFrame(browser, appUrl, login);
+    await timeToFirstFrame(browser, bareUrl, bareText);
+    await timeToFirstFrame(browser, session.address, card, session.storageState);
     const app = [];
     const bare = [];
-    for (let round = 0; round < 2; round++) {
-      app.push(...(await startupTimes(browser, appUrl, '欢迎登录Varmodo - 客户端')));
-      bare.push(...(await startupTimes(browser, bareUrl, 'bare first text')));
+    const restored = [];
+    const refreshed = [];
+    for (let round = 0; round < RUNS; round++) {
+      app.push(await timeToFirstFrame(browser, appUrl, login));
+      bare.push(await timeToFirstFrame(browser, bareUrl, bareText));
+      restored.push(await timeToFirstFrame(browser, session.address, card, session.storageState));
+      refreshed.push(await timeToFirstFrame(browser, appUrl, card, session.storageState));
     }
+
+    const appInitial = sameScripts(app, 'app');
+    const bareInitial = sameScripts(bare, 'bare');
+    const restoredFirst = sameScripts(restored, 'restored session');
+    const gzipOf = (sizes, paths) =>
+      paths.reduce((sum, p) => {
+        if (!sizes.has(p)) throw new Error(`the page fetched ${p}, which is not in the build`);
+        return sum + sizes.get(p);
+      }, 0);
+    const appInitialBytes = gzipOf(appScripts, appInitial);
+    const bareInitialBytes = gzipOf(bareScripts, bareInitial);
+    const lazy = [...appScripts.keys()].filter((p) => !appInitial.includes(p));
+    const lazyBytes = gzipOf(appScripts, lazy);
+    const restoredBytes = gzipOf(appScripts, restoredFirst);
+
     const kb = (n) => (n / 1024).toFixed(1) + ' KB';
+    const ms = (n) => n.toFixed(0) + ' ms';
+    const files = (n) => `${n} file${n === 1 ? '' : 's'}`;
+    const appMs = median(app.map((r) => r.at));
+    const bareMs = median(bare.map((r) => r.at));
+    const restoredMs = median(restored.map((r) => r.at));
+    const refreshedMs = median(refreshed.map((r) => r.at));
+    const tabsPath = new URL(session.address).pathname;
+    const ratio = (a, b) => a / b;
+    const r = (x) => x.toFixed(2);
+    const initialRatio = ratio(appInitialBytes, bareInitialBytes);
+    const firstTextRatio = ratio(appMs, bareMs);
+    const restoredRatio = ratio(restoredMs, bareMs);
     const rows = [
-      ['web JS, gzip', kb(appBytes), kb(bareBytes), (appBytes / bareBytes).toFixed(2), '≤ 2.00'],
       [
-        `start-up to first text, median of ${app.length}`,
-        median(app).toFixed(0) + ' ms',
-        median(bare).toFixed(0) + ' ms',
-        (median(app) / median(bare)).toFixed(2),
-        '≤ 1.50',
+        `initial JS, gzip (${files(appInitial.length)} vs ${files(bareInitial.length)} before first text)`,
+        kb(appInitialBytes),
+        kb(bareInitialBytes),
+        r(initialRatio),
+        atMost(initialRatio, 1.25),
+      ],
+      [`lazy chunks, gzip (${files(lazy.length)})`, kb(lazyBytes), '', '', ''],
+      [`JS before the first plan card, restored session at the tabs (${files(restoredFirst.length)})`, kb(restoredBytes), '', '', ''],
+      [`start-up to first text, median of ${RUNS}`, ms(appMs), ms(bareMs), r(firstTextRatio), atMost(firstTextRatio, 1.25)],
+      [
+        `restored session at ${tabsPath} to first plan card, median of ${RUNS}`,
+        ms(restoredMs),
+        ms(bareMs),
+        r(restoredRatio),
+        atMost(restoredRatio, 2.0),
+      ],
+      [
+        `restored session at / (login screen refreshes it) to first plan card, median of ${RUNS}`,
+        ms(refreshedMs),
+        ms(bareMs),
+        r(ratio(refreshedMs, bareMs)),
+        '',
       ],
     ];
-    return { title: 'Start-up (app vs bare Expo + React Navigation)', header: ['measure', 'app', 'bare', 'ratio', 'target'], rows };
+    return {
+      title: 'Start-up (app vs bare Expo + React Navigation, web build in Chromium)',
+      header: ['measure', 'app', 'bare', 'ratio', 'target'],
+      rows,
+    };
   } finally {
     await browser.close();
     appServer.close();
     bareServer.close();
+    stop(emulator);
   }
+}
+
+// Run on its own: node bench/startup.mjs
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { title, header, rows } = await benchStartup();
+  console.log(title);
+  console.log(header.join(' | '));
+  for (const row of rows) console.log(row.join(' | '));
 }

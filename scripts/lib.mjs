@@ -23,7 +23,7 @@ function newest(paths) {
 export function buildWebIfNeeded(env = {}, out = 'dist') {
   const index = join(root, out, 'index.html');
   const built = existsSync(index) ? statSync(index).mtimeMs : 0;
-  const sources = newest(['src', 'assets/images', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json']);
+  const sources = newest(['src', 'assets/images', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package.json', 'package-lock.json']);
   if (built > sources) return;
   console.log(`Building the web app into ${out}/ …`);
   const result = spawnSync('node', ['scripts/build-web.mjs', '--out', out], {

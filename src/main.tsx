@@ -10,12 +10,18 @@ import { navigationRef } from './platform/navigation';
 import { pushClient, type PushEventHandlers } from './platform/push';
 import { PushSettings } from './platform/push/settings';
 import { ScreenUtil } from './platform/ScreenUtil';
+import { startSize } from './platform/startSize';
 import { setTransparentDarkStatusBar } from './platform/statusBar';
-import { RootNavigator } from './routes/RootNavigator';
+import { loadScreensOfStoredSession, RootNavigator } from './routes/RootNavigator';
 import { HostLayer } from './shared/Hosts';
 import { Colors } from './shared/palette';
 import { RootErrorBoundary } from './shared/RootErrorBoundary';
 import { log } from './utils/log';
+
+/** The phone column's greatest width in a wide browser window. */
+const COLUMN_MAX_WIDTH = 480;
+
+const start = startSize(COLUMN_MAX_WIDTH);
 
 /** A blue primary colour scheme for the toolkit's own pieces. */
 const theme: Theme = {
@@ -61,7 +67,11 @@ export async function initPlatformState(redraw: () => void, isMounted: () => boo
 
 /** The root: design canvas, hosts above every screen, push set-up, the root stack. */
 export function MyApp() {
-  const [ready, setReady] = useState(ScreenUtil.isReady());
+  const [ready, setReady] = useState(
+    () =>
+      ScreenUtil.isReady() ||
+      (start.column !== undefined && ScreenUtil.init(start.column.width, start.column.height)),
+  );
   const [, setTick] = useState(0);
   const history = useBrowserHistory();
 
@@ -82,7 +92,7 @@ export function MyApp() {
   };
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={start.metrics}>
       <View style={styles.window}>
         <View style={styles.phone} onLayout={onLayout}>
           {ready && history.ready ? (
@@ -106,8 +116,12 @@ export function MyApp() {
   );
 }
 
-/** The entry: starts the interface, the map SDK (not awaited) and the status bar. */
+/**
+ * The entry: starts the interface (and a stored session's screens), the map SDK (not awaited) and
+ * the status bar.
+ */
 export function main(): void {
+  loadScreensOfStoredSession();
   registerRootComponent(MyApp);
   void initMapSdk();
   setTransparentDarkStatusBar();
@@ -119,7 +133,7 @@ const styles = StyleSheet.create({
   phone: {
     flex: 1,
     width: '100%',
-    maxWidth: 480,
+    maxWidth: COLUMN_MAX_WIDTH,
     backgroundColor: Colors.pageBackground,
     overflow: 'hidden',
   },

@@ -2,60 +2,47 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { LoginPage } from '../features/account/LoginPage';
-import { historyGuard } from '../platform/history';
+import { historyGuard, sessionStoredAtStart } from '../platform/history';
 import { transparentRouteOptions } from '../shared/TransparentRoute';
 import { Colors } from '../shared/palette';
-import { lazyScreen, loadScreensInBackground } from './lazyScreen';
+import { lazyScreen, loadScreens, preloadScreens } from './lazyScreen';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const TabsController = lazyScreen(() =>
-  import('../features/shell/TabsController').then((m) => m.TabsController),
-);
-const UserInfoPage = lazyScreen(() => import('../features/account/UserInfoPage').then((m) => m.UserInfoPage));
-const ChangePassWordPage = lazyScreen(() =>
-  import('../features/account/ChangePassWordPage').then((m) => m.ChangePassWordPage),
-);
-const WebViewPage = lazyScreen(() => import('../features/shell/WebViewPage').then((m) => m.WebViewPage));
-const AboutPage = lazyScreen(() => import('../features/shell/AboutPage').then((m) => m.AboutPage));
-const MineCompanyManagerPage = lazyScreen(() =>
-  import('../features/account/MineCompanyManagerPage').then((m) => m.MineCompanyManagerPage),
-);
-const MineChildAcountPage = lazyScreen(() =>
-  import('../features/account/MineChildAccountPage').then((m) => m.MineChildAcountPage),
-);
-const ChildAccountCompanyPage = lazyScreen(() =>
-  import('../features/account/ChildAccountCompanyPage').then((m) => m.ChildAccountCompanyPage),
-);
-const ReceiveAddressPage = lazyScreen(() =>
-  import('../features/dispatch/ReceiveAddressPage').then((m) => m.ReceiveAddressPage),
-);
-const AddPaicheAddressPage = lazyScreen(() =>
-  import('../features/dispatch/AddPaicheAddresPage').then((m) => m.AddPaicheAddressPage),
-);
-const GuidePage = lazyScreen(() => import('../features/shell/GuidePage').then((m) => m.GuidePage));
-const SendCarPage = lazyScreen(() => import('../features/dispatch/SendCarPage').then((m) => m.SendCarPage));
-const DistributionToCompany = lazyScreen(() =>
-  import('../features/plans/DistributionToCompany').then((m) => m.DistributionToCompany),
-);
-const YunDanDetailPage = lazyScreen(() =>
-  import('../features/waybills/YunDanDetail').then((m) => m.YunDanDetailPage),
-);
-const EvaluatePage = lazyScreen(() =>
-  import('../features/waybills/EvaluatePage').then((m) => m.EvaluatePage),
-);
-const AddOrReducePage = lazyScreen(() =>
-  import('../features/plans/AddOrReducePage').then((m) => m.AddOrReducePage),
-);
-const PlanManagerPage = lazyScreen(() =>
-  import('../features/plans/PlanManagerPage').then((m) => m.PlanManagerPage),
-);
-const WaybillPage = lazyScreen(() => import('../features/waybills/WaybillPage').then((m) => m.WaybillPage));
+const screens = () => import('./screens');
+
+const TabsController = lazyScreen(() => screens().then((m) => m.TabsController));
+const UserInfoPage = lazyScreen(() => screens().then((m) => m.UserInfoPage));
+const ChangePassWordPage = lazyScreen(() => screens().then((m) => m.ChangePassWordPage));
+const WebViewPage = lazyScreen(() => screens().then((m) => m.WebViewPage));
+const AboutPage = lazyScreen(() => screens().then((m) => m.AboutPage));
+const MineCompanyManagerPage = lazyScreen(() => screens().then((m) => m.MineCompanyManagerPage));
+const MineChildAcountPage = lazyScreen(() => screens().then((m) => m.MineChildAcountPage));
+const ChildAccountCompanyPage = lazyScreen(() => screens().then((m) => m.ChildAccountCompanyPage));
+const ReceiveAddressPage = lazyScreen(() => screens().then((m) => m.ReceiveAddressPage));
+const AddPaicheAddressPage = lazyScreen(() => screens().then((m) => m.AddPaicheAddressPage));
+const GuidePage = lazyScreen(() => screens().then((m) => m.GuidePage));
+const SendCarPage = lazyScreen(() => screens().then((m) => m.SendCarPage));
+const DistributionToCompany = lazyScreen(() => screens().then((m) => m.DistributionToCompany));
+const YunDanDetailPage = lazyScreen(() => screens().then((m) => m.YunDanDetailPage));
+const EvaluatePage = lazyScreen(() => screens().then((m) => m.EvaluatePage));
+const AddOrReducePage = lazyScreen(() => screens().then((m) => m.AddOrReducePage));
+const PlanManagerPage = lazyScreen(() => screens().then((m) => m.PlanManagerPage));
+const WaybillPage = lazyScreen(() => screens().then((m) => m.WaybillPage));
+
+/**
+ * A stored session opens on the main tabs, at once or once the login screen has refreshed it:
+ * their code is fetched while the first screen is being drawn, not after it.
+ */
+export function loadScreensOfStoredSession(): void {
+  if (sessionStoredAtStart()) loadScreens();
+}
 
 /** Route names to screens; the login screen is the bottom of the stack. */
 export function RootNavigator() {
-  useEffect(loadScreensInBackground, []);
+  // Effects run once the first screen has been drawn.
+  useEffect(preloadScreens, []);
   return (
     <Stack.Navigator
       initialRouteName="LoginPage"

@@ -3,44 +3,60 @@ import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { codeLoading } from '../platform/codeLoading';
 
 const loaders: (() => Promise<unknown>)[] = [];
-let backgroundStarted = false;
+let preloadScheduled = false;
 
 /**
  * A screen whose code is loaded on first use. The web build then starts with the login screen's
- * code only and fetches each screen as its own chunk; until it has arrived the screen draws nothing.
+ * code only and fetches the rest as a chunk; until it has arrived the screen draws nothing.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const start = () =>
-    (pending ??= load().then((component) => {
-      loaded = component;
-      return component;
-    }));
+    (pending ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        // A failed fetch is tried again at the next opening.
+        pending = undefined;
+        throw error;
+      },
+    ));
   loaders.push(start);
   if (codeLoading.atStart) void start();
 
   function LazyScreen(props: P) {
-    const [, setReady] = useState(false);
+    const [component, setComponent] = useState(() => loaded);
     useEffect(() => {
-      if (loaded) return;
+      if (component) return;
+      // The code may have arrived between this drawing and this effect: the settled load still redraws.
       let alive = true;
-      void start().then(() => alive && setReady(true));
+      start().then(
+        (arrived) => alive && setComponent(() => arrived),
+        () => undefined,
+      );
       return () => {
         alive = false;
       };
-    }, []);
-    return loaded ? createElement(loaded, props) : null;
+    }, [component]);
+    return component ? createElement(component, props) : null;
   }
   return LazyScreen;
 }
 
-/** Fetches every screen's code in the background, once, a little after start-up. */
-export function loadScreensInBackground(): void {
-  if (backgroundStarted || codeLoading.atStart) return;
-  backgroundStarted = true;
-  setTimeout(
-    () => loaders.forEach((load) => void load().catch(() => undefined)),
-    codeLoading.backgroundDelayMs,
-  );
+/** Starts loading every lazy screen's code now; screens already loaded or loading are left as they are. */
+export function loadScreens(): void {
+  loaders.forEach((load) => void load().catch(() => undefined));
+}
+
+/**
+ * Loads every lazy screen's code once, in idle time. Called when the first screen is up, so
+ * that the code it needs comes first and a later first opening finds the rest ready.
+ */
+export function preloadScreens(): void {
+  if (preloadScheduled) return;
+  preloadScheduled = true;
+  codeLoading.whenIdle(loadScreens);
 }

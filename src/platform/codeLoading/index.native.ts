@@ -1,2 +1,7 @@
 /** On a phone all code is in the one bundle: screens are ready at start. */
-export const codeLoading = { atStart: true, backgroundDelayMs: 0 };
+export const codeLoading = {
+  atStart: true,
+  whenIdle(run: () => void): void {
+    run();
+  },
+};

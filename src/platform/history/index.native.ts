@@ -9,4 +9,7 @@ export function useBrowserHistory(): BrowserHistory {
   return NONE;
 }
 
+/** A phone has every screen's code at start, so nothing waits on this. */
+export const sessionStoredAtStart = (): boolean => false;
+
 export const historyGuard: HistoryGuard = {};

@@ -1,10 +1,10 @@
 import type { LinkingOptions, NavigationState } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { textOf } from '../../net/json';
+import { decodeJson, isJsonObject, textOf } from '../../net/json';
 import { pathOfState, stateOfPath } from '../../routes/links';
 import type { RootStackParamList } from '../../routes/types';
-import { UserUtils } from '../../utils/UserUtils';
+import { SessionKeys } from '../../utils/UserUtils';
 import { Dialogs } from '../dialogs';
 import { navigationRef } from '../navigation';
 import { browserBack } from './browserBack';
@@ -16,16 +16,23 @@ export type { BrowserHistory, HistoryGuard } from './types';
 const sessions = new SessionHistory();
 let storedSession = false;
 
-/** A stored user with a company: the screens of the main tabs can be shown without logging in. */
-async function hasStoredSession(): Promise<boolean> {
+/**
+ * A stored user with a company: the screens of the main tabs can be shown without logging in.
+ * The browser's preferences are localStorage, which answers at once, so the first screen is
+ * chosen in the first pass rather than after a wait.
+ */
+function hasStoredSession(): boolean {
   try {
-    const userId = textOf(await UserUtils.getUserId());
-    await UserUtils.getUserCompanyName();
-    return userId !== '';
+    const user = decodeJson(localStorage.getItem(SessionKeys.user) ?? '');
+    const company = decodeJson(localStorage.getItem(SessionKeys.userEnterprise) ?? '');
+    return isJsonObject(user) && isJsonObject(company) && textOf(user.userId) !== '';
   } catch {
     return false;
   }
 }
+
+/** Whether a session is stored as the app starts: the main tabs are then about to be shown. */
+export const sessionStoredAtStart = hasStoredSession;
 
 /** Whether someone is logged in: the main tabs lie at the bottom, or, before the first screen, a session is stored. */
 function loggedIn(): boolean {
@@ -50,19 +57,11 @@ function observe(state: NavigationState | undefined) {
 
 /** The browser build: screens and sheets have addresses, and Back and Forward move between them. */
 export function useBrowserHistory(): BrowserHistory {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let alive = true;
-    void hasStoredSession().then((stored) => {
-      storedSession = stored;
-      if (alive) setReady(true);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  // Read when the root is first drawn; from then on the stack's bottom says who is logged in.
+  const [stored] = useState(hasStoredSession);
+  storedSession = stored;
   return {
-    ready,
+    ready: true,
     linking,
     onReady: () => observe(navigationRef.getRootState()),
     onStateChange: observe,

@@ -4,7 +4,7 @@ import type { RootStackParamList } from '../../routes/types';
 
 /** What the navigation container needs for the browser's address bar and Back and Forward. */
 export interface BrowserHistory {
-  /** False while the container must wait (the browser first reads whether a session is stored). */
+  /** False while the container must wait before it can choose its first screen. */
   ready: boolean;
   linking?: LinkingOptions<RootStackParamList>;
   onReady?: () => void;

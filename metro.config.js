@@ -1,0 +1,12 @@
+// Expo's defaults; only the transform options differ.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// A module runs when its first export is used, not when the file importing it runs: start-up then
+// runs only the code the first screen draws with.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
+module.exports = config;

@@ -1,0 +1,84 @@
+import type { ComponentType } from 'react';
+
+import type * as LazyScreens from '../../src/routes/lazyScreen';
+
+type LazyModule = typeof LazyScreens;
+
+/**
+ * The lazy screens of the browser build: the web variant of the code loading (the default module
+ * Jest resolves is the phone's, where everything is loaded at start), with the browser's idle
+ * callback recorded so that a test decides when the browser is idle.
+ */
+function browserBuild() {
+  const idle: (() => void)[] = [];
+  let lazy!: LazyModule;
+  jest.isolateModules(() => {
+    jest.doMock('../../src/platform/codeLoading', () =>
+      jest.requireActual('../../src/platform/codeLoading/index.ts'),
+    );
+    lazy = jest.requireActual('../../src/routes/lazyScreen');
+  });
+  const requestIdleCallback = jest.fn((run: () => void) => {
+    idle.push(run);
+    return idle.length;
+  });
+  Object.assign(globalThis, { requestIdleCallback });
+  const loads = { first: 0, second: 0 };
+  const screen = (name: keyof typeof loads) =>
+    lazy.lazyScreen(async () => {
+      loads[name] += 1;
+      return (() => null) as ComponentType<object>;
+    });
+  screen('first');
+  screen('second');
+  return { lazy, idle, loads, requestIdleCallback };
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+afterEach(() => {
+  delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+});
+
+describe('preloading the screens of the browser build', () => {
+  it('loads nothing until the first screen asks for it, and then only once the browser is idle', async () => {
+    const { lazy, idle, loads } = browserBuild();
+    await flush();
+    expect(loads).toEqual({ first: 0, second: 0 });
+    lazy.preloadScreens();
+    await flush();
+    expect(loads).toEqual({ first: 0, second: 0 });
+    expect(idle).toHaveLength(1);
+    idle[0]();
+    await flush();
+    expect(loads).toEqual({ first: 1, second: 1 });
+  });
+
+  it('runs once however often the first screen is drawn, and a screen already loading is not fetched again', async () => {
+    const { lazy, idle, loads, requestIdleCallback } = browserBuild();
+    lazy.preloadScreens();
+    lazy.preloadScreens();
+    expect(requestIdleCallback).toHaveBeenCalledTimes(1);
+    lazy.loadScreens();
+    idle[0]();
+    lazy.loadScreens();
+    await flush();
+    expect(loads).toEqual({ first: 1, second: 1 });
+  });
+
+  it('waits a little after the current work where the browser has no idle callback', async () => {
+    jest.useFakeTimers();
+    try {
+      const { lazy, loads } = browserBuild();
+      delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+      lazy.preloadScreens();
+      await Promise.resolve();
+      expect(loads).toEqual({ first: 0, second: 0 });
+      jest.advanceTimersByTime(1000);
+      await Promise.resolve();
+      expect(loads).toEqual({ first: 1, second: 1 });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
