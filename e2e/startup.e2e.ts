@@ -1,4 +1,4 @@
-import { expect, LoginScreen, test } from './support';
+import { CAPACITY_SERVICE, expect, expectTabs, LoginScreen, sessionKeys, test } from './support';
 
 declare global {
   interface Window {
@@ -42,4 +42,52 @@ test('the login screen is drawn with the scripts its page names only; the rest l
   await expect.poll(async () => (await scripts()).after.length).toBeGreaterThan(0);
   await page.getByText('忘记密码').click();
   await expect(page.getByText('修改密码', { exact: true })).toBeVisible();
+});
+
+test('a stored session asks for the plan tab’s first page and statistics once, while the tab’s code loads', async ({
+  page,
+}) => {
+  const login = new LoginScreen(page);
+  await login.open();
+  await login.loginWithPassword();
+  await expectTabs(page);
+  await expect(page.getByTestId('plan-card').first()).toBeVisible();
+  const session = await sessionKeys(page);
+
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().startsWith(CAPACITY_SERVICE)) sent.push(new URL(r.url()).pathname);
+  });
+  // When the tab bar first appears, taken inside the page.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[role="tab"]')) return;
+      Object.assign(window, { __tabsAt: performance.now() });
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.evaluate(() => localStorage.clear());
+  await page.evaluate((keys) => {
+    for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
+  }, session);
+  await page.goto('/plans');
+  await expect(page.getByTestId('plan-card').first()).toBeVisible();
+  await expect(page.getByText('矿区排队情况')).toBeVisible();
+  await page.waitForTimeout(500);
+  const count = (name: string) => sent.filter((p) => p.endsWith('/' + name)).length;
+  expect([count('GetTransportPlanListByPost'), count('GetStatInfoByPost')]).toEqual([1, 1]);
+  // Both were on their way before the tab that shows them was drawn.
+  const early = await page.evaluate(() => {
+    const tabsAt = (window as unknown as { __tabsAt: number }).__tabsAt;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => /Get(TransportPlanList|StatInfo)ByPost$/.test(e.name))
+      .map((e) => e.startTime < tabsAt);
+  });
+  expect(early).toEqual([true, true]);
+
+  // The tab's own requests still go out when asked for: a search sends both again.
+  await page.getByText('搜索', { exact: true }).first().click();
+  await expect.poll(() => count('GetTransportPlanListByPost')).toBe(2);
+  expect(count('GetStatInfoByPost')).toBe(2);
 });

@@ -9,7 +9,7 @@ import type { CapacityEnvelope, RequestParams } from './types';
 export type PostOutcome<T> =
   | { kind: 'accepted'; reply: T }
   | { kind: 'refused'; message: string }
-  | { kind: 'http-status'; status: number }
+  | { kind: 'http-status'; status: number; toast?: boolean }
   | { kind: 'bad-body' }
   | { kind: 'timeout' }
   | { kind: 'cannot-connect' };
@@ -35,10 +35,7 @@ async function request<T extends CapacityEnvelope>(
     log('请求失败：', url, 'status', outcome.status);
     return { kind: 'http-status', status: outcome.status };
   }
-  if (outcome.status !== 200) {
-    SToast.show(url + outcome.status);
-    return { kind: 'http-status', status: outcome.status };
-  }
+  if (outcome.status !== 200) return { kind: 'http-status', status: outcome.status, toast: true };
   let decoded: unknown;
   try {
     decoded = decodeJson(outcome.body);
@@ -52,9 +49,29 @@ async function request<T extends CapacityEnvelope>(
   }
   logLazy(() => '返回：' + encodeJson(decoded));
   if (decoded.success === true) return { kind: 'accepted', reply: decoded as T };
-  const message = textOf(decoded.message);
-  SToast.show(message);
-  return { kind: 'refused', message };
+  return { kind: 'refused', message: textOf(decoded.message) };
+}
+
+/** What the user is told of an outcome; the same whether the request went out now or early. */
+function announce<T>(url: string, outcome: PostOutcome<T>): PostOutcome<T> {
+  if (outcome.kind === 'refused') SToast.show(outcome.message);
+  else if (outcome.kind === 'http-status' && outcome.toast) SToast.show(url + outcome.status);
+  return outcome;
+}
+
+/** How long a request sent ahead of its screen may stand in for that screen's own. */
+const EARLY_FRESH_MS = 10_000;
+const early = new Map<string, { at: number; outcome: Promise<PostOutcome<CapacityEnvelope>> }>();
+const earlyKey = (url: string, params: RequestParams) => url + '\n' + encodeJson(params);
+
+/** The request sent early with exactly this address and body, once, while it is fresh. */
+function takeEarly<T>(url: string, params: RequestParams): Promise<PostOutcome<T>> | undefined {
+  const key = earlyKey(url, params);
+  const entry = early.get(key);
+  if (!entry) return undefined;
+  early.delete(key);
+  if (Date.now() - entry.at > EARLY_FRESH_MS) return undefined;
+  return entry.outcome as Promise<PostOutcome<T>>;
 }
 
 /** The generic JSON request: overlay for the duration, a reply only when it says `success` true. */
@@ -65,10 +82,22 @@ export const HttpFactory = {
   ): Promise<PostOutcome<T>> {
     LoadingOverlay.show();
     try {
-      return await request<T>(url, params);
+      return announce(url, await (takeEarly<T>(url, params) ?? request<T>(url, params)));
     } finally {
       LoadingOverlay.dismiss();
     }
+  },
+
+  /**
+   * Sends a request the first screen is about to make while its code is still loading: no overlay
+   * and no toast now; the screen's identical request, made soon, gets this reply instead of
+   * sending again, with the overlay and toasts of an ordinary request.
+   */
+  early(url: string, params: RequestParams): void {
+    const outcome = request<CapacityEnvelope>(url, params);
+    // A failure nobody takes up is not an error of the page.
+    outcome.catch(() => undefined);
+    early.set(earlyKey(url, params), { at: Date.now(), outcome });
   },
 
   async postData<T extends CapacityEnvelope = CapacityEnvelope>(

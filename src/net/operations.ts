@@ -108,10 +108,16 @@ export function operationUrl(name: OperationName): string {
   return urls[name]();
 }
 
+/** Sends an operation ahead of the screen that will make it (see `HttpFactory.early`). */
+export function postEarly<N extends OperationName>(name: N, params: RequestOf<N>): void {
+  HttpFactory.early(operationUrl(name), params);
+}
+
 /**
  * Sends one operation with `HttpFactory.postData`: the params go on the wire in the order they
  * were built, and the reply comes back checked and typed as that operation's, or undefined.
  */
+
 export async function post<N extends OperationName>(
   name: N,
   params: RequestOf<N>,

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { LoginPage } from '../features/account/LoginPage';
+import { requestPlanTabEarly } from '../features/plans/planTabRequests';
 import { historyGuard, sessionStoredAtStart } from '../platform/history';
 import { transparentRouteOptions } from '../shared/TransparentRoute';
 import { Colors } from '../shared/palette';
@@ -33,10 +34,13 @@ const WaybillPage = lazyScreen(() => screens().then((m) => m.WaybillPage));
 
 /**
  * A stored session opens on the main tabs, at once or once the login screen has refreshed it:
- * their code is fetched while the first screen is being drawn, not after it.
+ * their code and the plan tab's first replies are fetched while the first screen is being drawn,
+ * not after it.
  */
 export function loadScreensOfStoredSession(): void {
-  if (sessionStoredAtStart()) loadScreens();
+  if (!sessionStoredAtStart()) return;
+  loadScreens();
+  void requestPlanTabEarly();
 }
 
 /** Route names to screens; the login screen is the bottom of the stack. */

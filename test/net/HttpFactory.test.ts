@@ -97,3 +97,56 @@ describe('postData', () => {
     await slow;
   });
 });
+
+describe('a request sent early', () => {
+  const sent = (path: string) => server.requests.filter((r) => r.url === path).length;
+
+  test('serves the identical request made after it, which sends nothing, with the overlay of an ordinary one', async () => {
+    server.on('/early', { body: { success: true, data: [{ n: 'one' }] }, delayMs: 50 });
+    const before = sent('/early');
+    HttpFactory.early(server.url + '/early', { A: '1', B: '' });
+    expect(overlay.changes).toEqual([]);
+    const reply = await HttpFactory.postData(server.url + '/early', { A: '1', B: '' });
+    expect(reply).toEqual({ success: true, data: [{ n: 'one' }] });
+    expect(sent('/early') - before).toBe(1);
+    expect(overlay.changes).toEqual([true, false]);
+    // Once only: the next identical request goes out.
+    await HttpFactory.postData(server.url + '/early', { A: '1', B: '' });
+    expect(sent('/early') - before).toBe(2);
+  });
+
+  test.each([
+    ['another value', { A: '2', B: '' }],
+    ['the same values in another order', { B: '', A: '1' }],
+  ])('is not taken by a request with %s', async (_, params) => {
+    server.on('/other', { body: { success: true } });
+    const before = sent('/other');
+    HttpFactory.early(server.url + '/other', { A: '1', B: '' });
+    await HttpFactory.postData(server.url + '/other', params);
+    expect(sent('/other') - before).toBe(2);
+  });
+
+  test('tells its refusal only when the screen takes it up', async () => {
+    server.on('/refused', { body: { success: false, message: '无权查看' } });
+    HttpFactory.early(server.url + '/refused', {});
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(toasts.texts).toEqual([]);
+    expect(await HttpFactory.postData(server.url + '/refused', {})).toBeUndefined();
+    expect(toasts.texts).toEqual(['无权查看']);
+  });
+
+  test('is not taken once it is more than ten seconds old', async () => {
+    server.on('/stale', { body: { success: true } });
+    const before = sent('/stale');
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+    try {
+      HttpFactory.early(server.url + '/stale', {});
+      clock.mockReturnValue(now + 10_001);
+      await HttpFactory.postData(server.url + '/stale', {});
+    } finally {
+      clock.mockRestore();
+    }
+    expect(sent('/stale') - before).toBe(2);
+  });
+});

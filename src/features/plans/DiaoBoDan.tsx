@@ -15,15 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { encodeJson, isJsonObject, textOf } from '../../net/json';
 import { post } from '../../net/operations';
-import type {
-  CoalTypeRow,
-  CompanyRecord,
-  PlanListRequest,
-  PlanRow,
-  QueueStatRow,
-  StatInfoReply,
-  StatInfoRequest,
-} from '../../net/types';
+import type { CoalTypeRow, CompanyRecord, PlanRow, QueueStatRow, StatInfoReply } from '../../net/types';
 import { UserHttpFactory } from '../../net/UserHttpFactory';
 import { Dialogs } from '../../platform/dialogs';
 import { LoadingOverlay } from '../../platform/loading';
@@ -43,12 +35,19 @@ import { CompanySheet } from './CompanySheet';
 import { DropDown } from '../../shared/DropDown';
 import { PlanCard } from './PlanCard';
 import { PlanUtils } from './PlanUtils';
+import {
+  ALL_COAL_TYPES,
+  FIRST_QUERY,
+  planListParams,
+  statInfoParams,
+  type PlanTabQuery,
+} from './planTabRequests';
 import { PullList } from '../../shared/PullList';
 import { SearchRow } from '../../shared/SearchRow';
 import { Images } from '../../shared/images';
 import { EmptyPage } from '../../shared/NoDataPage';
 
-const ALL = '全部';
+const ALL = ALL_COAL_TYPES;
 const IN_PROGRESS = '进行中';
 const VOID = '已作废';
 const STATUS_ENTRIES = [VOID, IN_PROGRESS] as const;
@@ -99,23 +98,14 @@ export function DiaoBoDanPage() {
   const [search, setSearch] = useState('');
   const searchBox = useRef<TextInput>(null);
   // Requests read the filters as they are when sent, which may be before the redraw.
-  const query = useRef({ voidFilter: false, coalType: ALL, search: '' });
+  const query = useRef<PlanTabQuery>({ ...FIRST_QUERY });
   const choosing = useRef(false);
   const statsOrder = useReplyOrder();
 
   const plans = usePagedRows(async (pageIndex) => {
     // The filters as they are when asked, not as they are once the company name has been read.
     const q = { ...query.current };
-    const params: PlanListRequest = {
-      TransCompany: await UserUtils.getUserCompanyName(),
-      Status: q.voidFilter ? '2' : '',
-      DataRange: '1',
-      CoalType: q.coalType === ALL ? '' : q.coalType,
-      QueryMode: '',
-      SearchKey: q.search,
-      PageIndex: pageIndex,
-      PageSize: '10',
-    };
+    const params = planListParams(await UserUtils.getUserCompanyName(), q, pageIndex);
     return post('GetTransportPlanListByPost', params);
   });
   const { refresh, loadMore, clear } = plans;
@@ -129,8 +119,7 @@ export function DiaoBoDanPage() {
       log('候车数量统计：', String(error));
       return;
     }
-    const params: StatInfoRequest = { PlanCompany: companyName, OperateType: '8' };
-    const reply = await post('GetStatInfoByPost', params);
+    const reply = await post('GetStatInfoByPost', statInfoParams(companyName));
     log('候车数量统计：' + encodeJson(reply ?? null));
     // Statistics asked for before a newer reload (another company, say) are not shown.
     if (!statsOrder.accept(ticket)) return;

@@ -4,14 +4,20 @@
  */
 const WINDOW_MS = 1000;
 let at = Number.NEGATIVE_INFINITY;
-
-if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-  window.addEventListener('popstate', () => {
-    at = Date.now();
-  });
-}
+let watching = false;
 
 export const browserBack = {
+  /**
+   * Starts listening; called as the root is first drawn, so this listener comes before the
+   * navigator's own, which removes the screens while the same event is handled.
+   */
+  watch(): void {
+    if (watching || typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
+    watching = true;
+    window.addEventListener('popstate', () => {
+      at = Date.now();
+    });
+  },
   /** True once per Back or Forward of the last moment, for the first change it causes. */
   take(): boolean {
     const recent = Date.now() - at < WINDOW_MS;

@@ -58,7 +58,10 @@ function observe(state: NavigationState | undefined) {
 /** The browser build: screens and sheets have addresses, and Back and Forward move between them. */
 export function useBrowserHistory(): BrowserHistory {
   // Read when the root is first drawn; from then on the stack's bottom says who is logged in.
-  const [stored] = useState(hasStoredSession);
+  const [stored] = useState(() => {
+    browserBack.watch();
+    return hasStoredSession();
+  });
   storedSession = stored;
   return {
     ready: true,
