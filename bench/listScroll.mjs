@@ -1,5 +1,7 @@
 // Scrolling through a long paged list with the wheel, as a user skims it on a trackpad, while the
 // page records its long tasks (main-thread tasks over 50 ms) and the gaps between animation frames.
+import { atMost } from './report.mjs';
+
 
 /** Finds the scrolling element that holds the cards with this test id (run in the page). */
 const LIST = (testId) => `(() => {
@@ -90,4 +92,26 @@ export async function scrollThrough(page, cdp, testId, lastText, check = () => {
     },
     { elapsed, gestures },
   );
+}
+
+/** The two table rows of a scroll through `rows` loaded rows, each measure named after `prefix`. */
+export function scrollRows(prefix, rows, scroll) {
+  const ms = (x) => `${x.toFixed(0)} ms`;
+  const longest = Math.max(0, ...scroll.long);
+  return [
+    [
+      `${prefix}scroll through ${rows} rows (${(scroll.distance / 1000).toFixed(0)}k px at ${SCROLL_SPEED} px/s by wheel), longest long task`,
+      scroll.long.length ? ms(longest) : 'none',
+      '',
+      '',
+      atMost(longest, 50, 0, ' ms'),
+    ],
+    [
+      `${prefix}that scroll's long tasks / longest frame gap / time`,
+      `${scroll.long.length} / ${ms(scroll.gap)} / ${(scroll.elapsed / 1000).toFixed(1)} s`,
+      '',
+      '',
+      '',
+    ],
+  ];
 }

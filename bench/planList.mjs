@@ -9,8 +9,9 @@ import { createServer } from 'node:http';
 import { extname, join } from 'node:path';
 
 import { buildWebIfNeeded, root } from '../scripts/lib.mjs';
+import { CONTENT_TYPES } from './contentTypes.mjs';
 import { launchChromium } from './chromium.mjs';
-import { scrollThrough, SCROLL_SPEED } from './listScroll.mjs';
+import { scrollRows, scrollThrough } from './listScroll.mjs';
 import { atMost, median } from './report.mjs';
 
 const PORT = Number(process.env.BENCH_PLAN_PORT ?? 7690);
@@ -20,13 +21,6 @@ const PAGES = 200;
 const RELOADS = 5;
 const MID = [46, 47, 48, 49, 50];
 const LATE = [196, 197, 198, 199, 200];
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.json': 'application/json',
-};
 
 const COMPANY = { userEnterpriseId: 'E20001', enterpriseName: '太原市晋阳恒通煤炭运销有限公司' };
 const USER = {
@@ -95,7 +89,7 @@ function serve(dir, round, onPage) {
       if (path === '/upgrade/app/getCurrentAppVersion.do') return json('{"resultCode":"0","clazz":[]}');
       let file = join(dir, path);
       if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.writeHead(200, { 'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' });
       res.end(readFileSync(file));
     });
   });
@@ -247,7 +241,6 @@ export async function benchPlanList() {
     const page1 = median(reloads);
     const mid = median(MID.map((i) => appends.get(i)));
     const late = median(LATE.map((i) => appends.get(i)));
-    const longest = Math.max(0, ...scroll.long);
     const span = (pages) => `pages ${pages[0]}–${pages.at(-1)} append + render, median`;
     return {
       title: `Execution-plan list, ${PAGES} pages of 10 plans (web build, Chromium)`,
@@ -270,20 +263,7 @@ export async function benchPlanList() {
           (heapLast / heapPage1).toFixed(2),
           atMost(heapLast / heapPage1, 1.5),
         ],
-        [
-          `scroll through ${PAGES * 10} rows (${(scroll.distance / 1000).toFixed(0)}k px at ${SCROLL_SPEED} px/s by wheel), longest long task`,
-          scroll.long.length ? ms(longest) : 'none',
-          '',
-          '',
-          atMost(longest, 50, 0, ' ms'),
-        ],
-        [
-          "that scroll's long tasks / longest frame gap / time",
-          `${scroll.long.length} / ${ms(scroll.gap)} / ${(scroll.elapsed / 1000).toFixed(1)} s`,
-          '',
-          '',
-          '',
-        ],
+        ...scrollRows('', PAGES * 10, scroll),
       ],
     };
   } finally {

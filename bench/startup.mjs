@@ -16,6 +16,7 @@ import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { buildSettingsFor, buildWebIfNeeded, emulatorSettingsFor, root, startEmulator, stop } from '../scripts/lib.mjs';
+import { CONTENT_TYPES } from './contentTypes.mjs';
 import { launchChromium, logInDemo } from './chromium.mjs';
 import { atMost, median } from './report.mjs';
 
@@ -27,14 +28,6 @@ const BARE_OUT = 'bench/out/bare';
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 25);
 const LOGIN_TITLE = '欢迎登录Varmodo - 客户端';
 const BARE_TEXT = 'bare first text';
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.json': 'application/json',
-  '.ttf': 'font/ttf',
-};
 
 function buildBare() {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', join(root, BARE_OUT)], {
@@ -64,7 +57,7 @@ function serve(dir, port) {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
     let file = join(dir, path);
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, { 'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
   });
   return new Promise((resolve, reject) => {

@@ -18,7 +18,7 @@ import {
   stop,
 } from '../scripts/lib.mjs';
 import { launchChromium, logInDemo } from './chromium.mjs';
-import { scrollThrough, SCROLL_SPEED } from './listScroll.mjs';
+import { scrollRows, scrollThrough } from './listScroll.mjs';
 import { atMost, median, target } from './report.mjs';
 
 const BASE = Number(process.env.BENCH_PORT_BASE ?? 7600);
@@ -185,7 +185,6 @@ async function listBench(browser) {
   await context.close();
 
   const page1 = median(reloads);
-  const longest = Math.max(0, ...scroll.long);
   const span = (pages, target) => {
     const value = median(pages.map((i) => appends.get(i)));
     return [
@@ -208,20 +207,7 @@ async function listBench(browser) {
       (heapLast / heapPage1).toFixed(2),
       atMost(heapLast / heapPage1, 1.5),
     ],
-    [
-      `waybill list: scroll through ${PAGES * 10} rows (${(scroll.distance / 1000).toFixed(0)}k px at ${SCROLL_SPEED} px/s by wheel), longest long task`,
-      scroll.long.length ? ms(longest) : 'none',
-      '',
-      '',
-      atMost(longest, 50, 0, ' ms'),
-    ],
-    [
-      "waybill list: that scroll's long tasks / longest frame gap / time",
-      `${scroll.long.length} / ${ms(scroll.gap)} / ${(scroll.elapsed / 1000).toFixed(1)} s`,
-      '',
-      '',
-      '',
-    ],
+    ...scrollRows('waybill list: ', PAGES * 10, scroll),
   ];
 }
 
