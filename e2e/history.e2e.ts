@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectTabs, LoginScreen, test } from './support';
-
-async function logIn(page: Page) {
-  const login = new LoginScreen(page);
-  await login.open();
-  await login.loginWithPassword();
-  await expectTabs(page);
-}
+import { expect, logIn, test } from './support';
 
 /** The address the browser shows, without the host. */
 const address = (page: Page) => {

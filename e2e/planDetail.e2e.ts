@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { CAPACITY_SERVICE, expect, expectTabs, LoginScreen, test } from './support';
+import { CAPACITY_SERVICE, expect, logIn, test } from './support';
 
 const CAPACITY = `${CAPACITY_SERVICE}/Api/CapacityLibrary/Base/`;
 // The demo owner's plan with sub-plans in every state and three pages of waybills.
@@ -86,13 +86,6 @@ class PlanDetail {
   waybills(): Locator {
     return this.page.getByTestId('waybill-card').filter({ visible: true });
   }
-}
-
-async function logIn(page: Page) {
-  const login = new LoginScreen(page);
-  await login.open();
-  await login.loginWithPassword();
-  await expectTabs(page);
 }
 
 /** The text beside a label on a card ("500吨"). */

@@ -1,4 +1,4 @@
-import { CAPACITY_SERVICE, expect, expectTabs, LoginScreen, sessionKeys, test } from './support';
+import { CAPACITY_SERVICE, expect, logIn, LoginScreen, sessionKeys, test } from './support';
 
 declare global {
   interface Window {
@@ -47,10 +47,7 @@ test('the login screen is drawn with the scripts its page names only; the rest l
 test('a stored session asks for the plan tab’s first page and statistics once, while the tab’s code loads', async ({
   page,
 }) => {
-  const login = new LoginScreen(page);
-  await login.open();
-  await login.loginWithPassword();
-  await expectTabs(page);
+  await logIn(page);
   await expect(page.getByTestId('plan-card').first()).toBeVisible();
   const session = await sessionKeys(page);
 

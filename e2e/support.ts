@@ -63,6 +63,14 @@ export async function expectTabs(page: Page, { guide = true } = {}) {
   }
 }
 
+/** The demo owner logged in by password, on the main tabs past the guide. */
+export async function logIn(page: Page): Promise<void> {
+  const login = new LoginScreen(page);
+  await login.open();
+  await login.loginWithPassword();
+  await expectTabs(page);
+}
+
 export function sessionKeys(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
     const keys: Record<string, string> = {};
