@@ -1,12 +1,9 @@
-import { expect, expectTabs, LoginScreen, test } from './support';
+import { expect, logIn, test } from './support';
 
 test('an owner adds a sub-user, assigns a company, withdraws it and removes the sub-user', async ({
   page,
 }) => {
-  const login = new LoginScreen(page);
-  await login.open();
-  await login.loginWithPassword();
-  await expectTabs(page);
+  await logIn(page);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByText('子用户管理').click();
   await expect(page.getByText('我的子用户')).toBeVisible();
@@ -48,10 +45,7 @@ test('an owner adds a sub-user, assigns a company, withdraws it and removes the 
 });
 
 test('my companies lists the account’s companies with their review state', async ({ page }) => {
-  const login = new LoginScreen(page);
-  await login.open();
-  await login.loginWithPassword();
-  await expectTabs(page);
+  await logIn(page);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByText('我的公司', { exact: true }).click();
   await expect(page.getByTestId('company-card').first()).toBeVisible();
@@ -66,10 +60,7 @@ test.describe('on a 390-pixel phone', () => {
   test('the enterprise-information page fits the screen: no element runs past its edges', async ({
     page,
   }) => {
-    const login = new LoginScreen(page);
-    await login.open();
-    await login.loginWithPassword();
-    await expectTabs(page);
+    await logIn(page);
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByText('我的公司', { exact: true }).click();
     await page.getByText('新增', { exact: true }).click();

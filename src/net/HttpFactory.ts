@@ -9,7 +9,7 @@ import type { CapacityEnvelope, RequestParams } from './types';
 export type PostOutcome<T> =
   | { kind: 'accepted'; reply: T }
   | { kind: 'refused'; message: string }
-  | { kind: 'http-status'; status: number; toast?: boolean }
+  | { kind: 'http-status'; status: number }
   | { kind: 'bad-body' }
   | { kind: 'timeout' }
   | { kind: 'cannot-connect' };
@@ -35,7 +35,7 @@ async function request<T extends CapacityEnvelope>(
     log('请求失败：', url, 'status', outcome.status);
     return { kind: 'http-status', status: outcome.status };
   }
-  if (outcome.status !== 200) return { kind: 'http-status', status: outcome.status, toast: true };
+  if (outcome.status !== 200) return { kind: 'http-status', status: outcome.status };
   let decoded: unknown;
   try {
     decoded = decodeJson(outcome.body);
@@ -55,7 +55,9 @@ async function request<T extends CapacityEnvelope>(
 /** What the user is told of an outcome; the same whether the request went out now or early. */
 function announce<T>(url: string, outcome: PostOutcome<T>): PostOutcome<T> {
   if (outcome.kind === 'refused') SToast.show(outcome.message);
-  else if (outcome.kind === 'http-status' && outcome.toast) SToast.show(url + outcome.status);
+  // A 2xx other than 200 is told; other statuses were only logged.
+  else if (outcome.kind === 'http-status' && outcome.status >= 200 && outcome.status <= 299)
+    SToast.show(url + outcome.status);
   return outcome;
 }
 
