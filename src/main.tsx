@@ -5,6 +5,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initMapSdk } from './map/sdk';
+import { codeLoading } from './platform/codeLoading';
 import { useBrowserHistory } from './platform/history';
 import { navigationRef } from './platform/navigation';
 import { pushClient, type PushEventHandlers } from './platform/push';
@@ -17,6 +18,9 @@ import { HostLayer } from './shared/Hosts';
 import { Colors } from './shared/palette';
 import { RootErrorBoundary } from './shared/RootErrorBoundary';
 import { log } from './utils/log';
+
+/** The longest a stored session's first drawing waits for the screens' code. */
+const SCREENS_WAIT_MS = 1500;
 
 /** The phone column's greatest width in a wide browser window. */
 const COLUMN_MAX_WIDTH = 480;
@@ -121,8 +125,21 @@ export function MyApp() {
  * the status bar.
  */
 export function main(): void {
-  loadScreensOfStoredSession();
-  registerRootComponent(MyApp);
+  const screens = loadScreensOfStoredSession();
+  // Where code arrives in chunks, a stored session's first screen is drawn once its code is here,
+  // in one pass rather than an empty frame first; a chunk that does not come in time is not waited for.
+  if (screens && !codeLoading.atStart) {
+    let started = false;
+    const start = () => {
+      if (started) return;
+      started = true;
+      registerRootComponent(MyApp);
+    };
+    void screens.then(start);
+    setTimeout(start, SCREENS_WAIT_MS);
+  } else {
+    registerRootComponent(MyApp);
+  }
   void initMapSdk();
   setTransparentDarkStatusBar();
 }

@@ -63,7 +63,13 @@ function announce<T>(url: string, outcome: PostOutcome<T>): PostOutcome<T> {
 
 /** How long a request sent ahead of its screen may stand in for that screen's own. */
 const EARLY_FRESH_MS = 10_000;
-const early = new Map<string, { at: number; outcome: Promise<PostOutcome<CapacityEnvelope>> }>();
+interface EarlyRequest {
+  at: number;
+  outcome: Promise<PostOutcome<CapacityEnvelope>>;
+  /** The outcome once it has come. */
+  settled?: PostOutcome<CapacityEnvelope>;
+}
+const early = new Map<string, EarlyRequest>();
 const earlyKey = (url: string, params: RequestParams) => url + '\n' + encodeJson(params);
 
 /** The request sent early with exactly this address and body, once, while it is fresh. */
@@ -93,13 +99,33 @@ export const HttpFactory = {
   /**
    * Sends a request the first screen is about to make while its code is still loading: no overlay
    * and no toast now; the screen's identical request, made soon, gets this reply instead of
-   * sending again, with the overlay and toasts of an ordinary request.
+   * sending again, with the overlay and toasts of an ordinary request. Resolves when the outcome is in.
    */
-  early(url: string, params: RequestParams): void {
+  early(url: string, params: RequestParams): Promise<void> {
     const outcome = request<CapacityEnvelope>(url, params);
-    // A failure nobody takes up is not an error of the page.
-    outcome.catch(() => undefined);
-    early.set(earlyKey(url, params), { at: Date.now(), outcome });
+    const entry: EarlyRequest = { at: Date.now(), outcome };
+    early.set(earlyKey(url, params), entry);
+    // Resolves once the outcome is in, whatever it is: a failure nobody takes up is not an error of the page.
+    return outcome.then(
+      (settled) => void (entry.settled = settled),
+      () => undefined,
+    );
+  },
+
+  /**
+   * The reply of a request sent early with exactly this address and body, when it has already
+   * come back accepted and is fresh, taken at once so that the screen can draw it in its first
+   * pass. Anything else (not back yet, refused, failed) is left for the screen's own request.
+   */
+  acceptedEarly<T extends CapacityEnvelope = CapacityEnvelope>(
+    url: string,
+    params: RequestParams,
+  ): T | undefined {
+    const entry = early.get(earlyKey(url, params));
+    if (entry?.settled?.kind !== 'accepted') return undefined;
+    const { reply } = entry.settled;
+    // Taken as the screen's own request would take it: once, and only while fresh.
+    return takeEarly(url, params) ? (reply as T) : undefined;
   },
 
   async postData<T extends CapacityEnvelope = CapacityEnvelope>(

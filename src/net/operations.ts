@@ -109,8 +109,17 @@ export function operationUrl(name: OperationName): string {
 }
 
 /** Sends an operation ahead of the screen that will make it (see `HttpFactory.early`). */
-export function postEarly<N extends OperationName>(name: N, params: RequestOf<N>): void {
-  HttpFactory.early(operationUrl(name), params);
+export function postEarly<N extends OperationName>(name: N, params: RequestOf<N>): Promise<void> {
+  return HttpFactory.early(operationUrl(name), params);
+}
+
+/** The checked reply of an operation sent early that is back accepted already (`HttpFactory.acceptedEarly`). */
+export function acceptedEarly<N extends OperationName>(
+  name: N,
+  params: RequestOf<N>,
+): ReplyOf<N> | undefined {
+  const reply = HttpFactory.acceptedEarly<ReplyOf<N>>(operationUrl(name), params);
+  return reply && checkRecord(replyShapes[name], reply as JsonObject, name);
 }
 
 /**

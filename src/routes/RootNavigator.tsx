@@ -34,13 +34,14 @@ const WaybillPage = lazyScreen(() => screens().then((m) => m.WaybillPage));
 
 /**
  * A stored session opens on the main tabs, at once or once the login screen has refreshed it:
- * their code and the plan tab's first replies are fetched while the first screen is being drawn,
- * not after it.
+ * their code and the plan tab's first replies are fetched at once. Resolves when that code has
+ * arrived; undefined without a stored session.
  */
-export function loadScreensOfStoredSession(): void {
-  if (!sessionStoredAtStart()) return;
-  loadScreens();
+export function loadScreensOfStoredSession(): Promise<void> | undefined {
+  if (!sessionStoredAtStart()) return undefined;
+  const code = loadScreens();
   void requestPlanTabEarly();
+  return code;
 }
 
 /** Route names to screens; the login screen is the bottom of the stack. */

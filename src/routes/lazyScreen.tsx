@@ -46,9 +46,12 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return LazyScreen;
 }
 
-/** Starts loading every lazy screen's code now; screens already loaded or loading are left as they are. */
-export function loadScreens(): void {
-  loaders.forEach((load) => void load().catch(() => undefined));
+/**
+ * Starts loading every lazy screen's code now; screens already loaded or loading are left as they
+ * are. Resolves once all of it has arrived, or failed (a failed screen is tried again when opened).
+ */
+export function loadScreens(): Promise<void> {
+  return Promise.all(loaders.map((load) => load().catch(() => undefined))).then(() => undefined);
 }
 
 /**
@@ -58,5 +61,5 @@ export function loadScreens(): void {
 export function preloadScreens(): void {
   if (preloadScheduled) return;
   preloadScheduled = true;
-  codeLoading.whenIdle(loadScreens);
+  codeLoading.whenIdle(() => void loadScreens());
 }

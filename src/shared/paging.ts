@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { textOf, type JsonObject, type JsonValue } from '../net/json';
 import type { CapacityEnvelope } from '../net/types';
@@ -97,6 +97,11 @@ export interface PagedRowsOptions<Reply> {
   rule?: PagingRule;
   /** Sees every reply (undefined for a failed request) that is applied, after the rows are. */
   onReply?: (reply: Reply | undefined) => void;
+  /**
+   * Page 1's reply, already at hand when the list is first drawn: the rows start from it, and the
+   * screen need not ask for page 1 again.
+   */
+  first?: Reply;
 }
 
 /**
@@ -112,16 +117,26 @@ export function usePagedRows<Reply extends CapacityEnvelope>(
   options: PagedRowsOptions<Reply> = {},
 ) {
   type Row = RowOf<Reply>;
-  const [rows, setRows] = useState<Row[]>([]);
+  const [start] = useState(() =>
+    options.first === undefined
+      ? { rows: [], counter: FIRST_PAGE }
+      : (options.rule ?? planPaging).apply<Row>([], FIRST_PAGE, 1, options.first),
+  );
+  const [rows, setRows] = useState<Row[]>(start.rows);
   // Known once a reply has set the page total; a load more past it brings nothing new.
-  const [hasMore, setHasMore] = useState(false);
-  const rowsRef = useRef<Row[]>([]);
-  const counter = useRef<PageCounter>(FIRST_PAGE);
+  const [hasMore, setHasMore] = useState(start.counter.page < start.counter.totalPages);
+  const rowsRef = useRef<Row[]>(start.rows);
+  const counter = useRef<PageCounter>(start.counter);
   const round = useRef(0);
   const requestRef = useRef(request);
   requestRef.current = request;
   const optionsRef = useRef(options);
   optionsRef.current = options;
+  const firstReply = useRef(options.first);
+  useEffect(() => {
+    if (firstReply.current !== undefined) optionsRef.current.onReply?.(firstReply.current);
+    firstReply.current = undefined;
+  }, []);
 
   const show = useCallback((next: Row[]) => {
     rowsRef.current = next;

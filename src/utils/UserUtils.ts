@@ -1,4 +1,4 @@
-import { decodeJson, isJsonObject, textOf, type JsonObject, type JsonValue } from '../net/json';
+import { decodeJson, encodeJson, isJsonObject, textOf, type JsonObject, type JsonValue } from '../net/json';
 import type { CompanyRecord, UserRecord } from '../net/types';
 import { Preferences } from '../platform/preferences';
 
@@ -18,6 +18,8 @@ async function readObject(key: string): Promise<JsonObject> {
   return value;
 }
 
+let storedSinceStart: CompanyRecord | undefined;
+
 /** Session getters. A getter that needs an absent key rejects: callers read that as "no session". */
 export const UserUtils = {
   getUser: (): Promise<UserRecord> => readObject(SessionKeys.user),
@@ -34,6 +36,15 @@ export const UserUtils = {
     const company: CompanyRecord = await readObject(SessionKeys.userEnterprise);
     return textOf(company.enterpriseName);
   },
+
+  /** Stores the current company. */
+  setUserCompany(company: CompanyRecord): Promise<void> {
+    storedSinceStart = company;
+    return Preferences.setString(SessionKeys.userEnterprise, encodeJson(company));
+  },
+
+  /** The company stored last since the app started, known at once; undefined when none has been. */
+  companyStoredSinceStart: (): CompanyRecord | undefined => storedSinceStart,
 
   /** The current company's id as stored (possibly still JSON-quoted), or the user's own id when empty. */
   async getChildUserId(): Promise<string> {

@@ -3,7 +3,7 @@ import { FlatList } from 'react-native';
 
 import { encodeJson, numberLiteral } from '../../src/net/json';
 import type { PlanRow, WaybillRow } from '../../src/net/types';
-import { renderLoggedIn, sentTo } from './session';
+import { COMPANY, renderLoggedIn, sentTo } from './session';
 import type { Reply, TestServer } from './testServer';
 
 export const PLANS = '/Api/CapacityLibrary/Base/GetTransportPlanListByPost';
@@ -37,9 +37,16 @@ export function bodyOf(server: TestServer, path: string, i: number): Record<stri
  * The app logged in on the main tabs. The login helper answers the plan endpoints with quiet
  * defaults; those never replace the replies a plan test has set.
  */
-export function renderWithPlans(server: TestServer) {
+export function renderWithPlans(
+  server: TestServer,
+  { company = COMPANY, beforeStart }: { company?: object; beforeStart?: () => Promise<void> } = {},
+) {
   const ours = new Set([PLANS, STATS, CREATE, OPERATE, HAULIERS, COMPANIES]);
-  return renderLoggedIn({ ...server, on: (path, reply) => void (ours.has(path) || server.on(path, reply)) });
+  return renderLoggedIn(
+    { ...server, on: (path, reply) => void (ours.has(path) || server.on(path, reply)) },
+    company,
+    beforeStart,
+  );
 }
 
 /** A drag released at the end of the list that is on screen (the phones' pull up). */

@@ -13,12 +13,15 @@ import { startTestServer, type TestServer } from './testServer';
  * services. Tests act on texts and placeholders and assert what appears and what was sent;
  * layout pixels and styles are not tested here.
  */
-export async function renderApp(options: { stored?: Record<string, string> } = {}) {
+export async function renderApp(
+  options: { stored?: Record<string, string>; beforeStart?: () => Promise<void> } = {},
+) {
   ScreenUtil.init(375, 667);
   Dialogs.closeAll();
   LoadingOverlay.dismiss();
   await AsyncStorage.clear();
   for (const [key, value] of Object.entries(options.stored ?? {})) await AsyncStorage.setItem(key, value);
+  await options.beforeStart?.();
   const view = render(<MyApp />);
   await screen.findByText('欢迎登录Varmodo - 客户端');
   return view;

@@ -16,7 +16,11 @@ export const USER = {
  * Renders the app with a stored user whom the login screen restores, so the main tabs are up
  * with `company` as the current company (its id stored JSON-encoded, as login stores it).
  */
-export async function renderLoggedIn(server: TestServer, company: object = COMPANY) {
+export async function renderLoggedIn(
+  server: TestServer,
+  company: object = COMPANY,
+  beforeStart?: () => Promise<void>,
+) {
   server.on('/upgrade/app/getCurrentAppVersion.do', { body: { resultCode: '0', clazz: [] } });
   server.on('/restful/userApi/getUserMessageByUserId.do', {
     body: { code: '000', user: USER, userEnterpriseList: [company] },
@@ -29,7 +33,7 @@ export async function renderLoggedIn(server: TestServer, company: object = COMPA
     body: { success: true, data: [], totalPages: 1 },
   });
   // The guide has been seen, so nothing lies over the tabs.
-  const view = await renderApp({ stored: { user: JSON.stringify(USER), guide: 'true' } });
+  const view = await renderApp({ stored: { user: JSON.stringify(USER), guide: 'true' }, beforeStart });
   await screen.findAllByText('我的', { includeHiddenElements: true });
   return view;
 }

@@ -149,4 +149,62 @@ describe('a request sent early', () => {
     }
     expect(sent('/stale') - before).toBe(2);
   });
+
+  describe('taken at once when back accepted', () => {
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+
+    test('gives the reply once, with no overlay, and the next identical request goes out', async () => {
+      server.on('/at-hand', { body: { success: true, data: [{ n: 'one' }] } });
+      const before = sent('/at-hand');
+      HttpFactory.early(server.url + '/at-hand', { A: '1' });
+      expect(HttpFactory.acceptedEarly(server.url + '/at-hand', { A: '1' })).toBeUndefined();
+      await settle();
+      expect(HttpFactory.acceptedEarly(server.url + '/at-hand', { A: '2' })).toBeUndefined();
+      expect(HttpFactory.acceptedEarly(server.url + '/at-hand', { A: '1' })).toEqual({
+        success: true,
+        data: [{ n: 'one' }],
+      });
+      expect(HttpFactory.acceptedEarly(server.url + '/at-hand', { A: '1' })).toBeUndefined();
+      await HttpFactory.postData(server.url + '/at-hand', { A: '1' });
+      expect(sent('/at-hand') - before).toBe(2);
+      expect(overlay.changes).toEqual([true, false]);
+    });
+
+    test('leaves a reply not back yet to the identical request', async () => {
+      server.on('/slow-hand', { body: { success: true, data: [] }, delayMs: 80 });
+      const before = sent('/slow-hand');
+      HttpFactory.early(server.url + '/slow-hand', {});
+      expect(HttpFactory.acceptedEarly(server.url + '/slow-hand', {})).toBeUndefined();
+      expect(await HttpFactory.postData(server.url + '/slow-hand', {})).toEqual({ success: true, data: [] });
+      expect(sent('/slow-hand') - before).toBe(1);
+    });
+
+    test.each<[string, Reply]>([
+      ['a refusal', { body: { success: false, message: '无权查看' } }],
+      ['a failed status', { status: 500, body: 'down' }],
+    ])('leaves %s to the identical request, which tells it', async (_, reply) => {
+      server.on('/bad-hand', reply);
+      const before = sent('/bad-hand');
+      HttpFactory.early(server.url + '/bad-hand', {});
+      await settle();
+      expect(HttpFactory.acceptedEarly(server.url + '/bad-hand', {})).toBeUndefined();
+      expect(await HttpFactory.postData(server.url + '/bad-hand', {})).toBeUndefined();
+      expect(sent('/bad-hand') - before).toBe(1);
+      expect(toasts.texts).toEqual(reply.status === 500 ? [] : ['无权查看']);
+    });
+
+    test('is not given once it is more than ten seconds old', async () => {
+      server.on('/old-hand', { body: { success: true } });
+      const now = Date.now();
+      const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+      try {
+        HttpFactory.early(server.url + '/old-hand', {});
+        await settle();
+        clock.mockReturnValue(now + 10_001);
+        expect(HttpFactory.acceptedEarly(server.url + '/old-hand', {})).toBeUndefined();
+      } finally {
+        clock.mockRestore();
+      }
+    });
+  });
 });

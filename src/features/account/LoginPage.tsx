@@ -33,7 +33,7 @@ async function storeFirstCompany(reply: UserServiceEnvelope): Promise<boolean> {
   const list = reply.userEnterpriseList;
   if (!Array.isArray(list) || list.length === 0) return false;
   const first = list[0];
-  void Preferences.setString(SessionKeys.userEnterprise, encodeJson(first));
+  void UserUtils.setUserCompany(first);
   await Preferences.setString(SessionKeys.childUserId, encodeJson(first.userEnterpriseId ?? null));
   return true;
 }

@@ -129,7 +129,7 @@ export function UserInfoPage({ route }: NativeStackScreenProps<RootStackParamLis
       const list = reply.userEnterpriseList;
       if (!Array.isArray(list) || list.length === 0) throw new Error('no company');
       await Preferences.setString(SessionKeys.user, encodeJson(reply.user ?? {}));
-      await Preferences.setString(SessionKeys.userEnterprise, encodeJson(list[0]));
+      await UserUtils.setUserCompany(list[0]);
       closeWith('ok');
     } catch {
       SToast.show('用户信息同步出错，请退出并重新登录');

@@ -39,6 +39,7 @@ import {
   ALL_COAL_TYPES,
   FIRST_QUERY,
   planListParams,
+  planTabAtHand,
   statInfoParams,
   type PlanTabQuery,
 } from './planTabRequests';
@@ -71,6 +72,20 @@ export function readQueueStats(reply: StatInfoReply): { queue: QueueStatRow[]; c
   return { queue, coalTypes };
 }
 
+/** The coal-type filter's menu for the coal types of a reply. */
+const coalMenuOf = (coalTypes: CoalTypeRow[]) => [ALL, ...coalTypes.map((row) => textOf(row.CoalTypeName))];
+
+/** Statistics that came back with the first page already; a reply that does not read is asked for again. */
+function queueStatsAtHand(reply: StatInfoReply | undefined) {
+  if (!reply) return undefined;
+  log('候车数量统计：' + encodeJson(reply));
+  try {
+    return readQueueStats(reply);
+  } catch {
+    return undefined;
+  }
+}
+
 const openDetail = (row: PlanRow) => open('PlanManagerPage', PlanUtils.detailParams(row));
 
 /** One queue tile: the waiting trucks in red, the coal type under them. */
@@ -90,11 +105,14 @@ function QueueTile({ row }: { row: QueueStatRow }) {
 export function DiaoBoDanPage() {
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
-  const [companyName, setCompanyName] = useState('');
+  // Replies that came back while the tab's code loaded are drawn in the first pass.
+  const [atHand] = useState(planTabAtHand);
+  const [statsAtHand] = useState(() => queueStatsAtHand(atHand?.stats));
+  const [companyName, setCompanyName] = useState(atHand?.company ?? '');
   const [voidFilter, setVoidFilter] = useState(false);
   const [coalType, setCoalType] = useState(ALL);
-  const [coalMenu, setCoalMenu] = useState<string[]>([ALL]);
-  const [queue, setQueue] = useState<QueueStatRow[] | undefined>();
+  const [coalMenu, setCoalMenu] = useState<string[]>(() => coalMenuOf(statsAtHand?.coalTypes ?? []));
+  const [queue, setQueue] = useState<QueueStatRow[] | undefined>(statsAtHand?.queue);
   const [search, setSearch] = useState('');
   const searchBox = useRef<TextInput>(null);
   // Requests read the filters as they are when sent, which may be before the redraw.
@@ -102,12 +120,15 @@ export function DiaoBoDanPage() {
   const choosing = useRef(false);
   const statsOrder = useReplyOrder();
 
-  const plans = usePagedRows(async (pageIndex) => {
-    // The filters as they are when asked, not as they are once the company name has been read.
-    const q = { ...query.current };
-    const params = planListParams(await UserUtils.getUserCompanyName(), q, pageIndex);
-    return post('GetTransportPlanListByPost', params);
-  });
+  const plans = usePagedRows(
+    async (pageIndex) => {
+      // The filters as they are when asked, not as they are once the company name has been read.
+      const q = { ...query.current };
+      const params = planListParams(await UserUtils.getUserCompanyName(), q, pageIndex);
+      return post('GetTransportPlanListByPost', params);
+    },
+    { first: atHand?.plans },
+  );
   const { refresh, loadMore, clear } = plans;
 
   const _getStatInfoByPost = useCallback(async () => {
@@ -130,7 +151,7 @@ export function DiaoBoDanPage() {
     try {
       const stats = readQueueStats(reply);
       // The chosen coal type stays even when the new menu no longer offers it.
-      setCoalMenu([ALL, ...stats.coalTypes.map((row) => textOf(row.CoalTypeName))]);
+      setCoalMenu(coalMenuOf(stats.coalTypes));
       setQueue(stats.queue);
     } catch (error) {
       log('候车数量统计出错：', String(error));
@@ -151,9 +172,16 @@ export function DiaoBoDanPage() {
   // Reload on first display and when the screen turns or changes width; a height change alone is
   // the on-screen keyboard of a browser, which must not reload (and blur) while the user types.
   const landscape = width > height;
+  // The first display asks only for what was not at hand.
+  const firstDisplay = useRef(atHand !== undefined);
   useEffect(() => {
+    if (firstDisplay.current) {
+      firstDisplay.current = false;
+      if (!statsAtHand) void _getStatInfoByPost();
+      return;
+    }
     void _refreshData();
-  }, [width, landscape, _refreshData]);
+  }, [width, landscape, _refreshData, _getStatInfoByPost, statsAtHand]);
 
   const chooseCompany = async (company: CompanyRecord, close: () => void) => {
     if (choosing.current) return;
@@ -161,7 +189,7 @@ export function DiaoBoDanPage() {
     try {
       const name = textOf(company.enterpriseName);
       // Each store completes before the next step; the other tabs read the new company when told.
-      await Preferences.setString(SessionKeys.userEnterprise, encodeJson(company));
+      await UserUtils.setUserCompany(company);
       await Preferences.setString(SessionKeys.childUserId, textOf(company.userEnterpriseId));
       KWNotificationManage.instance.postNotification(CHANGE_COMPANY_NAME, name);
       close();

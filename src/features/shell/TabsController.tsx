@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { backKey } from '../../platform/backKey';
+import { codeLoading } from '../../platform/codeLoading';
 import { open } from '../../platform/navigation';
 import { DiaoBoDanPage } from '../plans/DiaoBoDan';
 import { Images } from '../../shared/images';
@@ -44,29 +45,30 @@ function icon(normal: ImageSourcePropType, selected: ImageSourcePropType) {
   return TabIcon;
 }
 
+// A tab's code runs when the tab is first opened (modules run on first use), not with the main screen.
 const tabs = [
   {
     name: 'DiaoBoDanPage',
     label: '执行计划',
-    component: DiaoBoDanPage,
+    screen: () => DiaoBoDanPage,
     icon: icon(Images.tab_jihua, Images.tab_jihua_selected),
   },
   {
     name: 'YunShuPage',
     label: '运输  ',
-    component: YunShuPage,
+    screen: () => YunShuPage,
     icon: icon(Images.tab_yunshu, Images.tab_yunshu_selected),
   },
   {
     name: 'YunDanPage',
     label: '运单',
-    component: YunDanPage,
+    screen: () => YunDanPage,
     icon: icon(Images.tab_yundan, Images.tab_yundan_selected),
   },
   {
     name: 'MinePage',
     label: '我的',
-    component: MinePage,
+    screen: () => MinePage,
     icon: icon(Images.tab_wode, Images.tab_wode_selected),
   },
 ] as const;
@@ -77,7 +79,8 @@ export function TabsController() {
 
   useEffect(() => {
     void _guideShow().catch(() => undefined);
-    void checkForUpdate({ fromAboutPage: false });
+    // The version check waits for idle time, so that it does not hold up the first page of plans.
+    codeLoading.whenIdle(() => void checkForUpdate({ fromAboutPage: false }));
   }, []);
 
   useFocusEffect(
@@ -109,7 +112,7 @@ export function TabsController() {
         <Tab.Screen
           key={tab.name}
           name={tab.name}
-          component={tab.component}
+          getComponent={tab.screen}
           options={{ tabBarLabel: tab.label, tabBarIcon: tab.icon, tabBarAccessibilityLabel: tab.label }}
         />
       ))}

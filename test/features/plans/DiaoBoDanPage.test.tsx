@@ -5,7 +5,7 @@ import { numberLiteral } from '../../../src/net/json';
 import type { PlanRow } from '../../../src/net/types';
 import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../../src/utils/KWNotificationManage';
 import { fakePlanRow } from '../../helpers/fixtures';
-import { recordToasts } from '../../helpers/recorders';
+import { recordOverlay, recordToasts } from '../../helpers/recorders';
 import { withServices } from '../../helpers/renderApp';
 import {
   bodyOf as planBody,
@@ -18,6 +18,7 @@ import {
   STATS,
   statsReply,
 } from '../../helpers/plans';
+import { requestPlanTabEarly } from '../../../src/features/plans/planTabRequests';
 import { COMPANY, sentTo } from '../../helpers/session';
 import type { Reply } from '../../helpers/testServer';
 
@@ -168,6 +169,64 @@ describe('plan list paging', () => {
     fireEvent.press(screen.getByText('搜索'));
     expect(await screen.findByText('点击刷新')).toBeTruthy();
     expect(screen.queryByText('No:JH-P1')).toBeNull();
+  });
+});
+
+describe('first replies sent while the tab loads', () => {
+  /** A restart with a stored session: the tab's first requests go out before the app is drawn. */
+  const sendEarly = (wait: 'both back' | 'plans sent') => async () => {
+    await AsyncStorage.setItem('userEnterprise', JSON.stringify(COMPANY));
+    const back = requestPlanTabEarly();
+    if (wait === 'both back') await back;
+    else await waitFor(() => expect(received(PLANS)).toBe(1));
+    overlay = recordOverlay();
+  };
+  let overlay: ReturnType<typeof recordOverlay>;
+  const received = (path: string) => sentTo(server(), path).length;
+
+  test('back before the tab is drawn: drawn at once, and neither is asked for again', async () => {
+    server().on(PLANS, (request) =>
+      planPage([fakePlanRow({ TP_ORDER_NO: `JH-E${JSON.parse(request.body).PageIndex}` })], 2),
+    );
+    server().on(STATS, statsReply([{ CarNum: '7', CoalTypeName: '焦煤' }], [{ CoalTypeName: '焦煤' }]));
+    await renderWithPlans(server(), { beforeStart: sendEarly('both back') });
+    // Drawn with the tab itself: the tab sent nothing of its own, so the one overlay shown was the
+    // login screen's session refresh.
+    expect(overlay.changes).toEqual([true, false]);
+    expect(screen.getByText('No:JH-E1')).toBeTruthy();
+    expect(screen.getByText('7辆')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect([received(PLANS), received(STATS)]).toEqual([1, 1]);
+    overlay.stop();
+    // The page counter starts from that reply: a pull up asks for page 2.
+    await act(async () => pullUpVisibleList());
+    await screen.findByText('No:JH-E2');
+    expect(bodyOf(PLANS, -1).PageIndex).toBe('2');
+  });
+
+  test('statistics still on their way are taken when they come, not asked for again', async () => {
+    server().on(PLANS, planPage([fakePlanRow({ TP_ORDER_NO: 'JH-E1' })]));
+    server().on(STATS, { ...statsReply([{ CarNum: '4', CoalTypeName: '块煤' }]), delayMs: 400 });
+    await renderWithPlans(server(), { beforeStart: sendEarly('plans sent') });
+    expect(await screen.findByText('No:JH-E1')).toBeTruthy();
+    expect(await screen.findByText('4辆')).toBeTruthy();
+    expect([received(PLANS), received(STATS)]).toEqual([1, 1]);
+    overlay.stop();
+  });
+
+  test('sent for a company the session refresh no longer makes current: not drawn, the tab asks anew', async () => {
+    server().on(PLANS, (request) =>
+      planPage([fakePlanRow({ TP_ORDER_NO: `JH-${JSON.parse(request.body).TransCompany}` })]),
+    );
+    const other = { userEnterpriseId: 'B2', enterpriseName: '大同运销有限公司' };
+    await renderWithPlans(server(), { company: other, beforeStart: sendEarly('both back') });
+    expect(await screen.findByText('No:JH-大同运销有限公司')).toBeTruthy();
+    expect(screen.queryByText(`No:JH-${COMPANY.enterpriseName}`)).toBeNull();
+    expect(sentTo(server(), PLANS).map((r) => JSON.parse(r.body).TransCompany)).toEqual([
+      COMPANY.enterpriseName,
+      other.enterpriseName,
+    ]);
+    overlay.stop();
   });
 });
 
