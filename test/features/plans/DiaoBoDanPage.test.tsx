@@ -18,7 +18,13 @@ import {
   STATS,
   statsReply,
 } from '../../helpers/plans';
-import { requestPlanTabEarly } from '../../../src/features/plans/planTabRequests';
+import {
+  FIRST_QUERY,
+  planListParams,
+  requestPlanTabEarly,
+  statInfoParams,
+} from '../../../src/features/plans/planTabRequests';
+import { acceptedEarly } from '../../../src/net/operations';
 import { COMPANY, sentTo } from '../../helpers/session';
 import type { Reply } from '../../helpers/testServer';
 
@@ -227,6 +233,13 @@ describe('first replies sent while the tab loads', () => {
       other.enterpriseName,
     ]);
     overlay.stop();
+    // The former company's replies are still unclaimed: taken here, so that they do not stand in
+    // for a later test's first requests.
+    const former = COMPANY.enterpriseName;
+    expect(
+      acceptedEarly('GetTransportPlanListByPost', planListParams(former, FIRST_QUERY, '1')),
+    ).toBeDefined();
+    expect(acceptedEarly('GetStatInfoByPost', statInfoParams(former))).toBeDefined();
   });
 });
 
