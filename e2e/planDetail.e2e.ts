@@ -190,6 +190,55 @@ test('a plan card opens its detail: sub-plans, its waybills page by page, a sub-
   await expect(card).toBeVisible();
 });
 
+test('a mouse pull up with the footer in view but the list a little short of its end loads the next page', async ({
+  page,
+  request,
+}) => {
+  await logIn(page);
+  const plates = await Promise.all(
+    ['1', '2', '3'].map(async (PageIndex) => {
+      const reply = await platform(request, 'GetWaybillListByPost', {
+        TransCompany: '',
+        SearchKey: '',
+        PlanNo: BUSY_PLAN,
+        PageIndex,
+        PageSize: '10',
+      });
+      return reply.data?.at(-1)?.WB_CAR_NO ?? '';
+    }),
+  );
+  expect(plates.every((plate) => plate !== '')).toBe(true);
+  await page
+    .getByTestId('plan-card')
+    .filter({ hasText: `No:${BUSY_PLAN}` })
+    .getByText(`No:${BUSY_PLAN}`)
+    .click();
+  const detail = new PlanDetail(page);
+  await detail.tab(/^派车数/).click();
+  const footer = listFooter(page, /^(上拉加载更多|没有更多了)$/);
+
+  // Short of the end by a few pixels, by the bottom padding, and with part of the footer hidden:
+  // where a scroll bar, or a scroll that only brings the footer into view, leaves the list.
+  for (const [shown, short] of [
+    [1, 4],
+    [2, 12],
+    [3, 40],
+  ]) {
+    await expect.poll(() => lastCard(detail.waybills())).toContain(plates[shown - 1]);
+    await footer.evaluate((node, by) => {
+      let list = node.parentElement;
+      while (list && list.scrollHeight <= list.clientHeight) list = list.parentElement;
+      if (list) list.scrollTop = list.scrollHeight - list.clientHeight - by;
+    }, short);
+    await expect(footer).toBeInViewport();
+    const asked = page.waitForRequest((r) => r.url().endsWith('/GetWaybillListByPost'), {
+      timeout: 15_000,
+    });
+    await drag(page, detail.waybills().last(), -240);
+    expect(JSON.parse((await asked).postData() ?? '{}').PageIndex).toBe(String(shown + 1));
+  }
+});
+
 test('a sub-plan card on the 运输 tab opens the detail of that sub-plan', async ({ page, request }) => {
   await logIn(page);
   await page.getByRole('tab', { name: '运输' }).click();

@@ -36,8 +36,9 @@ function wheelPixels(event: WheelEvent, page: number): number {
 
 /**
  * The browser build: react-native-web's RefreshControl does not pull, so touch and mouse drags
- * on the list are followed here and the content is shifted to reveal the indicator. Scrolling
- * on at the end with the wheel, a trackpad or the keyboard loads more as a pull up does.
+ * on the list are followed here and the content is shifted to reveal the indicator; a mouse drag
+ * scrolls the list as a finger does. Scrolling on at the end with the wheel, a trackpad or the
+ * keyboard loads more as a pull up does.
  */
 export function PullSurface<T>(props: PullSurfaceProps<T>) {
   const { onPullDown, onPullUp, refreshing, renderIndicator, onPullUpArmed, style, ...list } = props;
@@ -72,8 +73,9 @@ export function PullSurface<T>(props: PullSurfaceProps<T>) {
     let upArmed = false;
     let downArmed: boolean | undefined;
 
+    const scroller = () => listRef.current?.getScrollableNode() as HTMLElement | undefined;
     const edges = (): Edges => {
-      const node = listRef.current?.getScrollableNode() as HTMLElement | undefined;
+      const node = scroller();
       if (!node) return { atTop: true, atEnd: true };
       return {
         atTop: node.scrollTop <= 0,
@@ -93,6 +95,12 @@ export function PullSurface<T>(props: PullSurfaceProps<T>) {
         setDownState(nextDown === undefined ? undefined : nextDown ? 'release' : 'pull');
       }
     };
+    const holdSelection = () => {
+      // A mouse drag would otherwise select the text it passes over.
+      if (element.style.userSelect === 'none') return;
+      element.style.userSelect = 'none';
+      window.getSelection()?.removeAllRanges();
+    };
     /** Returns true while the drag is a pull, so the caller stops the page from scrolling. */
     const move = (y: number): boolean => {
       if (latest.current.refreshing) return false;
@@ -100,11 +108,7 @@ export function PullSurface<T>(props: PullSurfaceProps<T>) {
       if (shift === undefined) return false;
       offset.setValue(shift);
       report();
-      if (tracker.pulling && element.style.userSelect !== 'none') {
-        // A mouse pull would otherwise select the text it passes over.
-        element.style.userSelect = 'none';
-        window.getSelection()?.removeAllRanges();
-      }
+      if (tracker.pulling) holdSelection();
       return tracker.pulling !== undefined;
     };
     const finish = () => {
@@ -126,8 +130,21 @@ export function PullSurface<T>(props: PullSurfaceProps<T>) {
     const onTouchMove = (e: TouchEvent) => {
       if (e.touches.length === 1 && move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
     };
+    let mouseY = 0;
     const onMouseMove = (e: MouseEvent) => {
-      if (move(e.clientY)) e.preventDefault();
+      const by = mouseY - e.clientY;
+      mouseY = e.clientY;
+      if (move(e.clientY)) {
+        e.preventDefault();
+        return;
+      }
+      // A finger scrolls the list it drags and a mouse does not, so the list follows the mouse
+      // here: a pull begun with the footer in view but the list a few pixels short of its end
+      // scrolls to the end and pulls from there, as it does by touch.
+      if (!tracker.wasDrag) return;
+      holdSelection();
+      e.preventDefault();
+      scroller()?.scrollBy({ top: by, behavior: 'instant' });
     };
     const onMouseUp = () => {
       window.removeEventListener('mousemove', onMouseMove);
@@ -137,6 +154,7 @@ export function PullSurface<T>(props: PullSurfaceProps<T>) {
     const onMouseDown = (e: MouseEvent) => {
       if (e.button !== 0 || isField(e.target)) return;
       tracker.begin(e.clientY);
+      mouseY = e.clientY;
       window.addEventListener('mousemove', onMouseMove);
       window.addEventListener('mouseup', onMouseUp);
     };
