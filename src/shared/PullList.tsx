@@ -77,7 +77,6 @@ export function PullList<T>({ onRefresh, onLoadMore, hasMore, data, ...list }: P
   return (
     <PullSurface
       windowSize={7}
-      initialNumToRender={3}
       maxToRenderPerBatch={10}
       {...list}
       data={data}
