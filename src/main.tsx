@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initMapSdk } from './map/sdk';
 import { codeLoading } from './platform/codeLoading';
-import { useBrowserHistory } from './platform/history';
+import { opensAtLogin, useBrowserHistory } from './platform/history';
 import { navigationRef } from './platform/navigation';
 import { pushClient, type PushEventHandlers } from './platform/push';
 import { PushSettings } from './platform/push/settings';
@@ -126,9 +126,10 @@ export function MyApp() {
  */
 export function main(): void {
   const screens = loadScreensOfStoredSession();
-  // Where code arrives in chunks, a stored session's first screen is drawn once its code is here,
-  // in one pass rather than an empty frame first; a chunk that does not come in time is not waited for.
-  if (screens && !codeLoading.atStart) {
+  // Where code arrives in chunks, a stored session's first screen (unless it is the login screen)
+  // is drawn once its code is here, in one pass rather than an empty frame first; a chunk that does
+  // not come in time is not waited for.
+  if (screens && !codeLoading.atStart && !opensAtLogin()) {
     let started = false;
     const start = () => {
       if (started) return;

@@ -42,3 +42,21 @@ describe('whether a session is stored as the browser build starts', () => {
     expect(browserHistory().sessionStoredAtStart()).toBe(stored);
   });
 });
+
+describe('whether the browser build opens at the login screen', () => {
+  afterEach(() => {
+    delete (globalThis as { location?: unknown }).location;
+  });
+
+  it.each([
+    ['the root address, with a session', '/', true, true],
+    ['a tab, with a session', '/plans', true, false],
+    ['a screen over the tabs, with a session', '/mine/companies', true, false],
+    ['an unknown address, with a session', '/nowhere', true, false],
+    ['a tab, without a session', '/plans', false, true],
+  ])('%s', (_case, pathname, session, atLogin) => {
+    storeWith(session ? { user: USER, userEnterprise: COMPANY } : {});
+    Object.assign(globalThis, { location: { pathname, search: '' } });
+    expect(browserHistory().opensAtLogin()).toBe(atLogin);
+  });
+});

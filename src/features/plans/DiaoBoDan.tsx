@@ -52,6 +52,8 @@ const ALL = ALL_COAL_TYPES;
 const IN_PROGRESS = '进行中';
 const VOID = '已作废';
 const STATUS_ENTRIES = [VOID, IN_PROGRESS] as const;
+/** Plan cards that fill the list under the tab's header on a phone. */
+const ROWS_ON_SCREEN = 3;
 
 /** The queue statistics of a reply, checked: every count and coal type name must be text. */
 export function readQueueStats(reply: StatInfoReply): { queue: QueueStatRow[]; coalTypes: CoalTypeRow[] } {
@@ -108,6 +110,9 @@ export function DiaoBoDanPage() {
   // Replies that came back while the tab's code loaded are drawn in the first pass.
   const [atHand] = useState(planTabAtHand);
   const [statsAtHand] = useState(() => queueStatsAtHand(atHand?.stats));
+  // Then only the rows that fill the list come first; the rest follow once that is on screen.
+  const [firstRows, setFirstRows] = useState(atHand ? ROWS_ON_SCREEN : undefined);
+  useEffect(() => setFirstRows(undefined), []);
   const [companyName, setCompanyName] = useState(atHand?.company ?? '');
   const [voidFilter, setVoidFilter] = useState(false);
   const [coalType, setCoalType] = useState(ALL);
@@ -326,6 +331,7 @@ export function DiaoBoDanPage() {
       </View>
       <PullList
         data={plans.rows}
+        initialNumToRender={firstRows}
         renderItem={renderItem}
         keyExtractor={(row, i) => `${textOf(row.TP_ORDER_NO)}-${i}`}
         extraData={voidFilter}

@@ -12,4 +12,7 @@ export function useBrowserHistory(): BrowserHistory {
 /** A phone has every screen's code at start, so nothing waits on this. */
 export const sessionStoredAtStart = (): boolean => false;
 
+/** The stack starts at the login screen. */
+export const opensAtLogin = (): boolean => true;
+
 export const historyGuard: HistoryGuard = {};

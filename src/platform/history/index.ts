@@ -34,6 +34,12 @@ function hasStoredSession(): boolean {
 /** Whether a session is stored as the app starts: the main tabs are then about to be shown. */
 export const sessionStoredAtStart = hasStoredSession;
 
+/** Whether the address the app is opened at shows the login screen first. */
+export function opensAtLogin(): boolean {
+  const { routes } = stateOfPath(location.pathname + location.search, hasStoredSession());
+  return routes[routes.length - 1]?.name === 'LoginPage';
+}
+
 /** Whether someone is logged in: the main tabs lie at the bottom, or, before the first screen, a session is stored. */
 function loggedIn(): boolean {
   const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
