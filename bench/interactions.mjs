@@ -16,7 +16,7 @@ import {
   buildWebIfNeeded,
   emulatorSettingsFor,
   startEmulator,
-  stop,
+  stopAndWait,
 } from '../scripts/lib.mjs';
 import { launchChromium, logInDemo } from './chromium.mjs';
 import { atMost, median, percentile } from './report.mjs';
@@ -331,15 +331,7 @@ export async function measureInteractions({ samples = SAMPLES, log = () => undef
     await context.close();
   } finally {
     await browser.close();
-    stop(emulator);
-    for (let i = 0; i < 100; i++) {
-      try {
-        await fetch(`${USER}/health`);
-      } catch {
-        break;
-      }
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    await stopAndWait(emulator);
   }
   return results.byName;
 }

@@ -2,9 +2,8 @@
 // page records its long tasks (main-thread tasks over 50 ms) and the gaps between animation frames.
 import { atMost } from './report.mjs';
 
-
 /** Finds the scrolling element that holds the cards with this test id (run in the page). */
-const LIST = (testId) => `(() => {
+export const listOf = (testId) => `(() => {
   const cards = document.querySelectorAll('[data-testid="${testId}"]');
   let node = cards[cards.length - 1];
   while (node && !(node.scrollHeight > node.clientHeight && /auto|scroll/.test(getComputedStyle(node).overflowY)))
@@ -25,7 +24,7 @@ const LIMIT_MS = 300_000;
  */
 export async function scrollThrough(page, cdp, testId, lastText, check = () => {}) {
   const box = await page.evaluate(`(async () => {
-    const node = ${LIST(testId)};
+    const node = ${listOf(testId)};
     const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
     for (let steady = 0; steady < 5; ) {
       node.scrollTop = 0;

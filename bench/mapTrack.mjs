@@ -12,7 +12,13 @@
 // Pan frame: the map is dragged with the mouse, 15 px per move; each frame's time runs from a
 // pointermove to the frame after the view has taken it. The drag goes far enough to leave the
 // drawing frame, so re-drawing the track for a new window is among the frames measured.
-import { buildSettingsFor, buildWebIfNeeded, emulatorSettingsFor, startEmulator, stop } from '../scripts/lib.mjs';
+import {
+  buildSettingsFor,
+  buildWebIfNeeded,
+  emulatorSettingsFor,
+  startEmulator,
+  stopAndWait,
+} from '../scripts/lib.mjs';
 import { launchChromium, logInDemo } from './chromium.mjs';
 import { atMost } from './report.mjs';
 
@@ -195,7 +201,9 @@ async function measure(browser, reply) {
 
 export async function benchMapTrack() {
   buildWebIfNeeded(buildSettingsFor(BASE), `dist-e2e-${BASE}`);
-  const emulator = await startEmulator(emulatorSettingsFor(BASE, { EMULATOR_DEV_ROUTES: '1' }), { quiet: true });
+  const emulator = await startEmulator(emulatorSettingsFor(BASE, { EMULATOR_DEV_ROUTES: '1' }), {
+    quiet: true,
+  });
   const browser = await launchChromium();
   try {
     const { points } = await longTrack();
@@ -259,14 +267,6 @@ export async function benchMapTrack() {
     };
   } finally {
     await browser.close();
-    stop(emulator);
-    for (let i = 0; i < 100; i++) {
-      try {
-        await fetch(`${USER}/health`);
-      } catch {
-        break;
-      }
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    await stopAndWait(emulator);
   }
 }

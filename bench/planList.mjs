@@ -11,7 +11,7 @@ import { extname, join } from 'node:path';
 import { buildWebIfNeeded, root } from '../scripts/lib.mjs';
 import { CONTENT_TYPES } from './contentTypes.mjs';
 import { launchChromium } from './chromium.mjs';
-import { scrollRows, scrollThrough } from './listScroll.mjs';
+import { listOf, scrollRows, scrollThrough } from './listScroll.mjs';
 import { atMost, median } from './report.mjs';
 
 const PORT = Number(process.env.BENCH_PLAN_PORT ?? 7690);
@@ -130,13 +130,7 @@ async function timeUntilText(page, startEvent, text, act) {
 }
 
 /** The plan list's scrolling element. */
-const LIST = `(() => {
-  const cards = document.querySelectorAll('[data-testid="plan-card"]');
-  let node = cards[cards.length - 1];
-  while (node && !(node.scrollHeight > node.clientHeight && /auto|scroll/.test(getComputedStyle(node).overflowY)))
-    node = node.parentElement;
-  return node;
-})()`;
+const LIST = listOf('plan-card');
 
 async function drag(page, y, dy) {
   const x = 195;

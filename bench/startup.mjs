@@ -15,7 +15,14 @@ import { createServer } from 'node:http';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildSettingsFor, buildWebIfNeeded, emulatorSettingsFor, root, startEmulator, stop } from '../scripts/lib.mjs';
+import {
+  buildSettingsFor,
+  buildWebIfNeeded,
+  emulatorSettingsFor,
+  root,
+  startEmulator,
+  stop,
+} from '../scripts/lib.mjs';
 import { CONTENT_TYPES } from './contentTypes.mjs';
 import { launchChromium, logInDemo } from './chromium.mjs';
 import { atMost, median } from './report.mjs';
@@ -30,11 +37,15 @@ const LOGIN_TITLE = '欢迎登录Varmodo - 客户端';
 const BARE_TEXT = 'bare first text';
 
 function buildBare() {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', join(root, BARE_OUT)], {
-    cwd: join(root, 'bench/bare'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', join(root, BARE_OUT)],
+    {
+      cwd: join(root, 'bench/bare'),
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    },
+  );
   if (result.status !== 0) throw new Error('web build of the bare app failed');
 }
 
@@ -45,7 +56,8 @@ function scriptsOf(dir) {
     for (const name of readdirSync(p)) {
       const full = join(p, name);
       if (statSync(full).isDirectory()) walk(full);
-      else if (full.endsWith('.js')) sizes.set(full.slice(dir.length), gzipSync(readFileSync(full), { level: 9 }).length);
+      else if (full.endsWith('.js'))
+        sizes.set(full.slice(dir.length), gzipSync(readFileSync(full), { level: 9 }).length);
     }
   };
   walk(dir);
@@ -105,7 +117,10 @@ async function timeToFirstFrame(browser, url, awaited, storageState) {
     await page.goto(url, { waitUntil: 'commit' });
     const shown = page.evaluate(() => window.__shown);
     const late = new Promise((_, reject) =>
-      setTimeout(() => reject(new Error(`${JSON.stringify(awaited)} not shown at ${url} within 30 s`)), 30000),
+      setTimeout(
+        () => reject(new Error(`${JSON.stringify(awaited)} not shown at ${url} within 30 s`)),
+        30000,
+      ),
     );
     return await Promise.race([shown, late]);
   } finally {
@@ -143,8 +158,17 @@ export async function benchStartup() {
   const appScripts = scriptsOf(join(root, APP_OUT));
   const bareScripts = scriptsOf(join(root, BARE_OUT));
 
-  const emulator = await startEmulator(emulatorSettingsFor(BASE, { EMULATOR_WEB_DIR: APP_OUT, EMULATOR_CORS_ORIGINS: `http://127.0.0.1:${APP_PORT}` }), { quiet: true });
-  const [appServer, bareServer] = await Promise.all([serve(join(root, APP_OUT), APP_PORT), serve(join(root, BARE_OUT), BARE_PORT)]);
+  const emulator = await startEmulator(
+    emulatorSettingsFor(BASE, {
+      EMULATOR_WEB_DIR: APP_OUT,
+      EMULATOR_CORS_ORIGINS: `http://127.0.0.1:${APP_PORT}`,
+    }),
+    { quiet: true },
+  );
+  const [appServer, bareServer] = await Promise.all([
+    serve(join(root, APP_OUT), APP_PORT),
+    serve(join(root, BARE_OUT), BARE_PORT),
+  ]);
   const browser = await launchChromium();
   try {
     const appUrl = `http://127.0.0.1:${APP_PORT}/`;
@@ -204,8 +228,20 @@ export async function benchStartup() {
         atMost(initialRatio, 1.25),
       ],
       [`lazy chunks, gzip (${files(lazy.length)})`, kb(lazyBytes), '', '', ''],
-      [`JS before the first plan card, restored session at the tabs (${files(restoredFirst.length)})`, kb(restoredBytes), '', '', ''],
-      [`start-up to first text, median of ${RUNS}`, ms(appMs), ms(bareMs), r(firstTextRatio), atMost(firstTextRatio, 1.25)],
+      [
+        `JS before the first plan card, restored session at the tabs (${files(restoredFirst.length)})`,
+        kb(restoredBytes),
+        '',
+        '',
+        '',
+      ],
+      [
+        `start-up to first text, median of ${RUNS}`,
+        ms(appMs),
+        ms(bareMs),
+        r(firstTextRatio),
+        atMost(firstTextRatio, 1.25),
+      ],
       [
         `restored session at ${tabsPath} to first plan card, median of ${RUNS}`,
         ms(restoredMs),

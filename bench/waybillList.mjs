@@ -15,7 +15,7 @@ import {
   buildWebIfNeeded,
   emulatorSettingsFor,
   startEmulator,
-  stop,
+  stopAndWait,
 } from '../scripts/lib.mjs';
 import { launchChromium, logInDemo } from './chromium.mjs';
 import { scrollRows, scrollThrough } from './listScroll.mjs';
@@ -328,19 +328,6 @@ async function plateBench(browser) {
   ];
 }
 
-/** Stops the emulator and waits until it no longer answers, so a following run gets a fresh one. */
-async function stopEmulator(child) {
-  stop(child);
-  for (let i = 0; i < 100; i++) {
-    try {
-      await fetch(`${USER}/health`);
-    } catch {
-      return;
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 export async function benchWaybillList() {
   buildWebIfNeeded(buildSettingsFor(BASE), `dist-e2e-${BASE}`);
   const emulator = await startEmulator(emulatorSettingsFor(BASE), { quiet: true });
@@ -354,7 +341,7 @@ export async function benchWaybillList() {
     };
   } finally {
     await browser.close();
-    await stopEmulator(emulator);
+    await stopAndWait(emulator);
   }
 }
 

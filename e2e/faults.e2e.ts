@@ -284,6 +284,14 @@ const visible = (locator: Locator) => locator.filter({ visible: true });
 // Tabs are built when first chosen, in order, and each fresh load starts on the plans tab: the tab
 // last chosen has the last search row.
 const searchButton = (page: Page) => page.getByText('搜索', { exact: true }).last();
+/** A list its 搜索 asks for again: each case taps it, and the list is back once `shown` is. */
+const searchedAgain = (shown: (page: Page) => Locator): Pick<Endpoint, 'trigger' | 'recover'> => ({
+  trigger: (page) => searchButton(page).click(),
+  async recover(page) {
+    await searchButton(page).click();
+    await expect(shown(page)).toBeVisible();
+  },
+});
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const back = (page: Page) => visible(page.getByTestId('nav-back')).last().click();
 const confirmDialog = async (page: Page, question: string) => {
@@ -606,11 +614,7 @@ const TABS: Endpoint[] = [
     matches: (r) => (r.postDataJSON() as { DataRange?: string }).DataRange === '1',
     expected: CAPACITY,
     async open() {},
-    trigger: (page) => searchButton(page).click(),
-    async recover(page) {
-      await searchButton(page).click();
-      await expect(page.getByTestId('plan-card').first()).toBeVisible();
-    },
+    ...searchedAgain((page) => page.getByTestId('plan-card').first()),
   },
   {
     name: '执行计划 · GetStatInfoByPost',
@@ -624,11 +628,7 @@ const TABS: Endpoint[] = [
       'rows of wrong types': ['获取矿区车数统计出错'],
     },
     async open() {},
-    trigger: (page) => searchButton(page).click(),
-    async recover(page) {
-      await searchButton(page).click();
-      await expect(page.getByText('矿区排队情况')).toBeVisible();
-    },
+    ...searchedAgain((page) => page.getByText('矿区排队情况')),
   },
   {
     name: '执行计划 · 公司切换 getTransportCompanyPageListByUserAccount',
@@ -685,11 +685,7 @@ const TABS: Endpoint[] = [
     matches: (r) => (r.postDataJSON() as { DataRange?: string }).DataRange === '2',
     expected: CAPACITY,
     open: (page) => tab(page, '运输').click(),
-    trigger: (page) => searchButton(page).click(),
-    async recover(page) {
-      await searchButton(page).click();
-      await expect(page.getByTestId('subplan-card').first()).toBeVisible();
-    },
+    ...searchedAgain((page) => page.getByTestId('subplan-card').first()),
   },
   {
     name: '运输 · OperateSubTransportPlan',
@@ -718,11 +714,7 @@ const TABS: Endpoint[] = [
     matches: (r) => 'ParentPlanNo' in body(r),
     expected: CAPACITY,
     open: openPlanDetail,
-    trigger: (page) => searchButton(page).click(),
-    async recover(page) {
-      await searchButton(page).click();
-      await expect(visible(page.getByTestId('subplan-card')).first()).toBeVisible();
-    },
+    ...searchedAgain((page) => visible(page.getByTestId('subplan-card')).first()),
   },
   {
     name: '详情 · OperateSubTransportPlan',
@@ -752,11 +744,7 @@ const TABS: Endpoint[] = [
     matches: (r) => body(r).TransCompany === '' && 'PlanNo' in body(r),
     expected: CAPACITY,
     open: openPlanWaybills,
-    trigger: (page) => searchButton(page).click(),
-    async recover(page) {
-      await searchButton(page).click();
-      await expect(visible(page.getByTestId('waybill-card')).first()).toBeVisible();
-    },
+    ...searchedAgain((page) => visible(page.getByTestId('waybill-card')).first()),
   },
   {
     name: '运单(计划) · GetWaybillListByPost',
@@ -788,11 +776,7 @@ const TABS: Endpoint[] = [
       await tab(page, '运单').click();
       await expect(page.getByText(/^全部运单\(\d+\)$/)).toBeVisible();
     },
-    trigger: (page) => searchButton(page).click(),
-    async recover(page) {
-      await searchButton(page).click();
-      await expect(page.getByTestId('waybill-card').first()).toBeVisible();
-    },
+    ...searchedAgain((page) => page.getByTestId('waybill-card').first()),
   },
   {
     name: '运单 · OperateWaybill',

@@ -23,7 +23,16 @@ function newest(paths) {
 export function buildWebIfNeeded(env = {}, out = 'dist') {
   const index = join(root, out, 'index.html');
   const built = existsSync(index) ? statSync(index).mtimeMs : 0;
-  const sources = newest(['src', 'assets/images', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package.json', 'package-lock.json']);
+  const sources = newest([
+    'src',
+    'assets/images',
+    'index.ts',
+    'app.config.ts',
+    'metro.config.js',
+    'babel.config.js',
+    'package.json',
+    'package-lock.json',
+  ]);
   if (built > sources) return;
   console.log(`Building the web app into ${out}/ …`);
   const result = spawnSync('node', ['scripts/build-web.mjs', '--out', out], {
@@ -109,4 +118,18 @@ export async function startEmulator(env = {}, { quiet = false } = {}) {
 
 export function stop(child) {
   if (child && child.exitCode === null) child.kill('SIGTERM');
+}
+
+/** Stops the emulator and resolves once it has exited (10 s at most), so a following run gets its ports. */
+export function stopAndWait(child) {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  const exited = new Promise((resolve) => {
+    const timer = setTimeout(resolve, 10000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+  stop(child);
+  return exited;
 }

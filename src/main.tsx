@@ -130,14 +130,8 @@ export function main(): void {
   // is drawn once its code is here, in one pass rather than an empty frame first; a chunk that does
   // not come in time is not waited for.
   if (screens && !codeLoading.atStart && !opensAtLogin()) {
-    let started = false;
-    const start = () => {
-      if (started) return;
-      started = true;
-      registerRootComponent(MyApp);
-    };
-    void screens.then(start);
-    setTimeout(start, SCREENS_WAIT_MS);
+    const waited = new Promise<void>((resolve) => setTimeout(resolve, SCREENS_WAIT_MS));
+    void Promise.race([screens, waited]).then(() => registerRootComponent(MyApp));
   } else {
     registerRootComponent(MyApp);
   }
