@@ -6,12 +6,12 @@ import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { backKey } from '../../platform/backKey';
 import { codeLoading } from '../../platform/codeLoading';
 import { open } from '../../platform/navigation';
-import { DiaoBoDanPage } from '../plans/DiaoBoDan';
+import { DiaoBoDanPage } from '../plans/DiaoBoDanPage';
 import { Images } from '../../shared/images';
 import { Colors } from '../../shared/palette';
-import { MinePage } from '../account/Mine';
-import { YunDanPage } from '../waybills/YunDan';
-import { YunShuPage } from '../plans/YunShu';
+import { MinePage } from '../account/MinePage';
+import { YunDanPage } from '../waybills/YunDanPage';
+import { YunShuPage } from '../plans/YunShuPage';
 import { checkForUpdate } from './versionCheck';
 import { UserUtils } from '../../utils/UserUtils';
 

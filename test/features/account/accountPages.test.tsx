@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { auditStatusText } from '../../../src/features/account/MineCompanyManagerPage';
-import { subUserInputError } from '../../../src/features/account/MineChildAccountPage';
+import { subUserInputError } from '../../../src/features/account/MineChildAcountPage';
 import { recordToasts } from '../../helpers/recorders';
 import { withServices } from '../../helpers/renderApp';
 import { renderLoggedIn, sentTo, USER } from '../../helpers/session';

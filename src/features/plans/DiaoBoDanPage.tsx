@@ -46,7 +46,7 @@ import {
 import { PullList } from '../../shared/PullList';
 import { SearchRow } from '../../shared/SearchRow';
 import { Images } from '../../shared/images';
-import { EmptyPage } from '../../shared/NoDataPage';
+import { EmptyPage } from '../../shared/EmptyPage';
 
 const ALL = ALL_COAL_TYPES;
 const IN_PROGRESS = '进行中';

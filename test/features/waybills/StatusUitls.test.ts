@@ -1,6 +1,6 @@
 import { decodeJson } from '../../../src/net/json';
 import type { StatusCountRow, WaybillFilterCode, WaybillRow } from '../../../src/net/types';
-import { StatusUitls, WAYBILL_TABS } from '../../../src/features/waybills/StatusUtils';
+import { StatusUitls, WAYBILL_TABS } from '../../../src/features/waybills/StatusUitls';
 
 /** A row as the service sends it: numbers decoded losslessly, so 10 arrives as a number. */
 const row = (json: string) => decodeJson(json) as WaybillRow;
