@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
-  ImageBackground,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,7 +10,6 @@ import {
   type ListRenderItem,
   type TextInput,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { encodeJson, isJsonObject, textOf } from '../../net/json';
 import { post } from '../../net/operations';
@@ -43,10 +41,9 @@ import {
   statInfoParams,
   type PlanTabQuery,
 } from './planTabRequests';
-import { PullList } from '../../shared/PullList';
 import { SearchRow } from '../../shared/SearchRow';
 import { Images } from '../../shared/images';
-import { EmptyPage } from '../../shared/EmptyPage';
+import { PlanTabLayout } from './PlanTabLayout';
 
 const ALL = ALL_COAL_TYPES;
 const IN_PROGRESS = '进行中';
@@ -105,7 +102,6 @@ function QueueTile({ row }: { row: QueueStatRow }) {
 
 /** The 执行计划 tab: the current company's plans, its mine queues, filters, search and the company switch. */
 export function DiaoBoDanPage() {
-  const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   // Replies that came back while the tab's code loaded are drawn in the first pass.
   const [atHand] = useState(planTabAtHand);
@@ -274,33 +270,38 @@ export function DiaoBoDanPage() {
   );
 
   return (
-    <View style={styles.page}>
-      <ImageBackground
-        source={Images.plan_top_back}
-        resizeMode="stretch"
-        imageStyle={styles.headerPicture}
-        style={[
-          styles.header,
-          { paddingTop: insets.top + ScreenUtil.h(40), height: insets.top + ScreenUtil.h(220) },
-        ]}
-      >
-        <Pressable
-          testID="company-switch"
-          accessibilityRole="button"
-          onPress={() => void _getUserCompany()}
-          style={[styles.company, { paddingLeft: ScreenUtil.w(30) }]}
-        >
-          <Text style={[ThemeUtil.bold36TitleStyle, styles.companyName]} numberOfLines={2}>
-            {companyName}
-          </Text>
-          <View style={styles.caret} />
-        </Pressable>
-        <Image
-          source={Images.plan_top_icon}
-          resizeMode="contain"
-          style={[styles.headerIcon, { width: ScreenUtil.w(216), height: ScreenUtil.w(180) }]}
-        />
-      </ImageBackground>
+    <PlanTabLayout
+      picture={Images.plan_top_back}
+      headerHeight={220}
+      headerStyle={styles.header}
+      header={
+        <>
+          <Pressable
+            testID="company-switch"
+            accessibilityRole="button"
+            onPress={() => void _getUserCompany()}
+            style={[styles.company, { paddingLeft: ScreenUtil.w(30) }]}
+          >
+            <Text style={[ThemeUtil.bold36TitleStyle, styles.companyName]} numberOfLines={2}>
+              {companyName}
+            </Text>
+            <View style={styles.caret} />
+          </Pressable>
+          <Image
+            source={Images.plan_top_icon}
+            resizeMode="contain"
+            style={[styles.headerIcon, { width: ScreenUtil.w(216), height: ScreenUtil.w(180) }]}
+          />
+        </>
+      }
+      rows={plans.rows}
+      hasMore={plans.hasMore}
+      renderItem={renderItem}
+      onRefresh={_refreshData}
+      onLoadMore={loadMore}
+      initialNumToRender={firstRows}
+      extraData={voidFilter}
+    >
       <SearchRow
         value={search}
         onChangeText={onSearchText}
@@ -329,27 +330,11 @@ export function DiaoBoDanPage() {
         <View style={{ width: ScreenUtil.w(60) }} />
         <DropDown testID="coal-filter" value={coalType} entries={coalMenu} onSelect={chooseCoal} />
       </View>
-      <PullList
-        data={plans.rows}
-        initialNumToRender={firstRows}
-        renderItem={renderItem}
-        keyExtractor={(row, i) => `${textOf(row.TP_ORDER_NO)}-${i}`}
-        extraData={voidFilter}
-        onRefresh={_refreshData}
-        onLoadMore={loadMore}
-        hasMore={plans.hasMore}
-        contentContainerStyle={plans.rows.length === 0 ? styles.emptyContent : styles.content}
-        ListEmptyComponent={<EmptyPage onRefresh={() => void _refreshData()} />}
-        keyboardShouldPersistTaps="handled"
-      />
-    </View>
+    </PlanTabLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  // Without a width of its own the picture takes its pixel width, not the header's.
-  headerPicture: { width: '100%', height: '100%' },
-  page: { flex: 1, backgroundColor: Colors.listBackground },
   header: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   company: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, paddingVertical: 6 },
   companyName: { flexShrink: 1 },
@@ -379,6 +364,4 @@ const styles = StyleSheet.create({
     borderTopColor: Colors.rule,
     paddingVertical: 4,
   },
-  content: { paddingBottom: 12 },
-  emptyContent: { flexGrow: 1 },
 });

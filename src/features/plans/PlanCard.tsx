@@ -9,6 +9,7 @@ import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
 import { Images } from '../../shared/images';
 import { PlanLine } from './PlanLine';
+import { CardButtonRow } from './CardButtons';
 
 export const DISPATCH_TEXT = '  派车 ';
 export const DISTRIBUTE_TEXT = '运输公司';
@@ -67,32 +68,31 @@ export const PlanCard = memo(function PlanCard({
       <PlanLine icon={Images.fenpei_icon} label="分配量" value={PlanUtils.quantity(row.USED_NUMBER_SUB)} />
       <PlanLine icon={Images.khmc_icon} label="客户名称" value={PlanUtils.customerName(row)} />
       {actions ? (
-        <>
-          <View style={[ThemeUtil.seperator, styles.rule]} />
-          <View style={styles.footer}>
+        <CardButtonRow
+          rule={{ above: 8, below: 8 }}
+          lead={
             <Text style={[ThemeUtil.mid24Grey6Style, styles.date]} numberOfLines={1}>
               {PlanUtils.date(row)}
             </Text>
-            {actions.dispatch ? (
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => onDispatch(row)}
-                style={[ThemeUtil.circleYellowButtonStyle, styles.button]}
-              >
-                <Text style={[ThemeUtil.white24TextStyle, styles.buttonText]}>{DISPATCH_TEXT}</Text>
-              </Pressable>
-            ) : null}
-            {actions.distribute ? (
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => onDistribute(row)}
-                style={[ThemeUtil.circleBalckOutSideButtonStyle, styles.button]}
-              >
-                <Text style={[ThemeUtil.mid24NormalStyle, styles.buttonText]}>{DISTRIBUTE_TEXT}</Text>
-              </Pressable>
-            ) : null}
-          </View>
-        </>
+          }
+          gap={8}
+          buttons={[
+            actions.dispatch && {
+              text: DISPATCH_TEXT,
+              look: ThemeUtil.circleYellowButtonStyle,
+              textStyle: [ThemeUtil.white24TextStyle, styles.buttonText],
+              padding: 12,
+              onPress: () => onDispatch(row),
+            },
+            actions.distribute && {
+              text: DISTRIBUTE_TEXT,
+              look: ThemeUtil.circleBalckOutSideButtonStyle,
+              textStyle: [ThemeUtil.mid24NormalStyle, styles.buttonText],
+              padding: 12,
+              onPress: () => onDistribute(row),
+            },
+          ]}
+        />
       ) : null}
     </Pressable>
   );
@@ -112,9 +112,7 @@ const styles = StyleSheet.create({
   half: { flex: 1, alignItems: 'center' },
   halfValue: { marginTop: 4 },
   bandRule: { width: 1, alignSelf: 'stretch', backgroundColor: Colors.brandRule },
-  rule: { marginVertical: 8 },
-  footer: { flexDirection: 'row', alignItems: 'center' },
-  date: { flex: 1, marginRight: 8 },
-  button: { height: 30, paddingHorizontal: 12, marginLeft: 8 },
+  // The first button's own gap to the date is included.
+  date: { flex: 1, marginRight: 16 },
   buttonText: { fontWeight: '700' },
 });

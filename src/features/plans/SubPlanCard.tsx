@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../net/json';
 import type { PlanRow } from '../../net/types';
@@ -9,6 +9,7 @@ import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
 import { Images } from '../../shared/images';
 import { PlanLine } from './PlanLine';
+import { CardButton, CardButtonRow } from './CardButtons';
 
 export const WITHDRAW_TEXT = '  撤 回  ';
 export const INCREASE_TEXT = '   增 加  ';
@@ -20,13 +21,7 @@ export interface SubPlanActions {
   decrease: (row: PlanRow) => void;
 }
 
-function ActionButton({ text, style, onPress }: { text: string; style: ViewStyle; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[style, styles.button]}>
-      <Text style={ThemeUtil.mid24NormalStyle}>{text}</Text>
-    </Pressable>
-  );
-}
+const BUTTON_PADDING = 10;
 
 /** One sub-plan: subject, number, tonnage, and withdraw / increase / decrease while it is active. */
 export const SubPlanCard = memo(function SubPlanCard({
@@ -89,32 +84,32 @@ export const SubPlanCard = memo(function SubPlanCard({
         </View>
       </View>
       {PlanUtils.offersActions(row) ? (
-        <>
-          <View style={[ThemeUtil.seperator, styles.rule]} />
-          <View style={styles.between}>
-            <ActionButton
+        <CardButtonRow
+          rule={{ above: 10, below: 10 }}
+          lead={
+            <CardButton
               text={WITHDRAW_TEXT}
-              style={ThemeUtil.circleGreyButtonStyle}
+              look={ThemeUtil.circleGreyButtonStyle}
+              padding={BUTTON_PADDING}
               onPress={() => actions.cheHui(row)}
             />
-            <View style={styles.row}>
-              <ActionButton
-                text={INCREASE_TEXT}
-                style={ThemeUtil.circleBalckOutSideButtonStyle}
-                onPress={() => actions.increase(row)}
-              />
-              <ActionButton
-                text={DECREASE_TEXT}
-                style={{
-                  ...ThemeUtil.circleYellowButtonStyle,
-                  backgroundColor: Colors.brand,
-                  marginLeft: 10,
-                }}
-                onPress={() => actions.decrease(row)}
-              />
-            </View>
-          </View>
-        </>
+          }
+          gap={10}
+          buttons={[
+            {
+              text: INCREASE_TEXT,
+              look: ThemeUtil.circleBalckOutSideButtonStyle,
+              padding: BUTTON_PADDING,
+              onPress: () => actions.increase(row),
+            },
+            {
+              text: DECREASE_TEXT,
+              look: { ...ThemeUtil.circleYellowButtonStyle, backgroundColor: Colors.brand },
+              padding: BUTTON_PADDING,
+              onPress: () => actions.decrease(row),
+            },
+          ]}
+        />
       ) : null}
     </Pressable>
   );
@@ -126,7 +121,4 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1, marginRight: 8 },
   halves: { flexDirection: 'row', marginTop: 4 },
   half: { flex: 1 },
-  rule: { marginTop: 10, marginBottom: 4 },
-  row: { flexDirection: 'row' },
-  button: { height: 30, paddingHorizontal: 10 },
 });

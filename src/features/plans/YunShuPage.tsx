@@ -2,7 +2,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
-  ImageBackground,
   StyleSheet,
   Text,
   View,
@@ -10,9 +9,7 @@ import {
   type ListRenderItem,
   type TextInput,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { textOf } from '../../net/json';
 import { post } from '../../net/operations';
 import type { PlanRow, SubPlanListRequest } from '../../net/types';
 import { navigationRef, open } from '../../platform/navigation';
@@ -20,21 +17,18 @@ import { ScreenUtil } from '../../platform/ScreenUtil';
 import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../utils/KWNotificationManage';
 import { usePagedRows } from '../../shared/paging';
 import { ThemeUtil } from '../../shared/ThemeUtil';
-import { Colors } from '../../shared/palette';
 import { UserUtils } from '../../utils/UserUtils';
-import { PullList } from '../../shared/PullList';
 import { SearchRow } from '../../shared/SearchRow';
 import { SubPlanCard } from './SubPlanCard';
 import { PlanUtils } from './PlanUtils';
 import { useSubPlanActions } from './useSubPlanActions';
 import { Images } from '../../shared/images';
-import { EmptyPage } from '../../shared/EmptyPage';
+import { PlanTabLayout } from './PlanTabLayout';
 
 const openDetail = (row: PlanRow) => open('PlanManagerPage', PlanUtils.detailParams(row));
 
 /** The 运输 tab: the current company's sub-plans, with withdraw, increase and decrease. */
 export function YunShuPage() {
-  const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const [search, setSearch] = useState('');
   const searchText = useRef('');
@@ -95,62 +89,48 @@ export function YunShuPage() {
   );
 
   return (
-    <View style={styles.page}>
-      <ImageBackground
-        source={Images.yunshu_top}
-        resizeMode="stretch"
-        imageStyle={styles.headerPicture}
-        style={[
-          styles.header,
-          { paddingTop: insets.top + ScreenUtil.h(40), height: insets.top + ScreenUtil.h(300) },
-        ]}
-      >
-        <View style={styles.titleRow}>
-          <Text
-            style={[
-              ThemeUtil.bold36TitleStyle,
-              { marginLeft: ScreenUtil.w(30), fontSize: ScreenUtil.sp(44) },
-            ]}
-          >
-            运输
-          </Text>
-          <Image
-            source={Images.yunshu_icon}
-            resizeMode="contain"
-            style={{ width: ScreenUtil.w(216), height: ScreenUtil.w(180), marginRight: 8 }}
-          />
-        </View>
-        <View style={styles.searchOver}>
-          <SearchRow
-            value={search}
-            onChangeText={onSearchText}
-            onSearch={() => void _refreshData()}
-            inputRef={searchBox}
-          />
-        </View>
-      </ImageBackground>
-      <PullList
-        data={subPlans.rows}
-        renderItem={renderItem}
-        keyExtractor={(row, i) => `${textOf(row.TP_ORDER_NO)}-${i}`}
-        onRefresh={_refreshData}
-        onLoadMore={loadMore}
-        hasMore={subPlans.hasMore}
-        contentContainerStyle={subPlans.rows.length === 0 ? styles.emptyContent : styles.content}
-        ListEmptyComponent={<EmptyPage onRefresh={() => void _refreshData()} />}
-        keyboardShouldPersistTaps="handled"
-      />
-    </View>
+    <PlanTabLayout
+      picture={Images.yunshu_top}
+      headerHeight={300}
+      headerStyle={styles.header}
+      header={
+        <>
+          <View style={styles.titleRow}>
+            <Text
+              style={[
+                ThemeUtil.bold36TitleStyle,
+                { marginLeft: ScreenUtil.w(30), fontSize: ScreenUtil.sp(44) },
+              ]}
+            >
+              运输
+            </Text>
+            <Image
+              source={Images.yunshu_icon}
+              resizeMode="contain"
+              style={{ width: ScreenUtil.w(216), height: ScreenUtil.w(180), marginRight: 8 }}
+            />
+          </View>
+          <View style={styles.searchOver}>
+            <SearchRow
+              value={search}
+              onChangeText={onSearchText}
+              onSearch={() => void _refreshData()}
+              inputRef={searchBox}
+            />
+          </View>
+        </>
+      }
+      rows={subPlans.rows}
+      hasMore={subPlans.hasMore}
+      renderItem={renderItem}
+      onRefresh={_refreshData}
+      onLoadMore={loadMore}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  // Without a width of its own the picture takes its pixel width, not the header's.
-  headerPicture: { width: '100%', height: '100%' },
-  page: { flex: 1, backgroundColor: Colors.listBackground },
   header: { justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   searchOver: { paddingBottom: 4 },
-  content: { paddingBottom: 12 },
-  emptyContent: { flexGrow: 1 },
 });

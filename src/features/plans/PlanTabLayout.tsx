@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+import {
+  ImageBackground,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { textOf } from '../../net/json';
+import type { PlanRow } from '../../net/types';
+import { ScreenUtil } from '../../platform/ScreenUtil';
+import { EmptyPage } from '../../shared/EmptyPage';
+import { Colors } from '../../shared/palette';
+import { PullList } from '../../shared/PullList';
+
+interface PlanTabLayoutProps {
+  /** Stretched under the header, the status bar included. */
+  picture: ImageSourcePropType;
+  /** The header's height under the status bar, in design units. */
+  headerHeight: number;
+  /** How the header lays out what it holds. */
+  headerStyle: StyleProp<ViewStyle>;
+  /** What the header shows over its picture. */
+  header: ReactNode;
+  /** What stands between the header and the list. */
+  children?: ReactNode;
+  rows: PlanRow[];
+  hasMore: boolean;
+  renderItem: ListRenderItem<PlanRow>;
+  onRefresh: () => Promise<void>;
+  onLoadMore: () => Promise<void>;
+  initialNumToRender?: number;
+  extraData?: unknown;
+}
+
+/** The plan and sub-plan tabs: a picture header over the status bar, then the pulled list of plan rows. */
+export function PlanTabLayout({
+  picture,
+  headerHeight,
+  headerStyle,
+  header,
+  children,
+  rows,
+  hasMore,
+  renderItem,
+  onRefresh,
+  onLoadMore,
+  initialNumToRender,
+  extraData,
+}: PlanTabLayoutProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <ImageBackground
+        source={picture}
+        resizeMode="stretch"
+        imageStyle={styles.picture}
+        style={[
+          headerStyle,
+          {
+            paddingTop: insets.top + ScreenUtil.h(40),
+            height: insets.top + ScreenUtil.h(headerHeight),
+          },
+        ]}
+      >
+        {header}
+      </ImageBackground>
+      {children}
+      <PullList
+        data={rows}
+        initialNumToRender={initialNumToRender}
+        renderItem={renderItem}
+        keyExtractor={(row, i) => `${textOf(row.TP_ORDER_NO)}-${i}`}
+        extraData={extraData}
+        onRefresh={onRefresh}
+        onLoadMore={onLoadMore}
+        hasMore={hasMore}
+        contentContainerStyle={rows.length === 0 ? styles.emptyContent : styles.content}
+        ListEmptyComponent={<EmptyPage onRefresh={() => void onRefresh()} />}
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Without a width of its own the picture takes its pixel width, not the header's.
+  picture: { width: '100%', height: '100%' },
+  page: { flex: 1, backgroundColor: Colors.listBackground },
+  content: { paddingBottom: 12 },
+  emptyContent: { flexGrow: 1 },
+});
