@@ -41,7 +41,6 @@ import {
   statInfoParams,
   type PlanTabQuery,
 } from './planTabRequests';
-import { SearchRow } from '../../shared/SearchRow';
 import { Images } from '../../shared/images';
 import { PlanTabLayout } from './PlanTabLayout';
 
@@ -294,6 +293,7 @@ export function DiaoBoDanPage() {
           />
         </>
       }
+      search={{ value: search, onChangeText: onSearchText, inputRef: searchBox }}
       rows={plans.rows}
       hasMore={plans.hasMore}
       renderItem={renderItem}
@@ -302,12 +302,6 @@ export function DiaoBoDanPage() {
       initialNumToRender={firstRows}
       extraData={voidFilter}
     >
-      <SearchRow
-        value={search}
-        onChangeText={onSearchText}
-        onSearch={() => void _refreshData()}
-        inputRef={searchBox}
-      />
       <View style={[styles.queuePanel, { paddingHorizontal: ScreenUtil.w(24) }]}>
         <Text style={ThemeUtil.bold28NormalStyle}>矿区排队情况</Text>
         {queue && queue.length > 0 ? (

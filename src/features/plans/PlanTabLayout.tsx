@@ -16,6 +16,7 @@ import { ScreenUtil } from '../../platform/ScreenUtil';
 import { EmptyPage } from '../../shared/EmptyPage';
 import { Colors } from '../../shared/palette';
 import { PullList } from '../../shared/PullList';
+import { SearchRow, type SearchRowProps } from '../../shared/SearchRow';
 
 interface PlanTabLayoutProps {
   /** Stretched under the header, the status bar included. */
@@ -26,7 +27,11 @@ interface PlanTabLayoutProps {
   headerStyle: StyleProp<ViewStyle>;
   /** What the header shows over its picture. */
   header: ReactNode;
-  /** What stands between the header and the list. */
+  /** The search row; its "搜索" reloads the list as a pull down does. */
+  search: Omit<SearchRowProps, 'onSearch'>;
+  /** The search row at the foot of the header, over the picture, rather than under it. */
+  searchInHeader?: boolean;
+  /** What stands between the header (and search row) and the list. */
   children?: ReactNode;
   rows: PlanRow[];
   hasMore: boolean;
@@ -37,12 +42,14 @@ interface PlanTabLayoutProps {
   extraData?: unknown;
 }
 
-/** The plan and sub-plan tabs: a picture header over the status bar, then the pulled list of plan rows. */
+/** The plan and sub-plan tabs: a picture header over the status bar, a search row, the pulled list of plan rows. */
 export function PlanTabLayout({
   picture,
   headerHeight,
   headerStyle,
   header,
+  search,
+  searchInHeader = false,
   children,
   rows,
   hasMore,
@@ -53,6 +60,7 @@ export function PlanTabLayout({
   extraData,
 }: PlanTabLayoutProps) {
   const insets = useSafeAreaInsets();
+  const searchRow = <SearchRow {...search} onSearch={() => void onRefresh()} />;
   return (
     <View style={styles.page}>
       <ImageBackground
@@ -68,7 +76,9 @@ export function PlanTabLayout({
         ]}
       >
         {header}
+        {searchInHeader ? <View style={styles.searchInHeader}>{searchRow}</View> : null}
       </ImageBackground>
+      {searchInHeader ? null : searchRow}
       {children}
       <PullList
         data={rows}
@@ -91,6 +101,7 @@ const styles = StyleSheet.create({
   // Without a width of its own the picture takes its pixel width, not the header's.
   picture: { width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: Colors.listBackground },
+  searchInHeader: { paddingBottom: 4 },
   content: { paddingBottom: 12 },
   emptyContent: { flexGrow: 1 },
 });

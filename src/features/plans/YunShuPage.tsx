@@ -18,7 +18,6 @@ import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../utils/KWNotific
 import { usePagedRows } from '../../shared/paging';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { UserUtils } from '../../utils/UserUtils';
-import { SearchRow } from '../../shared/SearchRow';
 import { SubPlanCard } from './SubPlanCard';
 import { PlanUtils } from './PlanUtils';
 import { useSubPlanActions } from './useSubPlanActions';
@@ -94,32 +93,24 @@ export function YunShuPage() {
       headerHeight={300}
       headerStyle={styles.header}
       header={
-        <>
-          <View style={styles.titleRow}>
-            <Text
-              style={[
-                ThemeUtil.bold36TitleStyle,
-                { marginLeft: ScreenUtil.w(30), fontSize: ScreenUtil.sp(44) },
-              ]}
-            >
-              运输
-            </Text>
-            <Image
-              source={Images.yunshu_icon}
-              resizeMode="contain"
-              style={{ width: ScreenUtil.w(216), height: ScreenUtil.w(180), marginRight: 8 }}
-            />
-          </View>
-          <View style={styles.searchOver}>
-            <SearchRow
-              value={search}
-              onChangeText={onSearchText}
-              onSearch={() => void _refreshData()}
-              inputRef={searchBox}
-            />
-          </View>
-        </>
+        <View style={styles.titleRow}>
+          <Text
+            style={[
+              ThemeUtil.bold36TitleStyle,
+              { marginLeft: ScreenUtil.w(30), fontSize: ScreenUtil.sp(44) },
+            ]}
+          >
+            运输
+          </Text>
+          <Image
+            source={Images.yunshu_icon}
+            resizeMode="contain"
+            style={{ width: ScreenUtil.w(216), height: ScreenUtil.w(180), marginRight: 8 }}
+          />
+        </View>
       }
+      search={{ value: search, onChangeText: onSearchText, inputRef: searchBox }}
+      searchInHeader
       rows={subPlans.rows}
       hasMore={subPlans.hasMore}
       renderItem={renderItem}
@@ -132,5 +123,4 @@ export function YunShuPage() {
 const styles = StyleSheet.create({
   header: { justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
-  searchOver: { paddingBottom: 4 },
 });
