@@ -9,7 +9,7 @@ import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
 import { Images } from '../../shared/images';
 import { PlanLine } from './PlanLine';
-import { CardButtonRow } from './CardButtons';
+import { CardButtonRow } from './PlanCardParts';
 
 export const DISPATCH_TEXT = '  派车 ';
 export const DISTRIBUTE_TEXT = '运输公司';

@@ -9,7 +9,7 @@ import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
 import { Images } from '../../shared/images';
 import { PlanLine } from './PlanLine';
-import { CardButton, CardButtonRow } from './CardButtons';
+import { CardButton, CardButtonRow } from './PlanCardParts';
 
 export const WITHDRAW_TEXT = '  撤 回  ';
 export const INCREASE_TEXT = '   增 加  ';
