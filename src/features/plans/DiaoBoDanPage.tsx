@@ -8,7 +8,6 @@ import {
   View,
   useWindowDimensions,
   type ListRenderItem,
-  type TextInput,
 } from 'react-native';
 
 import { encodeJson, isJsonObject, textOf } from '../../net/json';
@@ -42,7 +41,7 @@ import {
   type PlanTabQuery,
 } from './planTabRequests';
 import { Images } from '../../shared/images';
-import { PlanTabLayout } from './PlanTabLayout';
+import { PlanTabLayout, useSearchBox } from './PlanTabLayout';
 
 const ALL = ALL_COAL_TYPES;
 const IN_PROGRESS = '进行中';
@@ -113,10 +112,11 @@ export function DiaoBoDanPage() {
   const [coalType, setCoalType] = useState(ALL);
   const [coalMenu, setCoalMenu] = useState<string[]>(() => coalMenuOf(statsAtHand?.coalTypes ?? []));
   const [queue, setQueue] = useState<QueueStatRow[] | undefined>(statsAtHand?.queue);
-  const [search, setSearch] = useState('');
-  const searchBox = useRef<TextInput>(null);
   // Requests read the filters as they are when sent, which may be before the redraw.
   const query = useRef<PlanTabQuery>({ ...FIRST_QUERY });
+  const { box: searchBox, blur: blurSearch } = useSearchBox((text) => {
+    query.current.search = text;
+  });
   const choosing = useRef(false);
   const statsOrder = useReplyOrder();
 
@@ -160,10 +160,10 @@ export function DiaoBoDanPage() {
   }, [statsOrder]);
 
   const _refreshData = useCallback(() => {
-    searchBox.current?.blur();
+    blurSearch();
     void _getStatInfoByPost();
     return refresh();
-  }, [refresh, _getStatInfoByPost]);
+  }, [refresh, _getStatInfoByPost, blurSearch]);
 
   useEffect(() => {
     UserUtils.getUserCompanyName().then(setCompanyName, () => undefined);
@@ -238,11 +238,6 @@ export function DiaoBoDanPage() {
     void _refreshData();
   };
 
-  const onSearchText = (text: string) => {
-    query.current.search = text;
-    setSearch(text);
-  };
-
   const dispatch = useCallback(
     (row: PlanRow) => open('SendCarPage', { planNo: textOf(row.TP_ORDER_NO) }),
     [],
@@ -293,7 +288,7 @@ export function DiaoBoDanPage() {
           />
         </>
       }
-      search={{ value: search, onChangeText: onSearchText, inputRef: searchBox }}
+      search={searchBox}
       rows={plans.rows}
       hasMore={plans.hasMore}
       renderItem={renderItem}

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../net/json';
 import type { PlanRow } from '../../net/types';
@@ -9,7 +9,7 @@ import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
 import { Images } from '../../shared/images';
 import { PlanLine } from './PlanLine';
-import { CardButtonRow } from './PlanCardParts';
+import { CardButtonRow, CardFrame } from './PlanCardParts';
 
 export const DISPATCH_TEXT = '  派车 ';
 export const DISTRIBUTE_TEXT = '运输公司';
@@ -44,11 +44,7 @@ export const PlanCard = memo(function PlanCard({
 }: PlanCardProps) {
   const actions = PlanUtils.planActions(row, voidFilter);
   return (
-    <Pressable
-      testID="plan-card"
-      onPress={() => onOpen(row)}
-      style={[ThemeUtil.boxDecoration5, styles.card, { padding: ScreenUtil.w(24) }]}
-    >
+    <CardFrame testID="plan-card" onPress={() => onOpen(row)}>
       <View style={styles.head}>
         <Text style={[ThemeUtil.bold28NormalStyle, styles.number]} numberOfLines={1}>
           No:{textOf(row.TP_ORDER_NO)}
@@ -94,12 +90,11 @@ export const PlanCard = memo(function PlanCard({
           ]}
         />
       ) : null}
-    </Pressable>
+    </CardFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginTop: 10 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   number: { flexShrink: 1, marginRight: 8 },
   band: {

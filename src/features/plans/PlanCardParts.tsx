@@ -9,7 +9,29 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { ScreenUtil } from '../../platform/ScreenUtil';
 import { ThemeUtil } from '../../shared/ThemeUtil';
+
+/** The box of a plan or sub-plan card; a tap outside its buttons opens what the card is of. */
+export function CardFrame({
+  testID,
+  onPress,
+  children,
+}: {
+  testID: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      style={[ThemeUtil.boxDecoration5, styles.card, { padding: ScreenUtil.w(24) }]}
+    >
+      {children}
+    </Pressable>
+  );
+}
 
 export interface CardButtonProps {
   text: string;
@@ -64,6 +86,7 @@ export function CardButtonRow({ rule, lead, buttons, gap }: CardButtonRowProps) 
 }
 
 const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginTop: 10 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   buttons: { flexDirection: 'row', alignItems: 'center' },
   button: { height: 30 },

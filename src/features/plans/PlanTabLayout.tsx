@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   ImageBackground,
   StyleSheet,
@@ -6,6 +6,7 @@ import {
   type ImageSourcePropType,
   type ListRenderItem,
   type StyleProp,
+  type TextInput,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,6 +18,23 @@ import { EmptyPage } from '../../shared/EmptyPage';
 import { Colors } from '../../shared/palette';
 import { PullList } from '../../shared/PullList';
 import { SearchRow, type SearchRowProps } from '../../shared/SearchRow';
+
+/**
+ * A tab's search box: the text as drawn and the box itself, which a reload takes the focus from.
+ * `keep` puts each new text where the tab's requests read it, before the redraw.
+ */
+export function useSearchBox(keep: (text: string) => void) {
+  const [value, setValue] = useState('');
+  const inputRef = useRef<TextInput>(null);
+  const keepRef = useRef(keep);
+  keepRef.current = keep;
+  const onChangeText = useCallback((text: string) => {
+    keepRef.current(text);
+    setValue(text);
+  }, []);
+  const blur = useCallback(() => inputRef.current?.blur(), []);
+  return { box: { value, onChangeText, inputRef }, blur };
+}
 
 interface PlanTabLayoutProps {
   /** Stretched under the header, the status bar included. */

@@ -1,15 +1,14 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, type ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../net/json';
 import type { PlanRow } from '../../net/types';
-import { ScreenUtil } from '../../platform/ScreenUtil';
 import { PlanUtils } from './PlanUtils';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
 import { Images } from '../../shared/images';
 import { PlanLine } from './PlanLine';
-import { CardButton, CardButtonRow } from './PlanCardParts';
+import { CardButton, CardButtonRow, CardFrame } from './PlanCardParts';
 
 export const WITHDRAW_TEXT = '  撤 回  ';
 export const INCREASE_TEXT = '   增 加  ';
@@ -23,6 +22,22 @@ export interface SubPlanActions {
 
 const BUTTON_PADDING = 10;
 
+type LineProps = Omit<ComponentProps<typeof PlanLine>, 'align'>;
+
+/** Two lines of the card side by side, the second one against the right edge. */
+function LinePair({ left, right }: { left: LineProps; right: LineProps }) {
+  return (
+    <View style={styles.halves}>
+      <View style={styles.half}>
+        <PlanLine {...left} />
+      </View>
+      <View style={styles.half}>
+        <PlanLine {...right} align="right" />
+      </View>
+    </View>
+  );
+}
+
 /** One sub-plan: subject, number, tonnage, and withdraw / increase / decrease while it is active. */
 export const SubPlanCard = memo(function SubPlanCard({
   row,
@@ -35,11 +50,7 @@ export const SubPlanCard = memo(function SubPlanCard({
   onOpen: (row: PlanRow) => void;
 }) {
   return (
-    <Pressable
-      testID="subplan-card"
-      onPress={() => onOpen(row)}
-      style={[ThemeUtil.boxDecoration5, styles.card, { padding: ScreenUtil.w(24) }]}
-    >
+    <CardFrame testID="subplan-card" onPress={() => onOpen(row)}>
       <Text style={ThemeUtil.bold36TitleStyle} numberOfLines={2}>
         {textOf(row.TP_SUBJECT)}
       </Text>
@@ -53,36 +64,18 @@ export const SubPlanCard = memo(function SubPlanCard({
         <Text style={ThemeUtil.mid24Grey6Style}>{PlanUtils.date(row)}</Text>
         {PlanUtils.isVoid(row) ? <Text style={ThemeUtil.redFF0024TextStyle}>已作废</Text> : null}
       </View>
-      <View style={styles.halves}>
-        <View style={styles.half}>
-          <PlanLine icon={Images.zongliang} label="总量" value={PlanUtils.quantity(row.TP_TOTAL)} />
-        </View>
-        <View style={styles.half}>
-          <PlanLine
-            icon={Images.shengyuliang}
-            label="剩余量"
-            value={PlanUtils.quantity(row.REMAIN_NUMBER)}
-            align="right"
-          />
-        </View>
-      </View>
-      <View style={styles.halves}>
-        <View style={styles.half}>
-          <PlanLine
-            icon={Images.paiche_icon}
-            label="派车量"
-            value={PlanUtils.quantity(row.USED_NUMBER_WAYBILL)}
-          />
-        </View>
-        <View style={styles.half}>
-          <PlanLine
-            icon={Images.fenpei_icon}
-            label="分配量"
-            value={PlanUtils.quantity(row.USED_NUMBER_SUB)}
-            align="right"
-          />
-        </View>
-      </View>
+      <LinePair
+        left={{ icon: Images.zongliang, label: '总量', value: PlanUtils.quantity(row.TP_TOTAL) }}
+        right={{ icon: Images.shengyuliang, label: '剩余量', value: PlanUtils.quantity(row.REMAIN_NUMBER) }}
+      />
+      <LinePair
+        left={{
+          icon: Images.paiche_icon,
+          label: '派车量',
+          value: PlanUtils.quantity(row.USED_NUMBER_WAYBILL),
+        }}
+        right={{ icon: Images.fenpei_icon, label: '分配量', value: PlanUtils.quantity(row.USED_NUMBER_SUB) }}
+      />
       {PlanUtils.offersActions(row) ? (
         <CardButtonRow
           rule={{ above: 10, below: 10 }}
@@ -111,12 +104,11 @@ export const SubPlanCard = memo(function SubPlanCard({
           ]}
         />
       ) : null}
-    </Pressable>
+    </CardFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginTop: 10 },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
   shrink: { flexShrink: 1, marginRight: 8 },
   halves: { flexDirection: 'row', marginTop: 4 },

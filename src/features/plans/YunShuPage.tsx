@@ -1,14 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ListRenderItem,
-  type TextInput,
-} from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { Image, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { post } from '../../net/operations';
 import type { PlanRow, SubPlanListRequest } from '../../net/types';
@@ -22,16 +14,17 @@ import { SubPlanCard } from './SubPlanCard';
 import { PlanUtils } from './PlanUtils';
 import { useSubPlanActions } from './useSubPlanActions';
 import { Images } from '../../shared/images';
-import { PlanTabLayout } from './PlanTabLayout';
+import { PlanTabLayout, useSearchBox } from './PlanTabLayout';
 
 const openDetail = (row: PlanRow) => open('PlanManagerPage', PlanUtils.detailParams(row));
 
 /** The 运输 tab: the current company's sub-plans, with withdraw, increase and decrease. */
 export function YunShuPage() {
   const { width, height } = useWindowDimensions();
-  const [search, setSearch] = useState('');
   const searchText = useRef('');
-  const searchBox = useRef<TextInput>(null);
+  const { box: searchBox, blur: blurSearch } = useSearchBox((text) => {
+    searchText.current = text;
+  });
 
   const subPlans = usePagedRows(async (pageIndex) => {
     // The search as it is when asked, not as it is once the company name has been read.
@@ -48,9 +41,9 @@ export function YunShuPage() {
   const { refresh, loadMore } = subPlans;
 
   const _refreshData = useCallback(() => {
-    searchBox.current?.blur();
+    blurSearch();
     return refresh();
-  }, [refresh]);
+  }, [refresh, blurSearch]);
 
   const actions = useSubPlanActions(() => void _refreshData());
 
@@ -76,11 +69,6 @@ export function YunShuPage() {
       [_refreshData],
     ),
   );
-
-  const onSearchText = (text: string) => {
-    searchText.current = text;
-    setSearch(text);
-  };
 
   const renderItem: ListRenderItem<PlanRow> = useCallback(
     ({ item }) => <SubPlanCard row={item} actions={actions} onOpen={openDetail} />,
@@ -109,7 +97,7 @@ export function YunShuPage() {
           />
         </View>
       }
-      search={{ value: search, onChangeText: onSearchText, inputRef: searchBox }}
+      search={searchBox}
       searchInHeader
       rows={subPlans.rows}
       hasMore={subPlans.hasMore}
