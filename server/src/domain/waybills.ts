@@ -60,6 +60,21 @@ export function nextWaybillNumber(repos: Repositories, at: number): string {
   return nextNumber('YD', at, (prefix) => repos.waybills.lastNumber(prefix));
 }
 
+/** A haul's weights and stage times while it drives to the mine: none yet. */
+export const NOT_YET_WEIGHED = {
+  WB_TARE_WEIGHT: null,
+  WB_GROSS_WEIGHT: null,
+  WB_NET_WEIGHT: null,
+  WB_UNLOAD_WEIGHT: null,
+  WB_QUEUE_TIME: null,
+  WB_RELEASE_TIME: null,
+  WB_EMPTY_WEIGHT_TIME: null,
+  WB_FULL_WEIGHT_TIME: null,
+  WB_COAL_OUT_TIME: null,
+  WB_UNLOAD_TIME: null,
+  WB_UNLOAD_POUNDBILL: '',
+} as const satisfies Partial<WaybillDbRow>;
+
 /** Where a haul sets out: somewhere 30–60 km from the mine, the same place for the same waybill. */
 export function startingPoint(id: string, atMine: Point): Point {
   const random = randomFor(id);
@@ -94,18 +109,8 @@ export function startHaul(
     WB_UNLOAD_ADDRESS: site.address,
     WB_RECEIVE_COMPANY: site.receiver,
     WB_TRANS_COMPANY_NAME: plan.trans_company_name ?? truck.haulier_name ?? '',
-    WB_TARE_WEIGHT: null,
-    WB_GROSS_WEIGHT: null,
-    WB_NET_WEIGHT: null,
-    WB_UNLOAD_WEIGHT: null,
+    ...NOT_YET_WEIGHED,
     CREATE_DATE: chinaStamp(at),
-    WB_QUEUE_TIME: null,
-    WB_RELEASE_TIME: null,
-    WB_EMPTY_WEIGHT_TIME: null,
-    WB_FULL_WEIGHT_TIME: null,
-    WB_COAL_OUT_TIME: null,
-    WB_UNLOAD_TIME: null,
-    WB_UNLOAD_POUNDBILL: '',
     truck_id: truck.truck_id,
     car_owner_code: truck.car_owner_id,
     car_owner_tel: truck.user_account,

@@ -8,7 +8,6 @@ import { pageCount, readPage } from '../../http/paging';
 import { badRequest, capacityOk, refused } from '../../http/replies';
 import { readJsonBody } from '../../http/requests';
 import type { Repositories } from '../../repositories';
-import { containsPattern } from '../../repositories/sql';
 import {
   CANCEL_REASON,
   CREATE_SUB_PLAN,
@@ -72,7 +71,7 @@ export async function planRoutes(app: FastifyInstance): Promise<void> {
       dataRange,
       statuses,
       coalType: params.CoalType === undefined || params.CoalType === '' ? undefined : params.CoalType,
-      search: search === '' ? undefined : containsPattern(search),
+      search: search === '' ? undefined : search,
       limit: page.size,
       offset: page.offset,
     });

@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import { companiesOf, toEnterpriseRecord, toTransportCompanyRecord } from '../../domain/records';
 import { codeOk, refused } from '../../http/replies';
 import { readParamMap, readQuery } from '../../http/requests';
-import { containsPattern } from '../../repositories/sql';
 import { COMPANIES_OF_ACCOUNT, DELETE_COMPANY } from '../../resources/companies';
 import { TRANSPORT_COMPANY_SEARCH } from '../../resources/hauliers';
 
@@ -59,7 +58,7 @@ export async function companyRoutes(app: FastifyInstance): Promise<void> {
     }
     const found = repos.transportCompanies.searchPartners(
       enterpriseId,
-      containsPattern(params.enterpriseName.trim()),
+      params.enterpriseName.trim(),
       params.status,
       SEARCH_LIMIT,
     );
