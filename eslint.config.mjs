@@ -1,8 +1,62 @@
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// The emulator's layers look only down: listeners → routes → domain → repositories → db. Beside them,
+// http/ (request checking, reply forms) serves routes and listeners; resources/ (codes, stored rows,
+// reply records, request fields) and auth/ (password hashing) are read by every layer and read none.
+const emulatorFolder = (folder, message) => ({ regex: `(^|/)${folder}(/|$)`, message });
+const EMULATOR = {
+  app: {
+    regex: '(^|/)(app|main)$',
+    message: 'app.ts wires the layers and main.ts starts it; no layer imports them.',
+  },
+  listeners: emulatorFolder('listeners', 'Listeners are the top layer; only app.ts creates them.'),
+  routes: emulatorFolder('routes', 'Routes belong to their listener; share code through http/ or domain/.'),
+  http: emulatorFolder(
+    'http',
+    'http/ (request checking, reply forms) serves routes and listeners only: return an Outcome and let the route reply.',
+  ),
+  domain: emulatorFolder('domain', 'The rules in domain/ lie above this layer.'),
+  repositories: emulatorFolder('repositories', 'repositories/ lie above this layer.'),
+  db: emulatorFolder('db', 'Reach the database through repositories/ and the rules through domain/.'),
+  auth: emulatorFolder('auth', 'auth/ lies above this layer.'),
+  dbHandle: {
+    regex: '(^|/)db/(connection|migrations)$|^better-sqlite3$',
+    message: 'SQL lives in repositories/.',
+  },
+  sql: {
+    regex: '(^|/)repositories/sql$',
+    message: 'SQL fragments and LIKE patterns stay inside repositories/; pass them the plain text.',
+  },
+};
+
+/** One layer of the emulator and the imports it refuses. */
+const emulatorLayer = (files, ...refused) => ({
+  files,
+  rules: { 'no-restricted-imports': ['error', { patterns: refused }] },
+});
+
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'bench/bare/**', 'bench/out/**', '.tmp/**', 'dist-*/**', 'test-results/**', '.data/**', 'android/**', 'ios/**', '.expo/**', 'babel.config.js', 'jest.config.js', 'metro.config.js', 'scripts/*.mjs', 'scripts/*.cjs'] },
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'bench/bare/**',
+      'bench/out/**',
+      '.tmp/**',
+      'dist-*/**',
+      'test-results/**',
+      '.data/**',
+      'android/**',
+      'ios/**',
+      '.expo/**',
+      'babel.config.js',
+      'jest.config.js',
+      'metro.config.js',
+      'scripts/*.mjs',
+      'scripts/*.cjs',
+    ],
+  },
   ...tseslint.configs.recommended,
   {
     plugins: { 'react-hooks': reactHooks },
@@ -23,7 +77,10 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['@react-native-async-storage/*'], message: 'Use src/platform/preferences.' },
-            { group: ['expo-*', '!expo-status-bar'], message: 'Reach platform facilities through src/platform.' },
+            {
+              group: ['expo-*', '!expo-status-bar'],
+              message: 'Reach platform facilities through src/platform.',
+            },
             { group: ['react-native-webview', 'lossless-json'], message: 'Use src/platform or src/net.' },
             {
               group: ['**/net/HttpFactory', '**/net/paths'],
@@ -50,4 +107,54 @@ export default tseslint.config(
       ],
     },
   },
+  emulatorLayer(
+    ['server/src/config.ts', 'server/src/time.ts', 'server/src/demoAccounts.ts'],
+    ...['app', 'listeners', 'routes', 'http', 'domain', 'repositories', 'db', 'auth'].map((k) => EMULATOR[k]),
+  ),
+  emulatorLayer(
+    ['server/src/auth/**/*.ts'],
+    ...['app', 'listeners', 'routes', 'http', 'domain', 'repositories', 'db'].map((k) => EMULATOR[k]),
+    emulatorFolder('resources', 'auth/ hashes and checks passwords and knows nothing else.'),
+  ),
+  emulatorLayer(
+    ['server/src/resources/**/*.ts'],
+    ...['app', 'listeners', 'routes', 'domain', 'repositories', 'db', 'auth'].map((k) => EMULATOR[k]),
+    {
+      regex: '(^|/)http(/(?!fields$)|$)',
+      message: 'resources/ take only the field rules of http/fields to describe their requests.',
+    },
+  ),
+  emulatorLayer(
+    ['server/src/db/**/*.ts'],
+    ...['app', 'listeners', 'routes', 'http', 'domain', 'repositories'].map((k) => EMULATOR[k]),
+  ),
+  emulatorLayer(
+    ['server/src/repositories/**/*.ts'],
+    ...['app', 'listeners', 'routes', 'http', 'domain'].map((k) => EMULATOR[k]),
+  ),
+  emulatorLayer(
+    ['server/src/domain/**/*.ts'],
+    ...['app', 'listeners', 'routes', 'http', 'dbHandle', 'sql'].map((k) => EMULATOR[k]),
+  ),
+  emulatorLayer(
+    ['server/src/http/**/*.ts'],
+    ...['app', 'listeners', 'routes', 'db', 'dbHandle', 'sql'].map((k) => EMULATOR[k]),
+  ),
+  emulatorLayer(
+    ['server/src/routes/*.ts'],
+    ...['app', 'listeners', 'db', 'dbHandle', 'sql'].map((k) => EMULATOR[k]),
+    { regex: '^\\./', message: 'No route file imports another; share code through http/ or domain/.' },
+  ),
+  emulatorLayer(
+    ['server/src/routes/*/**/*.ts'],
+    ...['app', 'listeners', 'db', 'dbHandle', 'sql'].map((k) => EMULATOR[k]),
+    {
+      regex: '^\\.\\.?/[^.]',
+      message: 'No route file imports another; share code through http/ or domain/.',
+    },
+  ),
+  emulatorLayer(
+    ['server/src/listeners/**/*.ts'],
+    ...['app', 'db', 'dbHandle', 'sql'].map((k) => EMULATOR[k]),
+  ),
 );
