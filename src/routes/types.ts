@@ -1,4 +1,4 @@
-import type { MarkRuleRow, UnloadingSiteRecord, WaybillRow } from '../net/types';
+import type { MarkRuleRow, UnloadingSiteRecord, WaybillRow } from '../records/types';
 import type { ActionId } from '../platform/routeActions';
 
 declare const resultOf: unique symbol;

@@ -13,9 +13,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { encodeJson, isJsonObject, textOf } from '../../net/json';
+import { encodeJson, isJsonObject, textOf } from '../../records/json';
 import { post } from '../../net/operations';
-import type { CoalTypeRow, CompanyRecord, PlanRow, QueueStatRow, StatInfoReply } from '../../net/types';
+import type { CoalTypeRow, CompanyRecord, PlanRow, QueueStatRow, StatInfoReply } from '../../records/types';
 import { UserHttpFactory } from '../../net/UserHttpFactory';
 import { Dialogs } from '../../platform/dialogs';
 import { LoadingOverlay } from '../../platform/loading';
@@ -27,7 +27,7 @@ import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../utils/KWNotific
 import { log } from '../../utils/log';
 import { usePagedRows } from '../../shared/paging';
 import { useReplyOrder } from '../../shared/useReplyOrder';
-import { SToast } from '../../shared/SToast';
+import { SToast } from '../../platform/toast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
 import { SessionKeys, UserUtils } from '../../utils/UserUtils';

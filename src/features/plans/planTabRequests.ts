@@ -1,6 +1,6 @@
-import { textOf } from '../../net/json';
+import { textOf } from '../../records/json';
 import { acceptedEarly, postEarly } from '../../net/operations';
-import type { PlanListReply, PlanListRequest, StatInfoReply, StatInfoRequest } from '../../net/types';
+import type { PlanListReply, PlanListRequest, StatInfoReply, StatInfoRequest } from '../../records/types';
 import { UserUtils } from '../../utils/UserUtils';
 
 /** The coal-type filter's "every type" choice. */

@@ -1,7 +1,7 @@
 import type { LinkingOptions, NavigationState } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { decodeJson, isJsonObject, textOf } from '../../net/json';
+import { decodeJson, isJsonObject, textOf } from '../../records/json';
 import { pathOfState, stateOfPath } from '../../routes/links';
 import type { RootStackParamList } from '../../routes/types';
 import { SessionKeys } from '../../utils/UserUtils';

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { numberLiteral } from '../../../src/net/json';
-import type { PlanRow } from '../../../src/net/types';
+import { numberLiteral } from '../../../src/records/json';
+import type { PlanRow } from '../../../src/records/types';
 import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../../src/utils/KWNotificationManage';
 import { fakePlanRow } from '../../helpers/fixtures';
 import { recordOverlay, recordToasts } from '../../helpers/recorders';
