@@ -13,6 +13,7 @@ import { PushSettings } from './platform/push/settings';
 import { ScreenUtil } from './platform/ScreenUtil';
 import { startSize } from './platform/startSize';
 import { setTransparentDarkStatusBar } from './platform/statusBar';
+import { addresses } from './routes/links';
 import { loadScreensOfStoredSession, RootNavigator } from './routes/RootNavigator';
 import { HostLayer } from './shared/Hosts';
 import { Colors } from './shared/palette';
@@ -77,7 +78,7 @@ export function MyApp() {
       (start.column !== undefined && ScreenUtil.init(start.column.width, start.column.height)),
   );
   const [, setTick] = useState(0);
-  const history = useBrowserHistory();
+  const history = useBrowserHistory(addresses);
 
   useEffect(() => {
     let mounted = true;
@@ -129,7 +130,7 @@ export function main(): void {
   // Where code arrives in chunks, a stored session's first screen (unless it is the login screen)
   // is drawn once its code is here, in one pass rather than an empty frame first; a chunk that does
   // not come in time is not waited for.
-  if (screens && !codeLoading.atStart && !opensAtLogin()) {
+  if (screens && !codeLoading.atStart && !opensAtLogin(addresses)) {
     const waited = new Promise<void>((resolve) => setTimeout(resolve, SCREENS_WAIT_MS));
     void Promise.race([screens, waited]).then(() => registerRootComponent(MyApp));
   } else {
