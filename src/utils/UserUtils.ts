@@ -1,4 +1,11 @@
-import { decodeJson, encodeJson, isJsonObject, textOf, type JsonObject, type JsonValue } from '../records/json';
+import {
+  decodeJson,
+  encodeJson,
+  isJsonObject,
+  textOf,
+  type JsonObject,
+  type JsonValue,
+} from '../records/json';
 import type { CompanyRecord, UserRecord } from '../records/types';
 import { Preferences } from '../platform/preferences';
 

@@ -14,9 +14,7 @@ import { Colors } from '../../shared/palette';
 import { PullList } from '../../shared/PullList';
 import { SearchRow } from '../../shared/SearchRow';
 import { ThemeUtil } from '../../shared/ThemeUtil';
-import { useWaybillActions } from '../waybills/useWaybillActions';
-import { openWaybillDetail } from '../waybills/openWaybillDetail';
-import { WaybillCard } from '../waybills/WaybillCard';
+import { openWaybillDetail, useWaybillActions, WaybillCard } from '../waybills';
 import { SubPlanCard } from './SubPlanCard';
 import { useSubPlanActions } from './useSubPlanActions';
 
