@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startPlanTab } from './features/plans/planTabStart';
 import { initMapSdk } from './map/sdk';
 import { codeLoading } from './platform/codeLoading';
 import { opensAtLogin, useBrowserHistory } from './platform/history';
@@ -122,11 +123,12 @@ export function MyApp() {
 }
 
 /**
- * The entry: starts the interface (and a stored session's screens), the map SDK (not awaited) and
- * the status bar.
+ * The entry: starts the interface (and a stored session's screens and plan tab requests), the map
+ * SDK (not awaited) and the status bar.
  */
 export function main(): void {
   const screens = loadScreensOfStoredSession();
+  startPlanTab();
   // Where code arrives in chunks, a stored session's first screen (unless it is the login screen)
   // is drawn once its code is here, in one pass rather than an empty frame first; a chunk that does
   // not come in time is not waited for.
