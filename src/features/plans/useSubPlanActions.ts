@@ -1,14 +1,14 @@
 import { useMemo, useRef } from 'react';
 
-import { textOf } from '../../net/json';
+import { textOf } from '../../records/json';
 import { post } from '../../net/operations';
-import type { OperateSubPlanRequest, PlanRow } from '../../net/types';
+import type { OperateSubPlanRequest, PlanRow } from '../../records/types';
 import { LoadingOverlay } from '../../platform/loading';
 import { open } from '../../platform/navigation';
 import { keepAction } from '../../platform/routeActions';
 import { log } from '../../utils/log';
 import { showConfirm } from '../../shared/showConfirm';
-import { SToast } from '../../shared/SToast';
+import { SToast } from '../../platform/toast';
 import type { SubPlanActions } from './SubPlanCard';
 
 type Operation = 1 | 2 | 3;
