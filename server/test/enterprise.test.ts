@@ -1,4 +1,4 @@
-import { isValidCreditCode } from '../src/db/seed/identifiers';
+import { isValidCreditCode } from '../src/domain/licence';
 import { demoAccount } from '../src/demoAccounts';
 import { build, PATHS, postForm, postJson, type TestEmulator } from './helpers/build';
 

@@ -264,6 +264,39 @@ describe('dispatching a truck', () => {
     expect(reply.body.success).toBe(true);
   });
 
+  /** The dispatch body with the owner's code and the two phones written as these JSON literals. */
+  const withLiterals = (owner: string, ownerTel: string, receiverTel: string) =>
+    JSON.stringify({
+      ...dispatchBody(truck, site, planNo),
+      CarOwnerCode: 0,
+      CarOwnerTel: 1,
+      ReceiveLinkTel: 2,
+    })
+      .replace('"CarOwnerCode":0', `"CarOwnerCode":${owner}`)
+      .replace('"CarOwnerTel":1', `"CarOwnerTel":${ownerTel}`)
+      .replace('"ReceiveLinkTel":2', `"ReceiveLinkTel":${receiverTel}`);
+
+  // The sheet copies these from the truck and site records, where they may have come as numbers.
+  test('takes the owner and the phones as numbers too, and keeps them as the texts they read as', async () => {
+    const body = withLiterals(truck.car_owner_id, truck.user_account, site.phone);
+    const reply = await capacityRaw<ListReply>(t, 'DispatchCar', body);
+    expect(reply.body).toMatchObject({ success: true, message: '派车成功' });
+    expect(waybill(String(reply.body.data?.[0]?.WB_ID))).toMatchObject({
+      car_owner_code: truck.car_owner_id,
+      car_owner_tel: truck.user_account,
+      receive_link_tel: site.phone,
+    });
+  });
+
+  test('compares a number by its literal: an owner code written with a decimal is not the stored one', async () => {
+    const body = withLiterals(`${truck.car_owner_id}.0`, truck.user_account, site.phone);
+    expect((await capacityRaw(t, 'DispatchCar', body)).body).toEqual({
+      success: false,
+      message: `车主信息与车辆${truck.vehicle_number}不符，请重新选择车辆`,
+      data: null,
+    });
+  });
+
   test('refuses the same truck while its first haul is under way', async () => {
     const first = await capacity<ListReply>(t, 'DispatchCar', dispatchBody(truck, site, planNo));
     const second = await capacity(t, 'DispatchCar', dispatchBody(truck, site, planNo));

@@ -1,10 +1,8 @@
-import type { MarkRuleRow, UnloadingSiteRecord, WaybillRow } from '../net/types';
+import type { MarkRuleRow, UnloadingSiteRecord, WaybillRow } from '../records/types';
+import type { ResultId } from '../platform/navigation';
 import type { ActionId } from '../platform/routeActions';
 
-declare const resultOf: unique symbol;
-
-/** The id under which a screen opened for a result finds its opener; it carries the result's type. */
-export type ResultId<T> = string & { readonly [resultOf]: (value: T) => void };
+export type { ResultId } from '../platform/navigation';
 
 /** What the allocation change sheet is opened for; it sends nothing itself, its opener does. */
 export const AllocationMode = { increase: 1, decrease: 2 } as const;
@@ -62,3 +60,12 @@ export type RootStackParamList = {
   /** The companies assigned to one sub-user. */
   ChildAccountCompanyPage: { userAccount: string; userId: string; userName: string };
 };
+
+// The navigation helpers of platform/ are typed by this table.
+// Declaration merging needs interfaces, and these add nothing of their own.
+/* eslint-disable @typescript-eslint/no-empty-object-type */
+declare module '../platform/navigation' {
+  interface StackRoutes extends RootStackParamList {}
+  interface StackResults extends RootStackResults {}
+}
+/* eslint-enable @typescript-eslint/no-empty-object-type */

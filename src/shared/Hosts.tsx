@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Dialogs, type DialogEntry } from '../platform/dialogs';
 import { LoadingOverlay } from '../platform/loading';
 import { AppUpdater, type UpdatePhase, type UpdaterState } from '../platform/updater';
-import { SToast, type ShownToast } from './SToast';
+import { SToast, type ShownToast } from '../platform/toast';
 import { Colors } from './palette';
 
 /** Draws the toast of the moment in the centre of the screen. */

@@ -1,4 +1,5 @@
 import type * as HistoryModule from '../../src/platform/history/index';
+import { addresses } from '../../src/routes/links';
 
 type History = typeof HistoryModule;
 
@@ -57,6 +58,6 @@ describe('whether the browser build opens at the login screen', () => {
   ])('%s', (_case, pathname, session, atLogin) => {
     storeWith(session ? { user: USER, userEnterprise: COMPANY } : {});
     Object.assign(globalThis, { location: { pathname, search: '' } });
-    expect(browserHistory().opensAtLogin()).toBe(atLogin);
+    expect(browserHistory().opensAtLogin(addresses)).toBe(atLogin);
   });
 });

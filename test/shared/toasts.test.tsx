@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { HostLayer } from '../../src/shared/Hosts';
-import { SToast, TOAST_MS, type ShownToast } from '../../src/shared/SToast';
+import { SToast, TOAST_MS, type ShownToast } from '../../src/platform/toast';
 
 /** What is on screen at each step, as `SToast.watch` reports it. */
 function watchTexts(): { seen: (string | undefined)[]; stop: () => void } {

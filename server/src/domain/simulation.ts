@@ -5,7 +5,7 @@ import type { WaybillStatus } from '../resources/waybills';
 import { chinaStamp, MINUTE_MS, parseChinaStamp } from '../time';
 import { coordinateText, randomFor, towards, type Point } from './geo';
 import { reconcile } from './quantities';
-import { destinationOf, drivingMinutes, TRACK_INTERVAL_MS } from './waybills';
+import { destinationOf, drivingMinutes, NOT_YET_WEIGHED, TRACK_INTERVAL_MS } from './waybills';
 
 /** Share of queued trucks whose release never comes: after 12 hours in the queue they time out ("t"). */
 const TIMEOUT_SHARE = 0.12;
@@ -126,17 +126,7 @@ export function stageTimes(
 ): Partial<Record<WaybillStatus, number>> {
   const w: HaulStages = {
     STATUS: '10',
-    WB_TARE_WEIGHT: null,
-    WB_GROSS_WEIGHT: null,
-    WB_NET_WEIGHT: null,
-    WB_UNLOAD_WEIGHT: null,
-    WB_QUEUE_TIME: null,
-    WB_RELEASE_TIME: null,
-    WB_EMPTY_WEIGHT_TIME: null,
-    WB_FULL_WEIGHT_TIME: null,
-    WB_COAL_OUT_TIME: null,
-    WB_UNLOAD_TIME: null,
-    WB_UNLOAD_POUNDBILL: '',
+    ...NOT_YET_WEIGHED,
     sim_stage_at: firstStageAt,
     sim_track_at: null,
   };

@@ -64,9 +64,19 @@ export function numberLiteral(value: WireNumber): string {
   return typeof value === 'number' ? String(value) : value.value;
 }
 
-/** The text form of a text or number member. */
-export function scalarText(value: string | WireNumber): string {
-  return typeof value === 'string' ? value : numberLiteral(value);
+/** Members as rules compare them: a number member becomes the literal it was sent as. */
+export type NumbersAsText<T> = {
+  [K in keyof T]: Exclude<T[K], WireNumber> | (WireNumber extends T[K] ? string : never);
+};
+
+/** The request with every number member replaced by the literal it was sent as. */
+export function numbersAsText<T extends object>(fields: T): NumbersAsText<T> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(fields)) {
+    out[key] =
+      typeof value === 'number' || isLosslessNumber(value) ? numberLiteral(value as WireNumber) : value;
+  }
+  return out as NumbersAsText<T>;
 }
 
 export type FieldRules = Record<string, FieldRule<unknown, boolean>>;

@@ -1,18 +1,19 @@
 import type { Db } from '../db/connection';
 import {
+  HAUL_COLUMNS,
   WAYBILL_STATUSES,
   type MarkRuleRecord,
   type TrackPointRecord,
   type WaybillDbRow,
   type WaybillStatus,
 } from '../resources/waybills';
-import { statementCache } from './sql';
+import { containsPattern, statementCache } from './sql';
 
 /** The waybills of a company, of a plan, or of a plan within a company; optionally searched. */
 export interface WaybillScope {
   companyName?: string;
   planNo?: string;
-  /** A LIKE pattern matched against number, plate, driver, plan, mine, coal type and unloading place. */
+  /** Text found anywhere in number, plate, driver, plan, mine, coal type or unloading place, taken literally. */
   search?: string;
 }
 
@@ -104,7 +105,7 @@ function scopeWhere(scope: WaybillScope, parts: string[], params: Record<string,
   }
   if (scope.search !== undefined) {
     parts.push(SEARCH);
-    params.search = scope.search;
+    params.search = containsPattern(scope.search);
   }
 }
 
@@ -192,28 +193,7 @@ export function createWaybillsRepository(db: Db) {
     'plan_no',
     'company_name',
     'STATUS',
-    'WB_CAR_NO',
-    'WB_DRIVER',
-    'WB_DRIVER_TEL',
-    'WB_CONTRACT_PLAN_NO',
-    'CONTRACT_CLIENT_NAME',
-    'WB_COALMINE_NAME',
-    'WB_COAL_TYPE_NAME',
-    'WB_UNLOAD_ADDRESS',
-    'WB_RECEIVE_COMPANY',
-    'WB_TRANS_COMPANY_NAME',
-    'WB_TARE_WEIGHT',
-    'WB_GROSS_WEIGHT',
-    'WB_NET_WEIGHT',
-    'WB_UNLOAD_WEIGHT',
-    'CREATE_DATE',
-    'WB_QUEUE_TIME',
-    'WB_RELEASE_TIME',
-    'WB_EMPTY_WEIGHT_TIME',
-    'WB_FULL_WEIGHT_TIME',
-    'WB_COAL_OUT_TIME',
-    'WB_UNLOAD_TIME',
-    'WB_UNLOAD_POUNDBILL',
+    ...HAUL_COLUMNS,
     'truck_id',
     'car_owner_code',
     'car_owner_tel',

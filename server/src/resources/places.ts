@@ -1,5 +1,11 @@
 import { optionalSearchKey, optionalText, searchKey, text } from '../http/fields';
 
+/** A position in degrees. */
+export interface Point {
+  lat: number;
+  lng: number;
+}
+
 /** A place found by the keyword search, in the provider's field names. */
 export interface PoiRecord {
   id: string;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { textOf } from '../../net/json';
+import { textOf } from '../../records/json';
 import { open } from '../../platform/navigation';
 import type { RootStackParamList } from '../../routes/types';
 import { ScreenUtil } from '../../platform/ScreenUtil';

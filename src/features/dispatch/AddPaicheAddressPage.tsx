@@ -2,15 +2,15 @@ import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { LatLng } from '../../map';
-import { doubleLiteral } from '../../net/json';
+import { doubleLiteral } from '../../records/json';
 import { post } from '../../net/operations';
-import type { InsertCustomerRequest } from '../../net/types';
+import type { InsertCustomerRequest } from '../../records/types';
 import { keyboard } from '../../platform/keyboard';
 import { useCloseWith } from '../../platform/navigation';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import { BaseNavPage } from '../../shared/BaseNavPage';
 import { Colors } from '../../shared/palette';
-import { SToast } from '../../shared/SToast';
+import { SToast } from '../../platform/toast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { log } from '../../utils/log';
 import { bareId, UserUtils } from '../../utils/UserUtils';

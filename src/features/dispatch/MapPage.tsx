@@ -15,7 +15,7 @@ import { initMapSdk, mapSearch, MapView, type LatLng, type MapController, type P
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import { Images } from '../../shared/images';
 import { Colors } from '../../shared/palette';
-import { SToast } from '../../shared/SToast';
+import { SToast } from '../../platform/toast';
 import { focusStyles, useFieldFocus } from '../../shared/fieldFocus';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { useReplyOrder } from '../../shared/useReplyOrder';

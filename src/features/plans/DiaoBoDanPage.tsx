@@ -10,9 +10,8 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { encodeJson, isJsonObject, textOf } from '../../net/json';
-import { post } from '../../net/operations';
-import type { CoalTypeRow, CompanyRecord, PlanRow, QueueStatRow, StatInfoReply } from '../../net/types';
+import { encodeJson, isJsonObject, textOf } from '../../records/json';
+import type { CoalTypeRow, CompanyRecord, PlanRow, QueueStatRow, StatInfoReply } from '../../records/types';
 import { UserHttpFactory } from '../../net/UserHttpFactory';
 import { Dialogs } from '../../platform/dialogs';
 import { LoadingOverlay } from '../../platform/loading';
@@ -24,7 +23,7 @@ import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../utils/KWNotific
 import { log } from '../../utils/log';
 import { usePagedRows } from '../../shared/paging';
 import { useReplyOrder } from '../../shared/useReplyOrder';
-import { SToast } from '../../shared/SToast';
+import { SToast } from '../../platform/toast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
 import { SessionKeys, UserUtils } from '../../utils/UserUtils';
@@ -35,11 +34,11 @@ import { PlanUtils } from './PlanUtils';
 import {
   ALL_COAL_TYPES,
   FIRST_QUERY,
-  planListParams,
   planTabAtHand,
-  statInfoParams,
+  planTabPage,
+  planTabStats,
   type PlanTabQuery,
-} from './planTabRequests';
+} from './planTabStart';
 import { Images } from '../../shared/images';
 import { PlanTabLayout, useSearchBox } from './PlanTabLayout';
 
@@ -120,15 +119,7 @@ export function DiaoBoDanPage() {
   const choosing = useRef(false);
   const statsOrder = useReplyOrder();
 
-  const plans = usePagedRows(
-    async (pageIndex) => {
-      // The filters as they are when asked, not as they are once the company name has been read.
-      const q = { ...query.current };
-      const params = planListParams(await UserUtils.getUserCompanyName(), q, pageIndex);
-      return post('GetTransportPlanListByPost', params);
-    },
-    { first: atHand?.plans },
-  );
+  const plans = usePagedRows((pageIndex) => planTabPage(query.current, pageIndex), { first: atHand?.plans });
   const { refresh, loadMore, clear } = plans;
 
   const _getStatInfoByPost = useCallback(async () => {
@@ -140,7 +131,7 @@ export function DiaoBoDanPage() {
       log('候车数量统计：', String(error));
       return;
     }
-    const reply = await post('GetStatInfoByPost', statInfoParams(companyName));
+    const reply = await planTabStats(companyName);
     log('候车数量统计：' + encodeJson(reply ?? null));
     // Statistics asked for before a newer reload (another company, say) are not shown.
     if (!statsOrder.accept(ticket)) return;

@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem, type TextInput } from 'react-native';
 
-import { textOf } from '../../net/json';
+import { textOf } from '../../records/json';
 import { post } from '../../net/operations';
-import type { PlanRow, PlanWaybillsRequest, SubPlansOfPlanRequest, WaybillRow } from '../../net/types';
+import type { PlanRow, PlanWaybillsRequest, SubPlansOfPlanRequest, WaybillRow } from '../../records/types';
 import { open } from '../../platform/navigation';
 import type { RootStackParamList } from '../../routes/types';
 import { BaseNavPage } from '../../shared/BaseNavPage';
@@ -14,9 +14,7 @@ import { Colors } from '../../shared/palette';
 import { PullList } from '../../shared/PullList';
 import { SearchRow } from '../../shared/SearchRow';
 import { ThemeUtil } from '../../shared/ThemeUtil';
-import { useWaybillActions } from '../waybills/useWaybillActions';
-import { openWaybillDetail } from '../waybills/openWaybillDetail';
-import { WaybillCard } from '../waybills/WaybillCard';
+import { openWaybillDetail, useWaybillActions, WaybillCard } from '../waybills';
 import { SubPlanCard } from './SubPlanCard';
 import { useSubPlanActions } from './useSubPlanActions';
 

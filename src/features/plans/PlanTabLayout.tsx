@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { textOf } from '../../net/json';
-import type { PlanRow } from '../../net/types';
+import { textOf } from '../../records/json';
+import type { PlanRow } from '../../records/types';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import { EmptyPage } from '../../shared/EmptyPage';
 import { Colors } from '../../shared/palette';

@@ -1,8 +1,8 @@
 import { memo, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textOf } from '../../net/json';
-import type { PlanRow } from '../../net/types';
+import { textOf } from '../../records/json';
+import type { PlanRow } from '../../records/types';
 import { PlanUtils } from './PlanUtils';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { post } from '../../net/operations';
-import type { PlanRow, SubPlanListRequest } from '../../net/types';
+import type { PlanRow, SubPlanListRequest } from '../../records/types';
 import { navigationRef, open } from '../../platform/navigation';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../utils/KWNotificationManage';

@@ -1,15 +1,15 @@
 import { useMemo, useRef } from 'react';
 
-import { textOf } from '../../net/json';
+import { textOf } from '../../records/json';
 import { post } from '../../net/operations';
-import type { OperateSubPlanRequest, PlanRow } from '../../net/types';
+import type { OperateSubPlanRequest, PlanRow } from '../../records/types';
 import { LoadingOverlay } from '../../platform/loading';
 import { open } from '../../platform/navigation';
 import { keepAction } from '../../platform/routeActions';
 import { AllocationMode } from '../../routes/types';
 import { log } from '../../utils/log';
 import { showConfirm } from '../../shared/showConfirm';
-import { SToast } from '../../shared/SToast';
+import { SToast } from '../../platform/toast';
 import type { SubPlanActions } from './SubPlanCard';
 
 /** `OperateType` of OperateSubTransportPlan: sent as a number, not as text. */

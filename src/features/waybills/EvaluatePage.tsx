@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { encodeJson } from '../../net/json';
+import { encodeJson } from '../../records/json';
 import { post } from '../../net/operations';
 import { goBack } from '../../platform/navigation';
 import { useRouteAction } from '../../platform/routeActions';
@@ -12,7 +12,7 @@ import { SheetClose } from '../../shared/SheetClose';
 import { MultipleChoiceeChipWidget } from '../../shared/MultipleChoiceeChipWidget';
 import { Colors } from '../../shared/palette';
 import { StarRating } from '../../shared/StarRating';
-import { SToast } from '../../shared/SToast';
+import { SToast } from '../../platform/toast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { TransparentRoute } from '../../shared/TransparentRoute';
 import { log } from '../../utils/log';

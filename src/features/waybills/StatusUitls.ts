@@ -1,11 +1,11 @@
-import { textOf, type JsonValue } from '../../net/json';
+import { textOf, type JsonValue } from '../../records/json';
 import type {
   StatusCountRow,
   WaybillFilterCode,
   WaybillFilterKeys,
   WaybillRow,
   WaybillStatusCode,
-} from '../../net/types';
+} from '../../records/types';
 
 const STATUS_TEXT: Readonly<Record<WaybillStatusCode, string>> = {
   '10': '已派车',

@@ -3,15 +3,15 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View, type SwitchProps } from 'react-native';
 
 import { MapView, type LatLng, type MapController } from '../../map';
-import { encodeJson, textOf, type JsonValue } from '../../net/json';
+import { encodeJson, textOf, type JsonValue } from '../../records/json';
 import { post } from '../../net/operations';
-import type { TrackPointRow, WaybillRow } from '../../net/types';
+import type { TrackPointRow, WaybillRow } from '../../records/types';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import type { RootStackParamList } from '../../routes/types';
 import { BaseNavPage } from '../../shared/BaseNavPage';
 import { Images } from '../../shared/images';
 import { Colors } from '../../shared/palette';
-import { SToast } from '../../shared/SToast';
+import { SToast } from '../../platform/toast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { log, logLazy } from '../../utils/log';
 import { dialDriver } from './useWaybillActions';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type TextInput } from 'react-native';
 
-import { encodeJson, textOf } from '../../net/json';
+import { encodeJson, textOf } from '../../records/json';
 import { post } from '../../net/operations';
 import type {
   MarkRuleRow,
@@ -10,7 +10,7 @@ import type {
   WaybillListReply,
   WaybillListRequest,
   WaybillRow,
-} from '../../net/types';
+} from '../../records/types';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../utils/KWNotificationManage';
 import { log } from '../../utils/log';

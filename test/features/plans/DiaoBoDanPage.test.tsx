@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { numberLiteral } from '../../../src/net/json';
-import type { PlanRow } from '../../../src/net/types';
+import { numberLiteral } from '../../../src/records/json';
+import type { PlanRow } from '../../../src/records/types';
 import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../../src/utils/KWNotificationManage';
 import { fakePlanRow } from '../../helpers/fixtures';
 import { recordOverlay, recordToasts } from '../../helpers/recorders';
@@ -23,7 +23,7 @@ import {
   planListParams,
   requestPlanTabEarly,
   statInfoParams,
-} from '../../../src/features/plans/planTabRequests';
+} from '../../../src/features/plans/planTabStart';
 import { acceptedEarly } from '../../../src/net/operations';
 import { COMPANY, sentTo } from '../../helpers/session';
 import type { Reply } from '../../helpers/testServer';
@@ -261,6 +261,19 @@ describe('first replies sent while the tab loads', () => {
     await act(async () => pullUpVisibleList());
     await screen.findByText('No:JH-E2');
     expect(bodyOf(PLANS, -1).PageIndex).toBe('2');
+  });
+
+  test("the tab's own first requests are the early ones to the byte, so a reload of them takes the early replies", async () => {
+    server().on(PLANS, planPage([fakePlanRow({ TP_ORDER_NO: 'JH-E1' })]));
+    await openPlans();
+    const own = { plans: sentTo(server(), PLANS)[0].body, stats: sentTo(server(), STATS)[0].body };
+    await requestPlanTabEarly();
+    expect({ plans: sentTo(server(), PLANS)[1]?.body, stats: sentTo(server(), STATS)[1]?.body }).toEqual(own);
+    // The tab's first page of its first filters, asked for again: answered by the early replies.
+    fireEvent.press(screen.getByText('搜索'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect([received(PLANS), received(STATS)]).toEqual([2, 2]);
+    expect(screen.getByText('No:JH-E1')).toBeTruthy();
   });
 
   test('statistics still on their way are taken when they come, not asked for again', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { PlanRow } from '../../../src/net/types';
+import type { PlanRow } from '../../../src/records/types';
 import { fakePlanRow } from '../../helpers/fixtures';
 import { recordToasts } from '../../helpers/recorders';
 import { withServices } from '../../helpers/renderApp';

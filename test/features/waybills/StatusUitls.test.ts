@@ -1,5 +1,5 @@
-import { decodeJson } from '../../../src/net/json';
-import type { StatusCountRow, WaybillFilterCode, WaybillRow } from '../../../src/net/types';
+import { decodeJson } from '../../../src/records/json';
+import type { StatusCountRow, WaybillFilterCode, WaybillRow } from '../../../src/records/types';
 import { StatusUitls, WAYBILL_TABS } from '../../../src/features/waybills/StatusUitls';
 
 /** A row as the service sends it: numbers decoded losslessly, so 10 arrives as a number. */

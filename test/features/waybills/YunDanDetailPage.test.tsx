@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { drawTrack, trackPoints } from '../../../src/features/waybills/track';
 import { MapStore } from '../../../src/map/offline/store';
-import type { TrackPointRow, WaybillRow } from '../../../src/net/types';
+import type { TrackPointRow, WaybillRow } from '../../../src/records/types';
 import { Colors } from '../../../src/shared/palette';
 import { fakeWaybillRow } from '../../helpers/fixtures';
 import { recordToasts } from '../../helpers/recorders';

@@ -1,8 +1,7 @@
 import { hashPasswordSync } from '../../auth/passwords';
 import type { ScenarioName } from '../../config';
-import { downloadUrl, RELEASE_NOTES } from '../../domain/appVersions';
 import { demoAccounts, type DemoAccount, type DemoAccountKey } from '../../demoAccounts';
-import { PLATFORM_FLAGS } from '../../resources/appVersions';
+import { downloadUrl, PLATFORM_FLAGS, RELEASE_NOTES } from '../../resources/appVersions';
 import type { PlanStatus } from '../../resources/plans';
 import type { WaybillStatus } from '../../resources/waybills';
 import { chinaStamp, chinaTime, MINUTE_MS } from '../../time';

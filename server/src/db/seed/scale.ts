@@ -6,7 +6,7 @@ import { MessageChannel, receiveMessageOnPort, Worker } from 'node:worker_thread
 import Database, { type Statement } from 'better-sqlite3';
 
 import type { PlanStatus } from '../../resources/plans';
-import type { WaybillStatus } from '../../resources/waybills';
+import { HAUL_COLUMNS, type WaybillStatus } from '../../resources/waybills';
 import { chinaStamp, MINUTE_MS } from '../../time';
 import type { Db } from '../connection';
 import { formatHundredths } from '../tonnes';
@@ -120,28 +120,7 @@ const TABLES = {
     'company_name',
     'STATUS',
     'IS_CANCEL',
-    'WB_CAR_NO',
-    'WB_DRIVER',
-    'WB_DRIVER_TEL',
-    'WB_CONTRACT_PLAN_NO',
-    'CONTRACT_CLIENT_NAME',
-    'WB_COALMINE_NAME',
-    'WB_COAL_TYPE_NAME',
-    'WB_UNLOAD_ADDRESS',
-    'WB_RECEIVE_COMPANY',
-    'WB_TRANS_COMPANY_NAME',
-    'WB_TARE_WEIGHT',
-    'WB_GROSS_WEIGHT',
-    'WB_NET_WEIGHT',
-    'WB_UNLOAD_WEIGHT',
-    'CREATE_DATE',
-    'WB_QUEUE_TIME',
-    'WB_RELEASE_TIME',
-    'WB_EMPTY_WEIGHT_TIME',
-    'WB_FULL_WEIGHT_TIME',
-    'WB_COAL_OUT_TIME',
-    'WB_UNLOAD_TIME',
-    'WB_UNLOAD_POUNDBILL',
+    ...HAUL_COLUMNS,
     'car_owner_code',
     'car_owner_tel',
     'planned_load',

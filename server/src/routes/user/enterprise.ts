@@ -1,8 +1,13 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { isValidCreditCode } from '../../db/seed/identifiers';
-import { imageKind, MAX_LICENCE_BYTES, recogniseLicence, uploadId } from '../../domain/licence';
+import {
+  imageKind,
+  isValidCreditCode,
+  MAX_LICENCE_BYTES,
+  recogniseLicence,
+  uploadId,
+} from '../../domain/licence';
 import { toEnterpriseRecord } from '../../domain/records';
 import type { EmulatorContext } from '../../http/context';
 import { badRequest, Refusal, refused, statusOk } from '../../http/replies';

@@ -1,6 +1,10 @@
-import { textOf } from '../../net/json';
-import { acceptedEarly, postEarly } from '../../net/operations';
-import type { PlanListReply, PlanListRequest, StatInfoReply, StatInfoRequest } from '../../net/types';
+// Everything of the plan tab's first requests lives here: what the app sends early for a stored
+// session, and what the tab asks for, so that the two cannot drift apart. The app's entry imports
+// this file itself (not the folder's index), so that the tab's code still loads later.
+import { acceptedEarly, post, postEarly } from '../../net/operations';
+import { sessionStoredAtStart } from '../../platform/history';
+import { textOf } from '../../records/json';
+import type { PlanListReply, PlanListRequest, StatInfoReply, StatInfoRequest } from '../../records/types';
 import { UserUtils } from '../../utils/UserUtils';
 
 /** The coal-type filter's "every type" choice. */
@@ -13,6 +17,7 @@ export interface PlanTabQuery {
   search: string;
 }
 
+/** The filters the tab opens with. */
 export const FIRST_QUERY: PlanTabQuery = { voidFilter: false, coalType: ALL_COAL_TYPES, search: '' };
 
 /** One page of the plan tab's plans, keys in the order the service receives them. */
@@ -33,8 +38,19 @@ export function statInfoParams(company: string): StatInfoRequest {
   return { PlanCompany: company, OperateType: '8' };
 }
 
+/** The tab's first page: the one the early request asks for. */
+const firstPage = (company: string) => planListParams(company, FIRST_QUERY, '1');
+
 /** The company the early requests were sent for. */
 let sentFor: string | undefined;
+
+/**
+ * What the app starts with: a stored session opens on the plan tab, so its first requests go out
+ * now (see `requestPlanTabEarly`).
+ */
+export function startPlanTab(): void {
+  if (sessionStoredAtStart()) void requestPlanTabEarly();
+}
 
 /**
  * A stored session opens on the plan tab: its first page and queue statistics are asked for while
@@ -46,7 +62,7 @@ export async function requestPlanTabEarly(): Promise<void> {
     const company = await UserUtils.getUserCompanyName();
     sentFor = company;
     await Promise.all([
-      postEarly('GetTransportPlanListByPost', planListParams(company, FIRST_QUERY, '1')),
+      postEarly('GetTransportPlanListByPost', firstPage(company)),
       postEarly('GetStatInfoByPost', statInfoParams(company)),
     ]);
   } catch {
@@ -72,7 +88,26 @@ export function planTabAtHand(): PlanTabAtHand | undefined {
   sentFor = undefined;
   const stored = UserUtils.companyStoredSinceStart();
   if (company === undefined || (stored && textOf(stored.enterpriseName) !== company)) return undefined;
-  const plans = acceptedEarly('GetTransportPlanListByPost', planListParams(company, FIRST_QUERY, '1'));
+  const plans = acceptedEarly('GetTransportPlanListByPost', firstPage(company));
   if (!plans) return undefined;
   return { company, plans, stats: acceptedEarly('GetStatInfoByPost', statInfoParams(company)) };
+}
+
+/**
+ * One page of the tab's plans for its filters as they are when asked. The first page of the first
+ * filters is the early request's: it takes that reply while it is fresh (on its way or back), and
+ * is sent otherwise.
+ */
+export async function planTabPage(q: PlanTabQuery, pageIndex: string): Promise<PlanListReply | undefined> {
+  // The filters as they are when asked, not as they are once the company name has been read.
+  const query = { ...q };
+  return post(
+    'GetTransportPlanListByPost',
+    planListParams(await UserUtils.getUserCompanyName(), query, pageIndex),
+  );
+}
+
+/** The tab's queue statistics for a company; the early request's reply while it is fresh. */
+export function planTabStats(company: string): Promise<StatInfoReply | undefined> {
+  return post('GetStatInfoByPost', statInfoParams(company));
 }

@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson, textOf } from '../../src/net/json';
+import { decodeJson, encodeJson, textOf } from '../../src/records/json';
 
 describe('decoding replies', () => {
   test.each([
