@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { DEMO, expect } from '../support';
 import { MAP_SERVICE, user } from '../platform';
 import {
@@ -26,42 +28,71 @@ import {
 } from './kinds';
 import { newCompany, storedSession, type Endpoint } from './matrix';
 
-/** The endpoints of the personal tab's pages, in the order one page visits them. */
-
 const PERFECT = user('/rpc/userInfoInterface/perfectEnterpriseUserInfo');
 
+type Steps = Pick<Endpoint, 'open' | 'trigger' | 'recover'>;
+
+/** A list of the personal tab that loads when its page opens: each case goes back and opens it again. */
+const loadedOnOpening = (row: string, title: string, card: string): Steps => ({
+  open: (page) => openMine(page, row, title),
+  trigger: (page) => reopen(page, row, title),
+  async recover(page) {
+    await reopen(page, row, title);
+    await expect(page.getByTestId(card).first()).toBeVisible();
+  },
+});
+
+/** The 删除 of a card on a page of the personal tab, confirmed; with the service, the card goes. */
+function deletesCard(on: {
+  row: string;
+  title: string;
+  card: string;
+  which: 'first' | 'last';
+  question: string;
+  /** The toast of a deletion done, where the page shows one. */
+  done?: string;
+}): Steps {
+  const cards = (page: Page) => page.getByTestId(on.card);
+  return {
+    async open(page) {
+      await openMine(page, on.row, on.title);
+      await expect(cards(page).first()).toBeVisible();
+    },
+    async trigger(page) {
+      await cards(page)[on.which]().getByText('删除', { exact: true }).click();
+      await confirmAlert(page, on.question);
+    },
+    async recover(page, run) {
+      const before = await cards(page).count();
+      await this.trigger(page, 0, run);
+      if (on.done) await expect(page.getByTestId('toast')).toHaveText(on.done);
+      await expect(cards(page)).toHaveCount(before - 1);
+    },
+  };
+}
+
+/** The endpoints of the personal tab's pages, in the order one page visits them. */
 export const ACCOUNT: Endpoint[] = [
   {
     name: '常用卸货地 · getCustomerList',
     url: user('/restful/customer/getCustomerList.do'),
     form: 'site-list',
     expected: { ...CAPACITY, 'members missing': [''] },
-    open: (page) => openMine(page, '常用卸货地管理', '常用卸煤地'),
-    trigger: (page) => reopen(page, '常用卸货地管理', '常用卸煤地'),
-    async recover(page) {
-      await reopen(page, '常用卸货地管理', '常用卸煤地');
-      await expect(page.getByTestId('site-card').first()).toBeVisible();
-    },
+    ...loadedOnOpening('常用卸货地管理', '常用卸煤地', 'site-card'),
   },
   {
     name: '常用卸货地 · deleteCustomer',
     url: user('/restful/customer/deleteCustomer.do'),
     form: 'status',
     expected: { ...REFUSALS, ...each(SUCCESSES, ['操作成功']) },
-    async open(page) {
-      await openMine(page, '常用卸货地管理', '常用卸煤地');
-      await expect(page.getByTestId('site-card').first()).toBeVisible();
-    },
-    async trigger(page) {
-      await page.getByTestId('site-card').first().getByText('删除', { exact: true }).click();
-      await confirmAlert(page, '确定要删除该地址吗？');
-    },
-    async recover(page, run) {
-      const before = await page.getByTestId('site-card').count();
-      await this.trigger(page, 0, run);
-      await expect(page.getByTestId('toast')).toHaveText('操作成功');
-      await expect(page.getByTestId('site-card')).toHaveCount(before - 1);
-    },
+    ...deletesCard({
+      row: '常用卸货地管理',
+      title: '常用卸煤地',
+      card: 'site-card',
+      which: 'first',
+      question: '确定要删除该地址吗？',
+      done: '操作成功',
+    }),
   },
   {
     name: '添加卸煤地 · 地图搜索 place/text',
@@ -124,12 +155,7 @@ export const ACCOUNT: Endpoint[] = [
     url: user('/restful/userApi/getSubUserList.do'),
     form: 'code',
     expected: withStatusCode([ANY]),
-    open: (page) => openMine(page, '子用户管理', '我的子用户'),
-    trigger: (page) => reopen(page, '子用户管理', '我的子用户'),
-    async recover(page) {
-      await reopen(page, '子用户管理', '我的子用户');
-      await expect(page.getByTestId('subuser-card').first()).toBeVisible();
-    },
+    ...loadedOnOpening('子用户管理', '我的子用户', 'subuser-card'),
   },
   {
     name: '子用户 · ownerAddSubUser',
@@ -412,18 +438,12 @@ export const ACCOUNT: Endpoint[] = [
     url: user('/restful/userApi/deleteTransportCompany.do'),
     form: 'code',
     expected: REFUSALS,
-    async open(page) {
-      await openMine(page, '我的公司', '我的公司');
-      await expect(page.getByTestId('company-card').first()).toBeVisible();
-    },
-    async trigger(page) {
-      await page.getByTestId('company-card').last().getByText('删除', { exact: true }).click();
-      await confirmAlert(page, '确定要删除该公司吗？');
-    },
-    async recover(page, run) {
-      const before = await page.getByTestId('company-card').count();
-      await this.trigger(page, 0, run);
-      await expect(page.getByTestId('company-card')).toHaveCount(before - 1);
-    },
+    ...deletesCard({
+      row: '我的公司',
+      title: '我的公司',
+      card: 'company-card',
+      which: 'last',
+      question: '确定要删除该公司吗？',
+    }),
   },
 ];

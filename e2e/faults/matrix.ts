@@ -25,7 +25,7 @@ export interface Run {
 }
 
 export interface Endpoint {
-  /** Screen · operation, as the figures list it. */
+  /** Screen · operation, as the report names its cases. */
   name: string;
   /** The full address, without the query. */
   url: string;
@@ -197,9 +197,11 @@ const noPageErrors = (run: Run) => expect(run.errors, 'uncaught page errors').to
 /**
  * The matrix: each endpoint of each area a serial group of one test per kind and a last one with
  * the service itself, all on one page from one reset of the emulator. A failed case skips the rest
- * of its endpoint; the next endpoint starts again from a reset, on a new page.
+ * of its endpoint; Playwright then starts a new worker, so the next endpoint starts again from a
+ * reset, on a new page (and endpoints that build on earlier ones may fail after it).
  */
 export function faultMatrix(areas: Area[]) {
+  // Filled in by the first hook, before any case reads it.
   const run = {} as Run;
 
   test.beforeAll(async ({ browser, playwright }, info) => {
