@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { Platform } from './platform';
+import { DispatchSheet } from './screens/dispatch';
 import { expect, expectTabs, LoginScreen, test } from './support';
 
 const PLANT = '榆林市榆阳区兴茂热电有限公司';
@@ -24,8 +25,8 @@ test('a company without sites adds one on the map from the dispatch sheet and di
   await login.loginWithPassword();
   await expectTabs(page);
 
-  const card = page.getByTestId('plan-card').filter({ has: page.getByText('派车', { exact: true }) });
-  await card.first().getByText('派车', { exact: true }).click();
+  const sheet = new DispatchSheet(page);
+  await sheet.open();
   await page.getByText('请选择卸煤地', { exact: true }).click();
   await expect(page.getByText('很遗憾，当前页暂无内容~')).toBeVisible();
   await page.getByText('新增', { exact: true }).click();
@@ -63,9 +64,8 @@ test('a company without sites adds one on the map from the dispatch sheet and di
 
   await site.getByText('选择', { exact: true }).click();
   await expect(page.getByText('客户名称：兴茂热电', { exact: true })).toBeVisible();
-  await page.getByPlaceholder('请输入车牌号').pressSequentially(plate, { delay: 60 });
-  await page.getByRole('button', { name: plate, exact: true }).click();
-  await page.getByText('确认', { exact: true }).click();
+  await sheet.pickTruck(plate);
+  await sheet.confirm();
   await expect(page.getByTestId('toast')).toHaveText('派车成功');
 
   const waybills = await platform.waybills({ SearchKey: plate, Status: '10', CancelStatus: '0' });
