@@ -107,8 +107,9 @@ describe('business-licence recognition', () => {
   });
 
   test('builds the address from its own settings, whatever host the request names', async () => {
+    // A foreign host name is refused outright; an address is let through, and must not leak into the reply.
     const forged = await recognise(PNG, undefined, 'a.png', {
-      host: 'evil.example',
+      host: '10.9.9.9:7001',
       'x-forwarded-host': 'evil.example',
     });
     expect(forged.body.obj?.url).toMatch(/^http:\/\/127\.0\.0\.1:7001\/files\/licence\//);

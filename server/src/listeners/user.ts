@@ -15,9 +15,12 @@ import { truckRoutes } from '../routes/user/trucks';
 import { verificationCodeRoutes } from '../routes/user/verificationCodes';
 import { createListener } from './common';
 
+/** What the web build opened at localhost shows from 127.0.0.1 in a frame or a picture. */
+const EMBEDDABLE = /^(\/\/?privacy|\/files\/[^/]+\/[^/]+)$/;
+
 /** The user service: accounts, codes, companies, app versions, the privacy page. */
 export async function createUserListener(ctx: EmulatorContext): Promise<FastifyInstance> {
-  const app = await createListener(ctx, userServiceForm);
+  const app = await createListener(ctx, userServiceForm, (path) => EMBEDDABLE.test(path));
   await app.register(formbody);
   await app.register(verificationCodeRoutes);
   await app.register(accountRoutes);
