@@ -47,6 +47,21 @@ const DAY_MS = 24 * 60 * MINUTE_MS;
 /** Idle trucks per active haulier beyond the fleet the seeded hauls use. */
 const RESERVE_TRUCKS_PER_HAULIER = 16;
 
+/** The mark the seed leaves in its own transaction: a database without it has no demo data yet. */
+const SEEDED_KEY = 'seeded';
+
+/**
+ * Whether a migrated database still needs its seed. The schema is committed before the seed, so a start
+ * killed in between leaves tables without data; such a file is seeded on the next start. A file seeded
+ * before the mark existed has accounts, and gets the mark instead.
+ */
+export function needsSeed(db: Db): boolean {
+  if (db.prepare('SELECT 1 FROM platform_meta WHERE key = ?').get(SEEDED_KEY)) return false;
+  if (db.prepare('SELECT 1 FROM users LIMIT 1').get() === undefined) return true;
+  db.prepare("INSERT INTO platform_meta (key, value) VALUES (?, '1')").run(SEEDED_KEY);
+  return false;
+}
+
 /** Fills an empty, migrated database. */
 export function seedDatabase(db: Db, options: SeedOptions): void {
   // A new file has nothing to protect yet: through a rollback journal its first, large write goes to the
@@ -227,6 +242,7 @@ class Seeder {
     this.plansAndWaybills();
     this.reserveFleet();
     this.insert('platform_meta', { key: 'clock', value: String(SEED_NOW) });
+    this.insert('platform_meta', { key: SEEDED_KEY, value: '1' });
   }
 
   /**
