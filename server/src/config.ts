@@ -62,8 +62,8 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   requestTimeoutMs: 30_000,
   headersTimeoutMs: 10_000,
   keepAliveTimeoutMs: 5_000,
-  // Four listeners stay well inside the usual limit of 1024 open files.
-  maxConnections: 200,
+  // Four listeners stay within the usual limit of 1024 open files.
+  maxConnections: 256,
 };
 
 export interface EmulatorSettings {

@@ -167,7 +167,7 @@ test('every listener gets the time-outs and the cap from the settings', () => {
 });
 
 test.each([
-  { env: {}, limits: { requestTimeoutMs: 30_000, headersTimeoutMs: 10_000, maxConnections: 200 } },
+  { env: {}, limits: { requestTimeoutMs: 30_000, headersTimeoutMs: 10_000, maxConnections: 256 } },
   {
     env: { EMULATOR_REQUEST_TIMEOUT: '20', EMULATOR_MAX_CONNECTIONS: '50' },
     limits: { requestTimeoutMs: 20_000, headersTimeoutMs: 10_000, maxConnections: 50 },
