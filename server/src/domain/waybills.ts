@@ -1,3 +1,4 @@
+import { MOBILE_PATTERN } from '../config';
 import { formatHundredths, toHundredths } from '../db/tonnes';
 import { scalarText, type WireNumber } from '../http/fields';
 import { badRequest, refused } from '../http/replies';
@@ -37,6 +38,14 @@ export function destinationOf(lng: string | null, lat: string | null): Point | u
   const b = Number(lat);
   if (lng === null || lat === null || !Number.isFinite(a) || !Number.isFinite(b)) return undefined;
   return pointInChina(a, b);
+}
+
+/** A JSON number literal: what a coordinate sent as a number would have been. */
+const NUMBER_LITERAL = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
+
+/** A coordinate as the site list gave it: a number, or a text holding exactly a number's literal. */
+function isCoordinate(literal: string): boolean {
+  return NUMBER_LITERAL.test(literal);
 }
 
 function requireSiteText(value: Scalar, message: string): string {
@@ -129,10 +138,13 @@ export function dispatch(repos: Repositories, request: DispatchRequest): string 
   if (plate === '') throw badRequest('请输入车牌号');
   const lng = scalarText(request.Unloadlng);
   const lat = scalarText(request.Unloadlat);
-  const destination = destinationOf(lng, lat);
+  const destination = isCoordinate(lng) && isCoordinate(lat) ? destinationOf(lng, lat) : undefined;
   if (!destination) throw badRequest(`卸煤地坐标无效：Unloadlng ${lng}，Unloadlat ${lat}`);
   const address = requireSiteText(request.UnloadAddress, '卸煤地址不能为空');
   const receiver = requireSiteText(request.ReceiveCompany, '收货单位不能为空');
+  // The same rule as for a site's own phone, since the dispatch copies it from the site.
+  const tel = requireSiteText(request.ReceiveLinkTel, '收货电话不能为空');
+  if (!MOBILE_PATTERN.test(tel)) throw badRequest(`收货电话不是有效的手机号：${tel}`);
 
   return repos.transaction(() => {
     const truck = repos.trucks.findByPlate(plate);
@@ -173,7 +185,7 @@ export function dispatch(repos: Repositories, request: DispatchRequest): string 
       lng,
       lat,
       area: scalarText(request.UnloadArea),
-      tel: scalarText(request.ReceiveLinkTel),
+      tel,
       address,
       receiver,
     };
@@ -204,11 +216,20 @@ export function evaluate(repos: Repositories, request: Evaluation): void {
   if (!/^[1-5](\.0+)?$/.test(score)) throw badRequest(`评分应为 1 到 5 的整星：${score}`);
   if (request.RuleID === '') throw badRequest('请选择评价标签');
   if (!/^(,\d+)+$/.test(request.RuleID)) throw badRequest(`评价标签格式错误：${request.RuleID}`);
-  const known = new Set(repos.waybills.markRules('2000').map((rule) => rule.RULE_ID));
-  const unknown = request.RuleID.split(',')
-    .slice(1)
-    .find((ruleId) => !known.has(ruleId));
+  const stars = Number(score.slice(0, 1));
+  const rules = new Map(repos.waybills.markRules('2000').map((rule) => [rule.RULE_ID, rule]));
+  const tags = request.RuleID.split(',').slice(1);
+  const unknown = tags.find((ruleId) => !rules.has(ruleId));
   if (unknown !== undefined) throw refused(`评价标签不存在：${unknown}`);
+  // The page offers the tag texts of the chosen score and sends every rule of a chosen text, so a text
+  // two scores share ("准时到达") brings the other score's rule along; any other rule is not the score's.
+  const offered = new Set(
+    [...rules.values()].filter((rule) => rule.RULE_PROPERTY === stars).map((rule) => rule.RULE_NAME),
+  );
+  const foreign = tags.find((ruleId) => !offered.has(rules.get(ruleId)?.RULE_NAME ?? ''));
+  if (foreign !== undefined) throw badRequest(`评价标签 ${foreign} 不属于 ${stars} 星评价`);
+  const repeated = tags.find((ruleId, i) => tags.indexOf(ruleId) !== i);
+  if (repeated !== undefined) throw badRequest(`评价标签重复：${repeated}`);
 
   repos.transaction(() => {
     const waybill = repos.waybills.find(request.WB_ID);
