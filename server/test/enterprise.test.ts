@@ -1,6 +1,6 @@
 import { isValidCreditCode } from '../src/db/seed/identifiers';
 import { demoAccount } from '../src/demoAccounts';
-import { build, PATHS, postForm, postJson, type TestEmulator } from './helpers/build';
+import { build, multipart, PATHS, postForm, postJson, type Part, type TestEmulator } from './helpers/build';
 
 const OCR = '/rpc/vehicleUserInterface/businessLicenseOcr';
 const PERFECT = '/rpc/userInfoInterface/perfectEnterpriseUserInfo';
@@ -22,24 +22,6 @@ beforeEach(async () => {
   t = await build();
 });
 afterEach(() => t.close());
-
-type Part = { name: string; value: string } | { name: string; fileName: string; bytes: Buffer };
-
-function multipart(parts: Part[]) {
-  const boundary = '----emulator-test-boundary';
-  const chunks: Buffer[] = [];
-  for (const part of parts) {
-    const head =
-      'fileName' in part
-        ? `Content-Disposition: form-data; name="${part.name}"; filename="${part.fileName}"\r\nContent-Type: application/octet-stream`
-        : `Content-Disposition: form-data; name="${part.name}"`;
-    chunks.push(Buffer.from(`--${boundary}\r\n${head}\r\n\r\n`));
-    chunks.push('fileName' in part ? part.bytes : Buffer.from(part.value));
-    chunks.push(Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
-}
 
 async function recognise(
   bytes: Buffer,

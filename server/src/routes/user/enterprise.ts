@@ -5,6 +5,7 @@ import { isValidCreditCode } from '../../db/seed/identifiers';
 import { imageKind, MAX_LICENCE_BYTES, recogniseLicence, uploadId } from '../../domain/licence';
 import { toEnterpriseRecord } from '../../domain/records';
 import type { EmulatorContext } from '../../http/context';
+import { checkText, LENGTH_LIMITS } from '../../http/fields';
 import { badRequest, Refusal, refused, statusOk } from '../../http/replies';
 import { readJsonBody } from '../../http/requests';
 import type { UserRow } from '../../resources/accounts';
@@ -33,11 +34,19 @@ async function readLicenceUpload(request: FastifyRequest): Promise<LicenceUpload
     for await (const part of request.parts()) {
       if (part.type === 'file') {
         const bytes = await part.toBuffer();
+        checkText(`${part.fieldname} 的文件名`, part.filename, LENGTH_LIMITS.fileName);
         if (part.fieldname === 'image' && upload.image === undefined) {
           upload.image = { bytes, fileName: part.filename };
         }
-      } else if (part.fieldname === 'userId' && typeof part.value === 'string') {
-        upload.userId = part.value;
+      } else {
+        // Every field is held to the limits of a form field, read by this route or not.
+        if (part.valueTruncated) {
+          throw badRequest(`参数过长：${part.fieldname} 最多 ${LENGTH_LIMITS.default} 个字符`);
+        }
+        if (typeof part.value === 'string') {
+          checkText(part.fieldname, part.value);
+          if (part.fieldname === 'userId') upload.userId = part.value;
+        }
       }
     }
   } catch (error) {
@@ -70,7 +79,14 @@ export async function enterpriseRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.emulator;
   const { repos } = ctx;
   await app.register(multipart, {
-    limits: { fileSize: MAX_LICENCE_BYTES, files: 2, fields: 8, parts: 10 },
+    // A field is read no further than four bytes for each character it may have.
+    limits: {
+      fileSize: MAX_LICENCE_BYTES,
+      files: 2,
+      fields: 8,
+      parts: 10,
+      fieldSize: 4 * LENGTH_LIMITS.default,
+    },
   });
 
   app.post('/rpc/vehicleUserInterface/businessLicenseOcr', async (request) => {
