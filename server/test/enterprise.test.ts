@@ -209,6 +209,42 @@ describe('enterprise information', () => {
     expect(info.body.userEnterpriseList?.map((c) => c.enterpriseName)).toContain('榆林市新添煤业有限公司');
   });
 
+  test('refuses the name of a deleted company to every owner, so its plans and waybills stay its own', async () => {
+    const owner = demoAccount('owner');
+    const name = '榆林市神府宏达商贸有限公司';
+    const deleted = await postForm(t.user, '/restful/userApi/deleteTransportCompany.do', {
+      userId: owner.userId,
+      userEnterpriseId: '20003',
+      enterpriseName: name,
+    });
+    expect(deleted.body).toMatchObject({ code: '000' });
+    for (const [userId, addChildCompany] of [
+      [demoAccount('secondOwner').userId, '1'],
+      [demoAccount('incomplete').userId, '0'],
+      [owner.userId, '1'],
+    ]) {
+      const ocr = await recognise(PNG, userId);
+      const reply = await perfect(userId, ocr.body.obj?.url ?? '', { addChildCompany, enterpriseName: name });
+      expect(reply.body).toMatchObject({
+        success: false,
+        message: `该公司名称属于已删除的公司，不能再次注册：${name}`,
+      });
+    }
+    expect(
+      t.emulator.db.prepare('SELECT COUNT(*) AS n FROM enterprises WHERE enterprise_name = ?').get(name),
+    ).toEqual({
+      n: 1,
+    });
+    const plans = await postJson(t.capacity, '/Api/CapacityLibrary/Base/GetTransportPlanListByPost', {
+      TransCompany: name,
+      DataRange: '1',
+      SearchKey: '',
+      PageIndex: '1',
+      PageSize: '10',
+    });
+    expect(plans.body).toMatchObject({ success: false, message: `公司不存在或已删除：${name}` });
+  });
+
   test.each([
     [
       'a licence address it never handed out',

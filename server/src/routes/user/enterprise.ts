@@ -147,10 +147,12 @@ export async function enterpriseRoutes(app: FastifyInstance): Promise<void> {
         params.addChildCompany === '0'
           ? owned.find((c) => c.audit_status === '01' || c.audit_status === '04')
           : undefined;
-      const holder = repos.enterprises.findActiveByName(name);
-      if (holder && holder.user_enterprise_id !== pending?.user_enterprise_id) {
-        throw refused(`该公司已在平台注册：${name}`);
-      }
+      const holders = repos.enterprises
+        .listByName(name)
+        .filter((company) => company.user_enterprise_id !== pending?.user_enterprise_id);
+      if (holders.some((company) => company.status === '1')) throw refused(`该公司已在平台注册：${name}`);
+      // Plans and waybills are found by company name: a new company of a deleted one's name would show them.
+      if (holders.length > 0) throw refused(`该公司名称属于已删除的公司，不能再次注册：${name}`);
       const data = {
         enterprise_name: name,
         audit_status: '02' as const,
