@@ -59,6 +59,14 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Emu
     const seeded = needsSeed(db);
     if (seeded) seedDatabase(db, seedOptions);
     const repos = createRepositories(db);
+    // File addresses follow the settings: a database started on another address has its addresses moved.
+    const filesBase = repos.meta.filesBase();
+    if (filesBase !== settings.userServiceUrl) {
+      repos.transaction(() => {
+        repos.uploads.rebaseAddresses(filesBase, settings.userServiceUrl);
+        repos.meta.setFilesBase(settings.userServiceUrl);
+      });
+    }
     if (settings.latestVersion !== undefined)
       offerLatestVersion(repos, settings.userServiceUrl, settings.latestVersion);
 

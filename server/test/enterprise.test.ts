@@ -121,7 +121,11 @@ describe('business-licence recognition', () => {
     const reply = await recognise(bytes);
     expect(reply.status).toBe(200);
     expect(reply.body).toEqual({ status: expect.any(Number), success: false, message, obj: null });
-    expect(t.emulator.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual({ n: 0 });
+    expect(
+      t.emulator.db
+        .prepare('SELECT COUNT(*) AS n FROM uploads WHERE user_id = ?')
+        .get(demoAccount('incomplete').userId),
+    ).toEqual({ n: 0 });
   });
 
   test('accepts a picture of exactly 5 MB', async () => {

@@ -9,6 +9,7 @@ import { appVersionRoutes } from '../routes/user/appVersion';
 import { companyRoutes } from '../routes/user/companies';
 import { customerRoutes } from '../routes/user/customers';
 import { enterpriseRoutes } from '../routes/user/enterprise';
+import { poundbillRoutes } from '../routes/user/poundbills';
 import { privacyRoutes } from '../routes/user/privacy';
 import { subUserRoutes } from '../routes/user/subUsers';
 import { truckRoutes } from '../routes/user/trucks';
@@ -29,6 +30,7 @@ export async function createUserListener(ctx: EmulatorContext): Promise<FastifyI
   await app.register(customerRoutes);
   await app.register(subUserRoutes);
   await app.register(enterpriseRoutes);
+  await app.register(poundbillRoutes);
   await app.register(appVersionRoutes);
   await app.register(privacyRoutes);
   if (ctx.settings.devRoutes) await app.register(devRoutes);

@@ -1,6 +1,8 @@
 import { hashPasswordSync } from '../../auth/passwords';
 import type { ScenarioName } from '../../config';
 import { downloadUrl, RELEASE_NOTES } from '../../domain/appVersions';
+import { uploadId } from '../../domain/licence';
+import { FILES_BASE_KEY, pictureFor, poundbillUrl } from '../../domain/pictures';
 import { demoAccounts, type DemoAccount, type DemoAccountKey } from '../../demoAccounts';
 import { PLATFORM_FLAGS } from '../../resources/appVersions';
 import type { PlanStatus } from '../../resources/plans';
@@ -69,12 +71,17 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
   const wal = options.scale > 0 && db.pragma('journal_mode', { simple: true }) === 'wal';
   if (wal) db.pragma('journal_mode = DELETE');
   try {
-    withScaleParts(db, options.scale, SEED_NOW, (parts) =>
-      db.transaction(() => {
-        new Seeder(db, options).run();
-        if (options.scenario === 'many-points') writeDenseTrack(db, OWNER_ENTERPRISES[0].name);
-        if (options.scale > 0) seedScale(db, options.scale, SEED_NOW, parts);
-      })(),
+    withScaleParts(
+      db,
+      options.scale,
+      SEED_NOW,
+      (parts) =>
+        db.transaction(() => {
+          new Seeder(db, options).run();
+          if (options.scenario === 'many-points') writeDenseTrack(db, OWNER_ENTERPRISES[0].name);
+          if (options.scale > 0) seedScale(db, options.scale, SEED_NOW, parts, options.userServiceUrl);
+        })(),
+      options.userServiceUrl,
     );
   } finally {
     if (wal) db.pragma('journal_mode = WAL');
@@ -83,7 +90,13 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
 
 /** Empties every table and seeds the scenario again, in one transaction. */
 export function resetDatabase(db: Db, options: SeedOptions): void {
-  withScaleParts(db, options.scale, SEED_NOW, (parts) => resetWith(db, options, parts));
+  withScaleParts(
+    db,
+    options.scale,
+    SEED_NOW,
+    (parts) => resetWith(db, options, parts),
+    options.userServiceUrl,
+  );
 }
 
 function resetWith(db: Db, options: SeedOptions, parts: ScaleParts | undefined): void {
@@ -100,7 +113,7 @@ function resetWith(db: Db, options: SeedOptions, parts: ScaleParts | undefined):
     }
     new Seeder(db, options).run();
     if (options.scenario === 'many-points') writeDenseTrack(db, OWNER_ENTERPRISES[0].name);
-    if (options.scale > 0) seedScale(db, options.scale, SEED_NOW, parts);
+    if (options.scale > 0) seedScale(db, options.scale, SEED_NOW, parts, options.userServiceUrl);
   })();
 }
 
@@ -242,6 +255,7 @@ class Seeder {
     this.plansAndWaybills();
     this.reserveFleet();
     this.insert('platform_meta', { key: 'clock', value: String(SEED_NOW) });
+    this.insert('platform_meta', { key: FILES_BASE_KEY, value: this.options.userServiceUrl });
     this.insert('platform_meta', { key: SEEDED_KEY, value: '1' });
   }
 
@@ -301,7 +315,22 @@ class Seeder {
 
   private readonly statements = new Map<string, ReturnType<Db['prepare']>>();
 
-  private insert(table: string, row: Record<string, string | number | null>): void {
+  /** A licence picture of the company in the file store, and its address. */
+  private licence(companyId: string, ownerId: string): string {
+    const bytes = pictureFor(`licence ${companyId}`);
+    const id = uploadId(ownerId, bytes);
+    this.insert('uploads', {
+      id,
+      user_id: ownerId,
+      file_name: `${companyId}.png`,
+      mime_type: 'image/png',
+      bytes,
+      created_at: chinaStamp(SEED_NOW - 240 * DAY_MS),
+    });
+    return `${this.options.userServiceUrl}/files/licence/${id}.png`;
+  }
+
+  private insert(table: string, row: Record<string, string | number | Buffer | null>): void {
     const keys = Object.keys(row);
     const sql = `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map((k) => '@' + k).join(', ')})`;
     let statement = this.statements.get(sql);
@@ -389,7 +418,7 @@ class Seeder {
         legal_person: company.legalPerson,
         social_credit_code: creditCode(this.random, company.regionCode),
         address: company.address,
-        business_license_url: `http://127.0.0.1:7001/files/licence/${company.id}.jpg`,
+        business_license_url: this.licence(company.id, owner.userId),
         status: '1',
         created_at: chinaStamp(SEED_NOW - (230 - i * 15) * DAY_MS),
       });
@@ -795,7 +824,7 @@ class Seeder {
         WB_FULL_WEIGHT_TIME: stamp(times.full),
         WB_COAL_OUT_TIME: stamp(times.out),
         WB_UNLOAD_TIME: stamp(times.unload),
-        WB_UNLOAD_POUNDBILL: finalState === '80' ? `http://127.0.0.1:7001/files/poundbill/${id}.jpg` : '',
+        WB_UNLOAD_POUNDBILL: finalState === '80' ? poundbillUrl(this.options.userServiceUrl, id) : '',
         truck_id: chosenTruck.truckId,
         car_owner_code: chosenTruck.carOwnerId,
         car_owner_tel: chosenTruck.ownerPhone,
