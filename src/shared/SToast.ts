@@ -2,8 +2,6 @@
 export const TOAST_MS = 2000;
 /** How long a toast stays at least before a newer one takes its place. */
 export const TOAST_MIN_MS = 1000;
-/** The longest a newer toast waits behind older ones. */
-export const TOAST_MAX_WAIT_MS = 1000;
 
 /** Where a toast is drawn: `SToast`'s in the centre, the plain facility's near the bottom. */
 export type ToastPlace = 'centre' | 'bottom';
@@ -15,10 +13,6 @@ export interface ShownToast {
   place: ToastPlace;
 }
 
-interface QueuedToast extends ShownToast {
-  queuedAt: number;
-}
-
 type ShowListener = (text: string, id: number) => void;
 type CurrentListener = (toast: ShownToast | undefined) => void;
 
@@ -27,7 +21,7 @@ const currentListeners = new Set<CurrentListener>();
 let nextId = 1;
 let current: ShownToast | undefined;
 let shownAt = 0;
-let waiting: QueuedToast[] = [];
+let waiting: ShownToast[] = [];
 let timer: ReturnType<typeof setTimeout> | undefined;
 
 function publish() {
@@ -44,19 +38,9 @@ function scheduleEnd() {
 function advance() {
   if (timer) clearTimeout(timer);
   timer = undefined;
-  const now = Date.now();
-  // Older waiting toasts give way when their least times would keep the newest waiting too long.
-  const newest = waiting[waiting.length - 1];
-  while (
-    waiting.length > 1 &&
-    now + TOAST_MIN_MS * (waiting.length - 1) > newest.queuedAt + TOAST_MAX_WAIT_MS
-  ) {
-    waiting.shift();
-  }
-  const next = waiting.shift();
-  current = next && { text: next.text, id: next.id, place: next.place };
+  current = waiting.shift();
   if (current) {
-    shownAt = now;
+    shownAt = Date.now();
     scheduleEnd();
   }
   publish();
@@ -77,7 +61,7 @@ function show(text: string, place: ToastPlace) {
     return;
   }
   if (current) {
-    waiting.push({ text, id, place, queuedAt: Date.now() });
+    waiting.push({ text, id, place });
     // The one on screen has had its least time: the newer one takes its place now.
     if (Date.now() - shownAt >= TOAST_MIN_MS) advance();
     else scheduleEnd();
@@ -91,7 +75,8 @@ function show(text: string, place: ToastPlace) {
 
 /**
  * Short centred toast. `show` returns at once; messages queue, so back-to-back ones are each
- * read, while a newer one waits at most a second behind the one on screen.
+ * read: each stays its full time, or only its least time once a newer one waits, which so waits
+ * at most that second behind each toast before it.
  */
 export const SToast = {
   show(text: string): void {

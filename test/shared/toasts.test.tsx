@@ -10,14 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BaseNavPage } from '../../src/shared/BaseNavPage';
 import { HostLayer } from '../../src/shared/Hosts';
-import {
-  SToast,
-  Toast,
-  TOAST_MAX_WAIT_MS,
-  TOAST_MIN_MS,
-  TOAST_MS,
-  type ShownToast,
-} from '../../src/shared/SToast';
+import { SToast, Toast, TOAST_MIN_MS, TOAST_MS, type ShownToast } from '../../src/shared/SToast';
 import { TransparentRoute, transparentRouteOptions } from '../../src/shared/TransparentRoute';
 
 /** What is on screen at each step, as `SToast.watch` reports it. */
@@ -89,15 +82,25 @@ describe('toasts one after another', () => {
       read: ['a', 'b'],
     },
     {
-      // Two errors, then the retry's success: the errors do not hold it back.
-      name: 'a stale waiting one gives way when it would keep the newest waiting more than a second',
+      // Two errors, then the retry's success: each error is read, neither holds it back its full time.
+      name: 'two waiting ones are each read for their least time, the newest then its full time',
       shown: [
         { text: '请输入运输公司名称', at: 0 },
         { text: '提交失败', at: 0 },
-        { text: '资料完善成功', at: 500 },
+        { text: '资料完善成功', at: 1200 },
       ],
-      at: [TOAST_MIN_MS - 1, TOAST_MIN_MS, 500 + TOAST_MAX_WAIT_MS],
-      read: ['请输入运输公司名称', '资料完善成功', '资料完善成功'],
+      at: [999, 1000, 1999, 2000, 2000 + TOAST_MS - 1, 2000 + TOAST_MS],
+      read: ['请输入运输公司名称', '提交失败', '提交失败', '资料完善成功', '资料完善成功', undefined],
+    },
+    {
+      name: 'three at once are all read, a second each before the last',
+      shown: [
+        { text: 'a', at: 0 },
+        { text: 'b', at: 0 },
+        { text: 'c', at: 0 },
+      ],
+      at: [999, 1000, 1999, 2000, 2000 + TOAST_MS - 1, 2000 + TOAST_MS],
+      read: ['a', 'b', 'b', 'c', 'c', undefined],
     },
     {
       name: 'waiting ones that still leave the newest its second are each read',
