@@ -516,7 +516,8 @@ const LOGGED_OUT: Endpoint[] = [
       '500 with JSON': [SERVER_ERROR],
       ...each(FAILURES, ['获取验证码出错', '验证码放失败']),
       'success flag of another type': [REFUSAL],
-      ...each(SUCCESSES, ['']),
+      // The message is empty: no toast.
+      ...each(SUCCESSES, []),
     },
     async open() {},
     async trigger(page) {
@@ -911,7 +912,8 @@ const ACCOUNT: Endpoint[] = [
     name: '常用卸货地 · getCustomerList',
     url: user('/restful/customer/getCustomerList.do'),
     form: 'site-list',
-    expected: { ...CAPACITY, 'members missing': [''] },
+    // Without a message the refusal shows no toast.
+    expected: { ...CAPACITY, 'members missing': [] },
     open: (page) => openMine(page, '常用卸货地管理', '常用卸煤地'),
     trigger: (page) => reopen(page, '常用卸货地管理', '常用卸煤地'),
     async recover(page) {
@@ -1175,7 +1177,8 @@ const ACCOUNT: Endpoint[] = [
       '500 with JSON': [SERVER_ERROR],
       ...each(FAILURES, ['获取验证码出错']),
       'success flag of another type': [REFUSAL],
-      ...each(SUCCESSES, ['']),
+      // The message is empty: no toast.
+      ...each(SUCCESSES, []),
     },
     open: (page) => openMine(page, '设置密码', '修改密码'),
     async trigger(page) {
