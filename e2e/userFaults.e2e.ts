@@ -434,9 +434,10 @@ test('the track switch on the waybill detail is drawn in the theme’s colours, 
   await expect.poll(async () => (await colours()).track).toBe('rgb(35, 116, 251)');
   await shot(page, 'track-on');
   const on = await colours();
+  // Off: the light grey rule with a white thumb; on: the Part's blue; never the control's own look.
   expect({ off, on }).toMatchObject({
-    off: { thumb: 'rgb(255, 255, 255)', appearance: 'none' },
-    on: { thumb: 'rgb(255, 255, 255)', appearance: 'none' },
+    off: { track: 'rgb(225, 225, 225)', thumb: 'rgb(255, 255, 255)', appearance: 'none' },
+    on: { track: 'rgb(35, 116, 251)', thumb: 'rgb(255, 255, 255)', appearance: 'none' },
   });
   expect(off.track).not.toBe(on.track);
 });
