@@ -114,5 +114,5 @@ const styles = StyleSheet.create({
   },
   entry: { paddingHorizontal: 16, paddingVertical: 10 },
   pressed: { backgroundColor: Colors.pressed },
-  current: { color: Colors.brand },
+  current: { color: Colors.brandText },
 });

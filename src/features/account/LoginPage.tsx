@@ -230,7 +230,7 @@ export function LoginPage() {
               >
                 <Text
                   style={{
-                    color: Colors.brand,
+                    color: Colors.brandText,
                     fontSize: ScreenUtil.sp(32),
                     opacity: countdown.seconds === 0 ? 1 : 0.6,
                   }}
@@ -310,6 +310,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkboxOn: { backgroundColor: Colors.brand, borderColor: Colors.brand },
+  checkboxOn: { backgroundColor: Colors.brandText, borderColor: Colors.brandText },
   tick: { color: Colors.textInverse, fontSize: 11, fontWeight: '700', lineHeight: 13 },
 });

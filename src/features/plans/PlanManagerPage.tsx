@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
   tabBar: { width: 28, height: 3, borderRadius: 2, marginTop: 8, backgroundColor: 'transparent' },
-  tabBarSelected: { backgroundColor: Colors.brand },
+  tabBarSelected: { backgroundColor: Colors.brandText },
   list: { flex: 1, backgroundColor: Colors.listBackground },
   content: { paddingBottom: 12 },
   waybills: { paddingHorizontal: 12, paddingTop: 10 },
