@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { a11y } from '../platform/a11y';
 import { Colors } from './palette';
 
 /** A toggle chip; it reports the flag it should get and its owner redraws it. */
@@ -14,8 +15,7 @@ export function ChoiceChipWidget({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...a11y.toggleProps(selected)}
       onPress={() => onSelected(!selected)}
       style={[styles.chip, selected ? styles.on : styles.off]}
     >

@@ -1,20 +1,25 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { a11y } from '../platform/a11y';
 import { Dialogs, type DialogEntry } from '../platform/dialogs';
 import { LoadingOverlay } from '../platform/loading';
 import { AppUpdater, type UpdatePhase, type UpdaterState } from '../platform/updater';
 import { SToast, type ShownToast } from '../platform/toast';
+import { ModalLayer } from './ModalLayer';
 import { Colors } from './palette';
 
 /** Draws the toast of the moment in the centre of the screen. */
 export function ToastHost() {
   const [toast, setToast] = useState<ShownToast | undefined>();
   useEffect(() => SToast.watch(setToast), []);
+  useEffect(() => {
+    if (toast) a11y.announce(toast.text);
+  }, [toast]);
   if (!toast) return null;
   // Keyed by toast, so a repeated text is drawn afresh rather than left as it was.
   return (
-    <View key={toast.id} pointerEvents="none" style={styles.toastLayer}>
+    <View key={toast.id} pointerEvents="none" role="status" aria-live="polite" style={styles.toastLayer}>
       <View style={styles.toast}>
         <Text testID="toast" style={styles.toastText}>
           {toast.text}
@@ -45,9 +50,9 @@ export function DialogHost() {
   return (
     <>
       {entries.map((entry) => (
-        <View key={entry.id} style={styles.dialogLayer}>
+        <ModalLayer key={entry.id} label="提示" style={styles.dialogLayer}>
           {entry.render(() => Dialogs.closeOne(entry.id))}
-        </View>
+        </ModalLayer>
       ))}
     </>
   );
@@ -68,7 +73,7 @@ export function UpdaterHost() {
   const { request, phase } = updater;
   const status = progressText(phase);
   return (
-    <View style={styles.dialogLayer}>
+    <ModalLayer label="发现新版本" style={styles.dialogLayer}>
       <View style={styles.updateCard}>
         <Text style={styles.updateTitle}>发现新版本 V{request.versionName}</Text>
         <Text style={styles.updateSize}>安装包大小：{request.sizeText}M</Text>
@@ -88,7 +93,7 @@ export function UpdaterHost() {
           </View>
         )}
       </View>
-    </View>
+    </ModalLayer>
   );
 }
 

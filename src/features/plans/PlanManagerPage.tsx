@@ -13,6 +13,7 @@ import { planPaging, planWaybillPaging, usePagedRows } from '../../shared/paging
 import { Colors } from '../../shared/palette';
 import { PullList } from '../../shared/PullList';
 import { SearchRow } from '../../shared/SearchRow';
+import { TabItem, TabList } from '../../shared/TabRow';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { openWaybillDetail, useWaybillActions, WaybillCard } from '../waybills';
 import { SubPlanCard } from './SubPlanCard';
@@ -24,10 +25,10 @@ const openWaybills = (row: PlanRow) => open('WaybillPage', { planNo: textOf(row.
 
 function TabButton({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="tab" accessibilityState={{ selected }} onPress={onPress} style={styles.tab}>
+    <TabItem selected={selected} onPress={onPress} style={styles.tab}>
       <Text style={selected ? ThemeUtil.bold32yellowStyle : ThemeUtil.bold32Grey9Style}>{label}</Text>
       <View style={[styles.tabBar, selected && styles.tabBarSelected]} />
-    </Pressable>
+    </TabItem>
   );
 }
 
@@ -132,10 +133,10 @@ export function PlanManagerPage({ route }: NativeStackScreenProps<RootStackParam
 
   return (
     <BaseNavPage title="详情">
-      <View style={styles.tabs}>
+      <TabList style={styles.tabs}>
         <TabButton label={`分配数(${distributed}吨)`} selected={tab === 1} onPress={() => selectTab(1)} />
         <TabButton label={`派车数(${dispatched}吨)`} selected={tab === 2} onPress={() => selectTab(2)} />
-      </View>
+      </TabList>
       <SearchRow value={search} onChangeText={onSearchText} onSearch={onSearch} inputRef={searchBox} />
       <View style={styles.list}>
         {tab === 1 ? (

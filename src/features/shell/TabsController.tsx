@@ -1,7 +1,7 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { backKey } from '../../platform/backKey';
 import { codeLoading } from '../../platform/codeLoading';
@@ -97,6 +97,16 @@ export function TabsController() {
 
   return (
     <Tab.Navigator
+      screenLayout={({ children }) => (
+        <View role="main" style={styles.scene}>
+          {children}
+        </View>
+      )}
+      tabBar={(props) => (
+        <View role="navigation" aria-label="主菜单">
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={{
         headerShown: false,
         lazy: true,
@@ -120,6 +130,7 @@ export function TabsController() {
 }
 
 const styles = StyleSheet.create({
+  scene: { flex: 1 },
   bar: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.ruleStrong,

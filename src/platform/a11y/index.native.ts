@@ -2,7 +2,7 @@ import { AccessibilityInfo, findNodeHandle, Platform } from 'react-native';
 
 import type { A11yAdapter } from './types';
 
-export type { A11yAdapter } from './types';
+export type { A11yAdapter, ToggleProps } from './types';
 
 let more = false;
 
@@ -30,6 +30,10 @@ export const a11y: A11yAdapter = {
   },
   moreContrast: () => more,
   textScale: () => 1,
+  toggleProps: (pressed) => ({
+    accessibilityRole: 'togglebutton',
+    accessibilityState: { selected: pressed, checked: pressed },
+  }),
   announce: (text) => AccessibilityInfo.announceForAccessibility(text),
   showFocusRing: () => undefined,
   takeFocus(node) {

@@ -1,6 +1,6 @@
-import type { A11yAdapter } from './types';
+import type { A11yAdapter, ToggleProps } from './types';
 
-export type { A11yAdapter } from './types';
+export type { A11yAdapter, ToggleProps } from './types';
 
 const BROWSER_FONT_PX = 16;
 
@@ -25,6 +25,7 @@ export const a11y: A11yAdapter = {
   whenSettled: (start) => start(),
   moreContrast: () => more,
   textScale: () => scale,
+  toggleProps: (pressed) => ({ role: 'button', 'aria-pressed': pressed }) as ToggleProps,
   announce: () => undefined,
   showFocusRing(color) {
     if (typeof document === 'undefined') return;
