@@ -55,7 +55,12 @@ export function DropDown({ testID, value, entries, onSelect }: DropDownProps) {
         <View style={styles.caret} />
       </Pressable>
       <Modal transparent visible={open} onRequestClose={() => setOpen(false)} statusBarTranslucent>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} accessibilityLabel="关闭" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => setOpen(false)}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+        />
         <View
           style={[
             styles.menu,

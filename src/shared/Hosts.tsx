@@ -180,5 +180,5 @@ const styles = StyleSheet.create({
   later: { backgroundColor: Colors.fillMuted },
   now: { backgroundColor: Colors.brand },
   laterText: { color: Colors.textSecondary, fontSize: 15 },
-  nowText: { color: Colors.textInverse, fontSize: 15, fontWeight: '700' },
+  nowText: { color: Colors.onBrand, fontSize: 15, fontWeight: '700' },
 });

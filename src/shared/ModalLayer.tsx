@@ -19,14 +19,7 @@ export function ModalLayer({
   const layer = useRef<View>(null);
   useEffect(() => a11y.takeFocus(layer.current), []);
   return (
-    <View
-      ref={layer}
-      role="dialog"
-      aria-modal
-      aria-label={label}
-      accessibilityViewIsModal
-      style={style}
-    >
+    <View ref={layer} role="dialog" aria-modal aria-label={label} accessibilityViewIsModal style={style}>
       {children}
     </View>
   );

@@ -81,6 +81,10 @@ export function StarRating({
       accessibilityRole="adjustable"
       accessibilityLabel="评分"
       accessibilityValue={{ min: 0, max: STARS, now: score, text: `${score} 星` }}
+      aria-valuemin={0}
+      aria-valuemax={STARS}
+      aria-valuenow={score}
+      aria-valuetext={`${score} 星`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) => step(event.nativeEvent.actionName === 'increment' ? 1 : -1)}
       {...({ onKeyDown } as object)}

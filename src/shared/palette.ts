@@ -96,6 +96,8 @@ export const defaultColors = {
   textMuted: palette.grey99,
   textStrong: palette.black,
   textInverse: palette.white,
+  /** Text on a brand-yellow fill. */
+  onBrand: palette.white,
   placeholder: palette.grey99,
   placeholderLight: palette.greyB3,
   danger: palette.red,
@@ -176,6 +178,7 @@ export type ColorName = keyof typeof defaultColors;
 /** What changes when the system asks for more contrast: text and marks, never the page or fills under dark text. */
 export const highContrastColors: Partial<Record<ColorName, string>> = {
   brandText: palette.yellowDark,
+  onBrand: palette.grey33,
   brandDeep: palette.orangeDark,
   textSecondary: palette.grey47,
   textMuted: palette.grey6B,
