@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { a11y } from '../platform/a11y';
 import { Colors } from './palette';
+import { ScreenUtil } from '../platform/ScreenUtil';
 
 /** A toggle chip; it reports the flag it should get and its owner redraws it. */
 export function ChoiceChipWidget({
@@ -25,8 +26,14 @@ export function ChoiceChipWidget({
 }
 
 const styles = StyleSheet.create({
-  chip: { height: 30, paddingHorizontal: 10, paddingVertical: 5, justifyContent: 'center', borderWidth: 1 },
+  chip: {
+    minHeight: 30,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    justifyContent: 'center',
+    borderWidth: 1,
+  },
   on: { backgroundColor: Colors.brand, borderColor: Colors.brand },
   off: { backgroundColor: Colors.surface, borderColor: Colors.chipIdle },
-  text: { fontSize: 14 },
+  text: { fontSize: ScreenUtil.font(14) },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ThemeUtil } from './ThemeUtil';
 import { Colors } from './palette';
+import { ScreenUtil } from '../platform/ScreenUtil';
 
 export interface DialogWidgetProps {
   onCancel: () => void;
@@ -44,6 +45,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', alignItems: 'center', paddingTop: 12, paddingHorizontal: 12 },
   button: { flex: 1, height: 38 },
   divider: { width: 1, height: 38, backgroundColor: Colors.ruleLight, marginHorizontal: 8 },
-  cancelText: { color: Colors.textSecondary, fontSize: 15 },
-  confirmText: { color: Colors.textInverse, fontSize: 15 },
+  cancelText: { color: Colors.textSecondary, fontSize: ScreenUtil.font(15) },
+  confirmText: { color: Colors.textInverse, fontSize: ScreenUtil.font(15) },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View, type FlatListProps } from 'r
 
 import { PullSurface, type PullDownState } from '../platform/pull';
 import { Colors } from './palette';
+import { ScreenUtil } from '../platform/ScreenUtil';
 
 export interface PullListProps<T> extends Omit<
   FlatListProps<T>,
@@ -92,6 +93,11 @@ export function PullList<T>({ onRefresh, onLoadMore, hasMore, data, ...list }: P
 
 const styles = StyleSheet.create({
   indicator: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  indicatorText: { color: Colors.textMuted, fontSize: 13 },
-  footer: { color: Colors.textMuted, fontSize: 13, textAlign: 'center', paddingVertical: 14 },
+  indicatorText: { color: Colors.textMuted, fontSize: ScreenUtil.font(13) },
+  footer: {
+    color: Colors.textMuted,
+    fontSize: ScreenUtil.font(13),
+    textAlign: 'center',
+    paddingVertical: 14,
+  },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { focusStyles, useFieldFocus } from '../../shared/fieldFocus';
 import { Colors } from '../../shared/palette';
+import { ScreenUtil } from '../../platform/ScreenUtil';
 
 /** The borderless one-line field of the account forms; it is underlined while it has the focus. */
 export function FieldInput({ style, onFocus, onBlur, ...props }: TextInputProps) {
@@ -25,5 +26,5 @@ export function FieldInput({ style, onFocus, onBlur, ...props }: TextInputProps)
 }
 
 const styles = StyleSheet.create({
-  input: { flex: 1, fontSize: 16, color: Colors.textPrimary, paddingVertical: 10 },
+  input: { flex: 1, fontSize: ScreenUtil.font(16), color: Colors.textPrimary, paddingVertical: 10 },
 });

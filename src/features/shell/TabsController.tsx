@@ -13,6 +13,7 @@ import { MinePage } from '../account';
 import { YunDanPage } from '../waybills';
 import { checkForUpdate } from './versionCheck';
 import { UserUtils } from '../../utils/UserUtils';
+import { ScreenUtil } from '../../platform/ScreenUtil';
 
 export type TabParamList = {
   DiaoBoDanPage: undefined;
@@ -138,7 +139,7 @@ const styles = StyleSheet.create({
     height: 58,
   },
   // CJK glyphs need more line height than the default label box gives them.
-  label: { fontSize: 12, lineHeight: 16, flexShrink: 0 },
+  label: { fontSize: ScreenUtil.font(12), lineHeight: ScreenUtil.font(16), flexShrink: 0 },
   item: { height: 54, paddingTop: 2, paddingBottom: 2 },
   icon: { width: 24, height: 24 },
 });
