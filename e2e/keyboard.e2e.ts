@@ -62,6 +62,10 @@ test('the login page is worked by keyboard alone, in reading order, with the bra
   await expect(consent).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('button', { name: '登录', exact: true }).focus();
   await page.keyboard.press('Enter');
+  // The first-run guide opens over the tabs and takes the focus.
+  await expect(page.getByRole('dialog').getByRole('button', { name: '跳过' })).toBeVisible();
+  await page.getByRole('button', { name: '跳过' }).focus();
+  await page.keyboard.press('Enter');
   await expect(page.getByRole('tab', { name: '执行计划' })).toBeVisible();
 });
 

@@ -60,10 +60,14 @@ function textFaults(page: Page): Promise<string[]> {
 
 test.describe('with the text size at 150 % on a 390 × 844 phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript((px) => {
-      document.documentElement.style.fontSize = `${px}px`;
-    }, ROOT_FONT_PX);
+  test.beforeEach(async ({ page, baseURL }) => {
+    const site = new URL(baseURL ?? '/').origin;
+    // As a browser set to larger text would: the page's root font size, in place before any script runs.
+    await page.route((url) => url.origin === site && url.pathname === '/', async (route) => {
+      const response = await route.fetch();
+      const html = (await response.text()).replace('<html', `<html style="font-size:${ROOT_FONT_PX}px"`);
+      await route.fulfill({ response, body: html });
+    });
   });
 
   test('no text is cut off, sticks out of its box or overlaps another on the main screens and sheets', async ({
@@ -86,6 +90,7 @@ test.describe('with the text size at 150 % on a 390 × 844 phone', () => {
     await check('login');
     await page.getByText('账号密码登录').click();
     await check('login (password)');
+    await page.getByText('验证码登录').click();
 
     await new LoginScreen(page).loginWithPassword();
     await page.getByText('跳过', { exact: true }).click();

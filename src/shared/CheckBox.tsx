@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from './palette';
+import { pressedBySpace } from './spaceKey';
 
 /** A ticked box and its label as one checkbox control; the label is part of what toggles it. */
 export function CheckBox({
@@ -25,6 +26,7 @@ export function CheckBox({
       accessibilityState={{ checked }}
       aria-checked={checked}
       onPress={() => onChange(!checked)}
+      {...pressedBySpace(() => onChange(!checked))}
       style={style}
     >
       <View style={[styles.box, checked && styles.on]}>

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { pressedBySpace } from './spaceKey';
+
 /** A row of in-screen tabs, which screen readers read as one tab list. */
 export function TabList({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
   return (
@@ -31,6 +33,7 @@ export function TabItem({
       accessibilityState={{ selected }}
       accessibilityLabel={label}
       onPress={onPress}
+      {...pressedBySpace(onPress)}
       style={style}
     >
       {children}

@@ -122,7 +122,7 @@ test('the navigation bar names its picture-only back button and marks its title 
 });
 
 test('a dialog is announced as one and takes the screen reader’s focus as it opens', () => {
-  const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus').mockImplementation(() => undefined);
+  const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
   render(<DialogHost />);
   act(() => {
     Dialogs.show(() => <Text>确认取消该派单信息？</Text>);
@@ -131,6 +131,12 @@ test('a dialog is announced as one and takes the screen reader’s focus as it o
   expect(dialog.props).toMatchObject({ role: 'dialog', accessibilityViewIsModal: true });
   expect(screen.getByText('确认取消该派单信息？')).toBeTruthy();
   expect(focus).toHaveBeenCalledTimes(1);
+  expect(focus.mock.calls[0]![1]).toBe('focus');
+  // The focus goes to the dialog's own view, the one announced as the dialog.
+  expect((focus.mock.calls[0]![0] as unknown as { props: object }).props).toMatchObject({
+    role: 'dialog',
+    'aria-label': '提示',
+  });
 });
 
 test('every toast shown is read out once, in order', () => {

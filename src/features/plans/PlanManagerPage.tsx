@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItem, type TextInput } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem, type TextInput } from 'react-native';
 
 import { textOf } from '../../records/json';
 import { post } from '../../net/operations';

@@ -1,4 +1,6 @@
-import { AccessibilityInfo, findNodeHandle, Platform } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
+
+type FocusTarget = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
 
 import type { A11yAdapter } from './types';
 
@@ -37,8 +39,7 @@ export const a11y: A11yAdapter = {
   announce: (text) => AccessibilityInfo.announceForAccessibility(text),
   showFocusRing: () => undefined,
   takeFocus(node) {
-    const tag = node ? findNodeHandle(node as Parameters<typeof findNodeHandle>[0]) : null;
-    if (tag) AccessibilityInfo.setAccessibilityFocus(tag);
+    if (node) AccessibilityInfo.sendAccessibilityEvent(node as FocusTarget, 'focus');
     // The screen reader puts its cursor back on the page itself when the layer goes.
     return () => undefined;
   },
