@@ -63,11 +63,14 @@ test.describe('with the text size at 150 % on a 390 × 844 phone', () => {
   test.beforeEach(async ({ page, baseURL }) => {
     const site = new URL(baseURL ?? '/').origin;
     // As a browser set to larger text would: the page's root font size, in place before any script runs.
-    await page.route((url) => url.origin === site && url.pathname === '/', async (route) => {
-      const response = await route.fetch();
-      const html = (await response.text()).replace('<html', `<html style="font-size:${ROOT_FONT_PX}px"`);
-      await route.fulfill({ response, body: html });
-    });
+    await page.route(
+      (url) => url.origin === site && url.pathname === '/',
+      async (route) => {
+        const response = await route.fetch();
+        const html = (await response.text()).replace('<html', `<html style="font-size:${ROOT_FONT_PX}px"`);
+        await route.fulfill({ response, body: html });
+      },
+    );
   });
 
   test('no text is cut off, sticks out of its box or overlaps another on the main screens and sheets', async ({
