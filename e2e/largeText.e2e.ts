@@ -60,17 +60,18 @@ function textFaults(page: Page): Promise<string[]> {
 
 test.describe('with the text size at 150 % on a 390 × 844 phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });
-  test.beforeEach(async ({ page, baseURL }) => {
-    const site = new URL(baseURL ?? '/').origin;
-    // As a browser set to larger text would: the page's root font size, in place before any script runs.
-    await page.route(
-      (url) => url.origin === site && url.pathname === '/',
-      async (route) => {
-        const response = await route.fetch();
-        const html = (await response.text()).replace('<html', `<html style="font-size:${ROOT_FONT_PX}px"`);
-        await route.fulfill({ response, body: html });
-      },
-    );
+  test.beforeEach(async ({ page }) => {
+    // As a browser set to larger text would: the root font size, in place before the app's script runs.
+    await page.addInitScript((px) => {
+      const set = () => {
+        if (!document.documentElement) return false;
+        document.documentElement.style.fontSize = `${px}px`;
+        return true;
+      };
+      if (set()) return;
+      const watch = new MutationObserver(() => set() && watch.disconnect());
+      watch.observe(document, { childList: true });
+    }, ROOT_FONT_PX);
   });
 
   test('no text is cut off, sticks out of its box or overlaps another on the main screens and sheets', async ({
@@ -81,7 +82,9 @@ test.describe('with the text size at 150 % on a 390 × 844 phone', () => {
       await page.waitForTimeout(450);
       const faults = await textFaults(page);
       if (faults.length > 0) found[screen] = faults;
-      await info.attach(screen, { body: await page.screenshot(), contentType: 'image/png' });
+      const path = info.outputPath(`${screen.replace(/[^\w]+/g, '-')}.png`);
+      await page.screenshot({ path });
+      await info.attach(screen, { path, contentType: 'image/png' });
     };
 
     await new LoginScreen(page).open();

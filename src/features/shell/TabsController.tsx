@@ -136,10 +136,11 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.ruleStrong,
     backgroundColor: Colors.surface,
-    height: 58,
+    // The bar grows with the label's line, so larger text is not cut off (58 at the normal size).
+    height: 42 + ScreenUtil.font(16),
   },
   // CJK glyphs need more line height than the default label box gives them.
   label: { fontSize: ScreenUtil.font(12), lineHeight: ScreenUtil.font(16), flexShrink: 0 },
-  item: { height: 54, paddingTop: 2, paddingBottom: 2 },
+  item: { height: 38 + ScreenUtil.font(16), paddingTop: 2, paddingBottom: 2 },
   icon: { width: 24, height: 24 },
 });
