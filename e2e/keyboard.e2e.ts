@@ -12,7 +12,11 @@ function focused(page: Page) {
     return {
       role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
       name: (el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.textContent ?? '').trim(),
-      outline: `${style.outlineStyle} ${style.outlineColor}`,
+      // Text fields show the focus by their frame or underline, every other control by a ring.
+      mark:
+        el.tagName === 'INPUT'
+          ? `line ${style.borderBottomColor}`
+          : `ring ${style.outlineStyle} ${style.outlineColor}`,
       top: Math.round(box.top),
     };
   });
@@ -50,8 +54,12 @@ test('the login page is worked by keyboard alone, in reading order, with the bra
   ]);
   // Reading order: each stop lies no higher on the page than the one before.
   for (let i = 1; i < 7; i++) expect(stops[i]!.top).toBeGreaterThanOrEqual(stops[i - 1]!.top - 30);
-  // The ring is drawn in the brand yellow.
-  for (const stop of stops.slice(0, 7)) expect(stop.outline).toBe('solid rgb(251, 185, 2)');
+  // The mark is drawn in the brand yellow.
+  expect(stops.slice(0, 7).map((s) => s.mark)).toEqual([
+    'line rgb(251, 185, 2)',
+    'line rgb(251, 185, 2)',
+    ...Array(5).fill('ring solid rgb(251, 185, 2)'),
+  ]);
 
   // Space ticks the consent box, Enter logs in.
   await page.getByPlaceholder('请输入手机号').fill('13800000001');

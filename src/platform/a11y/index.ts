@@ -31,10 +31,8 @@ export const a11y: A11yAdapter = {
     if (typeof document === 'undefined') return;
     const style = document.createElement('style');
     style.setAttribute('data-focus-ring', '');
-    // Only keyboard focus gets the ring; a tap or click does not.
-    style.textContent =
-      `:focus-visible { outline: 3px solid ${color} !important; outline-offset: 2px; }\n` +
-      `input:focus-visible, textarea:focus-visible { outline-offset: 0; }`;
+    // Only keyboard focus gets the ring, and text fields mark their focus with their own frame.
+    style.textContent = `:focus-visible:not(input):not(textarea) { outline: 3px solid ${color} !important; outline-offset: 2px; }`;
     document.head.appendChild(style);
   },
   takeFocus(node) {
