@@ -34,7 +34,7 @@ export function TransparentRoute({ label = '弹出层', children }: { label?: st
           {children}
         </ModalLayer>
       </Animated.View>
-      <HostLayer />
+      <HostLayer kind="laidOver" />
     </>
   );
 }
