@@ -1,8 +1,8 @@
 // Expo's runtime (polyfills, the loader of code chunks) is set up before any of the app's code runs.
 import 'expo';
 
-import { a11y } from './src/platform/a11y';
 import type * as App from './src/main';
+import { a11y } from './src/platform/a11y';
 
 // The palette takes the system's contrast setting as its module first runs, so the app's code is
 // only loaded once that setting is known (in the browser, at once).

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { AxeReport } from './screens/a11y';
+import { openNewSite } from './screens/account';
 import { DispatchSheet } from './screens/dispatch';
 import { back, closeSheet, openMine, tab, visible } from './screens/navigation';
 import { openDistribution, openPlanDetail } from './screens/plans';
-import { openNewSite } from './screens/account';
 import { openWaybillDetail, readyToEvaluate, WaybillTab } from './screens/waybills';
-import { expect, LoginScreen, logIn, test } from './support';
+import { expect, logIn, LoginScreen, test } from './support';
 
 /** One walk through related screens and sheets, checking each as it is reached. */
 interface Walk {

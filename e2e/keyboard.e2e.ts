@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, LoginScreen, logIn, test } from './support';
+import { expect, logIn, LoginScreen, test } from './support';
 
 /** The focused element: its role, its name as read out, its outline, and where it sits. */
 function focused(page: Page) {

@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { a11y } from '../platform/a11y';
-import { Colors } from './palette';
 import { ScreenUtil } from '../platform/ScreenUtil';
+
+import { Colors } from './palette';
 
 /** A toggle chip; it reports the flag it should get and its owner redraws it. */
 export function ChoiceChipWidget({

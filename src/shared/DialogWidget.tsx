@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ThemeUtil } from './ThemeUtil';
-import { Colors } from './palette';
 import { ScreenUtil } from '../platform/ScreenUtil';
+
+import { Colors } from './palette';
+import { ThemeUtil } from './ThemeUtil';
 
 export interface DialogWidgetProps {
   onCancel: () => void;

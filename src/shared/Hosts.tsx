@@ -3,10 +3,11 @@ import { useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore 
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { a11y } from '../platform/a11y';
-import { Dialogs, type DialogEntry } from '../platform/dialogs';
+import { type DialogEntry, Dialogs } from '../platform/dialogs';
 import { LoadingOverlay } from '../platform/loading';
+import { type ShownToast, SToast } from '../platform/toast';
 import { AppUpdater, type UpdatePhase, type UpdaterState } from '../platform/updater';
-import { SToast, type ShownToast } from '../platform/toast';
+
 import { ModalLayer } from './ModalLayer';
 import { Colors } from './palette';
 

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type FlatListProps } from 'react-native';
+import { ActivityIndicator, type FlatListProps, StyleSheet, Text, View } from 'react-native';
 
-import { PullSurface, type PullDownState } from '../platform/pull';
-import { Colors } from './palette';
+import { type PullDownState, PullSurface } from '../platform/pull';
 import { ScreenUtil } from '../platform/ScreenUtil';
+
+import { Colors } from './palette';
 
 export interface PullListProps<T> extends Omit<
   FlatListProps<T>,

@@ -5,10 +5,10 @@ import { AccessibilityInfo, Text } from 'react-native';
 import { Dialogs } from '../../src/platform/dialogs';
 import { ScreenUtil } from '../../src/platform/ScreenUtil';
 import { SToast } from '../../src/platform/toast';
+import { NavigationBar } from '../../src/shared/BaseNavPage';
 import { CheckBox } from '../../src/shared/CheckBox';
 import { ChoiceChipWidget } from '../../src/shared/ChoiceChipWidget';
 import { DialogHost, ToastHost } from '../../src/shared/Hosts';
-import { NavigationBar } from '../../src/shared/BaseNavPage';
 import { StarRating } from '../../src/shared/StarRating';
 import { TabItem, TabList } from '../../src/shared/TabRow';
 

@@ -1,4 +1,4 @@
-import { colorsFor, defaultColors, highContrastColors, type ColorName } from '../../src/shared/palette';
+import { type ColorName, colorsFor, defaultColors, highContrastColors } from '../../src/shared/palette';
 
 /** WCAG relative luminance of #RRGGBB. */
 function luminance(hex: string): number {

@@ -1,8 +1,8 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
+import { ScreenUtil } from '../../platform/ScreenUtil';
 import { focusStyles, useFieldFocus } from '../../shared/fieldFocus';
 import { Colors } from '../../shared/palette';
-import { ScreenUtil } from '../../platform/ScreenUtil';
 
 /** The borderless one-line field of the account forms; it is underlined while it has the focus. */
 export function FieldInput({ style, onFocus, onBlur, ...props }: TextInputProps) {

@@ -1,19 +1,20 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { backKey } from '../../platform/backKey';
 import { codeLoading } from '../../platform/codeLoading';
 import { open } from '../../platform/navigation';
-import { DiaoBoDanPage, YunShuPage } from '../plans';
+import { ScreenUtil } from '../../platform/ScreenUtil';
 import { Images } from '../../shared/images';
 import { Colors } from '../../shared/palette';
-import { MinePage } from '../account';
-import { YunDanPage } from '../waybills';
-import { checkForUpdate } from './versionCheck';
 import { UserUtils } from '../../utils/UserUtils';
-import { ScreenUtil } from '../../platform/ScreenUtil';
+import { MinePage } from '../account';
+import { DiaoBoDanPage, YunShuPage } from '../plans';
+import { YunDanPage } from '../waybills';
+
+import { checkForUpdate } from './versionCheck';
 
 export type TabParamList = {
   DiaoBoDanPage: undefined;

@@ -1,9 +1,10 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { WaybillFilterCode } from '../../records/types';
 import { ScreenUtil } from '../../platform/ScreenUtil';
+import type { WaybillFilterCode } from '../../records/types';
 import { TabItem, TabList } from '../../shared/TabRow';
 import { ThemeUtil } from '../../shared/ThemeUtil';
+
 import { WAYBILL_TABS } from './StatusUitls';
 
 interface StatusTabsProps {
