@@ -1,3 +1,5 @@
+import { a11y } from './a11y';
+
 /** The 750 × 1334 design canvas: sizes in design units scale by the root's width and height. */
 const DESIGN_WIDTH = 750;
 const DESIGN_HEIGHT = 1334;
@@ -18,8 +20,10 @@ export const ScreenUtil = {
   w: (x: number): number => x * widthRatio,
   /** Vertical design units. */
   h: (y: number): number => y * heightRatio,
-  /** Font design units: the smaller of the two ratios. */
-  sp: (s: number): number => s * Math.min(widthRatio, heightRatio),
+  /** Font design units: the smaller of the two ratios, times the system's text size. */
+  sp: (s: number): number => s * Math.min(widthRatio, heightRatio) * a11y.textScale(),
+  /** A text size given in pixels rather than design units, at the system's text size. */
+  font: (px: number): number => px * a11y.textScale(),
   /** For tests: forget the fixed ratios. */
   reset(): void {
     widthRatio = 0;

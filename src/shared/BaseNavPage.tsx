@@ -21,7 +21,7 @@ export interface BaseNavPageProps {
 /** A page with a white navigation bar (back arrow, title, actions) above its content. */
 export function BaseNavPage({ title, actions, onBack, children }: BaseNavPageProps) {
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView role="main" style={styles.page} edges={['top', 'bottom']}>
       <NavigationBar title={title} actions={actions} onBack={onBack ?? goBack} />
       <View style={styles.body}>{children}</View>
       <HostLayer kind="page" />
@@ -54,7 +54,12 @@ export function NavigationBar({
       >
         <BackArrow color={color} />
       </Pressable>
-      <Text style={[ThemeUtil.navigationBarTitleStyle, styles.title]} numberOfLines={1}>
+      <Text
+        accessibilityRole="header"
+        aria-level={1}
+        style={[ThemeUtil.navigationBarTitleStyle, styles.title]}
+        numberOfLines={1}
+      >
         {title}
       </Text>
       <View style={styles.actions}>{actions}</View>

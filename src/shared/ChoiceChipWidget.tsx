@@ -1,5 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { a11y } from '../platform/a11y';
+import { ScreenUtil } from '../platform/ScreenUtil';
+
 import { Colors } from './palette';
 
 /** A toggle chip; it reports the flag it should get and its owner redraws it. */
@@ -14,8 +17,7 @@ export function ChoiceChipWidget({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...a11y.toggleProps(selected)}
       onPress={() => onSelected(!selected)}
       style={[styles.chip, selected ? styles.on : styles.off]}
     >
@@ -25,8 +27,14 @@ export function ChoiceChipWidget({
 }
 
 const styles = StyleSheet.create({
-  chip: { height: 30, paddingHorizontal: 10, paddingVertical: 5, justifyContent: 'center', borderWidth: 1 },
+  chip: {
+    minHeight: 30,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    justifyContent: 'center',
+    borderWidth: 1,
+  },
   on: { backgroundColor: Colors.brand, borderColor: Colors.brand },
   off: { backgroundColor: Colors.surface, borderColor: Colors.chipIdle },
-  text: { fontSize: 14 },
+  text: { fontSize: ScreenUtil.font(14) },
 });

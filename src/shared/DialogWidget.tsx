@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ScreenUtil } from '../platform/ScreenUtil';
+
 import { Colors } from './palette';
 import { ThemeUtil } from './ThemeUtil';
 
@@ -44,6 +46,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', alignItems: 'center', paddingTop: 12, paddingHorizontal: 12 },
   button: { flex: 1, height: 38 },
   divider: { width: 1, height: 38, backgroundColor: Colors.ruleLight, marginHorizontal: 8 },
-  cancelText: { color: Colors.textSecondary, fontSize: 15 },
-  confirmText: { color: Colors.textInverse, fontSize: 15 },
+  cancelText: { color: Colors.textSecondary, fontSize: ScreenUtil.font(15) },
+  confirmText: { color: Colors.textInverse, fontSize: ScreenUtil.font(15) },
 });

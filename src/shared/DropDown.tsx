@@ -55,7 +55,12 @@ export function DropDown({ testID, value, entries, onSelect }: DropDownProps) {
         <View style={styles.caret} />
       </Pressable>
       <Modal transparent visible={open} onRequestClose={() => setOpen(false)} statusBarTranslucent>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} accessibilityLabel="关闭" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => setOpen(false)}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+        />
         <View
           style={[
             styles.menu,
@@ -114,5 +119,5 @@ const styles = StyleSheet.create({
   },
   entry: { paddingHorizontal: 16, paddingVertical: 10 },
   pressed: { backgroundColor: Colors.pressed },
-  current: { color: Colors.brand },
+  current: { color: Colors.brandText },
 });

@@ -23,5 +23,5 @@ export function EmptyPage({ onRefresh }: { onRefresh: () => void }) {
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
   image: { width: 160, height: 120 },
-  refresh: { color: Colors.brand, fontWeight: '700' },
+  refresh: { color: Colors.brandText, fontWeight: '700' },
 });

@@ -2,23 +2,30 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { a11y } from '../platform/a11y';
 import { type DialogEntry, Dialogs } from '../platform/dialogs';
 import { LoadingOverlay } from '../platform/loading';
 import { type ShownToast, SToast } from '../platform/toast';
 import { AppUpdater, type UpdatePhase, type UpdaterState } from '../platform/updater';
 
+import { ModalLayer } from './ModalLayer';
 import { Colors } from './palette';
 
 /** Draws the toast of the moment, in the centre or, for the plain facility's, near the bottom. */
 export function ToastHost() {
   const [toast, setToast] = useState<ShownToast | undefined>();
   useEffect(() => SToast.watch(setToast), []);
+  useEffect(() => {
+    if (toast) a11y.announce(toast.text);
+  }, [toast]);
   if (!toast) return null;
   // Keyed by toast, so a repeated text is drawn afresh rather than left as it was.
   return (
     <View
       key={toast.id}
       pointerEvents="none"
+      role="status"
+      aria-live="polite"
       style={[styles.toastLayer, toast.place === 'bottom' && styles.toastLayerBottom]}
     >
       <View style={styles.toast}>
@@ -51,9 +58,9 @@ export function DialogHost() {
   return (
     <>
       {entries.map((entry) => (
-        <View key={entry.id} style={styles.dialogLayer}>
+        <ModalLayer key={entry.id} label="提示" style={styles.dialogLayer}>
           {entry.render(() => Dialogs.closeOne(entry.id))}
-        </View>
+        </ModalLayer>
       ))}
     </>
   );
@@ -74,7 +81,7 @@ export function UpdaterHost() {
   const { request, phase } = updater;
   const status = progressText(phase);
   return (
-    <View style={styles.dialogLayer}>
+    <ModalLayer label="发现新版本" style={styles.dialogLayer}>
       <View style={styles.updateCard}>
         <Text style={styles.updateTitle}>发现新版本 V{request.versionName}</Text>
         <Text style={styles.updateSize}>安装包大小：{request.sizeText}M</Text>
@@ -94,7 +101,7 @@ export function UpdaterHost() {
           </View>
         )}
       </View>
-    </View>
+    </ModalLayer>
   );
 }
 
@@ -229,5 +236,5 @@ const styles = StyleSheet.create({
   later: { backgroundColor: Colors.fillMuted },
   now: { backgroundColor: Colors.brand },
   laterText: { color: Colors.textSecondary, fontSize: 15 },
-  nowText: { color: Colors.textInverse, fontSize: 15, fontWeight: '700' },
+  nowText: { color: Colors.onBrand, fontSize: 15, fontWeight: '700' },
 });

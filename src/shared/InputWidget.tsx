@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   },
   input: {
     color: Colors.textStrong,
-    fontSize: 15,
+    fontSize: ScreenUtil.font(15),
     paddingHorizontal: 6,
     paddingVertical: 4,
     textAlignVertical: 'top',

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, type FlatListProps, StyleSheet, Text, View } from 'react-native';
 
 import { type PullDownState, PullSurface } from '../platform/pull';
+import { ScreenUtil } from '../platform/ScreenUtil';
 
 import { Colors } from './palette';
 
@@ -103,6 +104,11 @@ export function PullList<T>({
 
 const styles = StyleSheet.create({
   indicator: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  indicatorText: { color: Colors.textMuted, fontSize: 13 },
-  footer: { color: Colors.textMuted, fontSize: 13, textAlign: 'center', paddingVertical: 14 },
+  indicatorText: { color: Colors.textMuted, fontSize: ScreenUtil.font(13) },
+  footer: {
+    color: Colors.textMuted,
+    fontSize: ScreenUtil.font(13),
+    textAlign: 'center',
+    paddingVertical: 14,
+  },
 });

@@ -60,14 +60,43 @@ export function StarRating({
   }, [starSize, gap]);
 
   const shown = lit ?? score;
+  // A screen reader or a keyboard moves the rating a whole star at a time.
+  const step = (by: number) => {
+    const next = Math.max(0, Math.min(STARS, score + by));
+    if (next !== score) rated.current(next, next);
+  };
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    const by = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[event.key];
+    if (by === undefined) return;
+    event.preventDefault();
+    step(by);
+  };
   return (
-    <View ref={row} style={styles.row} onLayout={measure} {...responder.panHandlers}>
+    <View
+      ref={row}
+      style={styles.row}
+      onLayout={measure}
+      accessible
+      focusable
+      accessibilityRole="adjustable"
+      accessibilityLabel="评分"
+      accessibilityValue={{ min: 0, max: STARS, now: score, text: `${score} 星` }}
+      aria-valuemin={0}
+      aria-valuemax={STARS}
+      aria-valuenow={score}
+      aria-valuetext={`${score} 星`}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(event) => step(event.nativeEvent.actionName === 'increment' ? 1 : -1)}
+      {...({ onKeyDown } as object)}
+      {...responder.panHandlers}
+    >
       {Array.from({ length: STARS }, (_, i) => (
+        // The row is the control; a star is only where a finger or a pointer lands.
         <Pressable
           key={i}
           testID={`star-${i + 1}`}
-          accessibilityRole="button"
-          accessibilityLabel={`${i + 1}星`}
+          accessible={false}
+          focusable={false}
           onPress={() => rated.current(i + 1, i + 1)}
           style={{ marginRight: i < STARS - 1 ? gap : 0 }}
         >

@@ -16,7 +16,9 @@ export function TabHeader({ title }: { title: string }) {
         { paddingTop: Math.max(insets.top, ScreenUtil.h(60)), paddingLeft: ScreenUtil.w(24) },
       ]}
     >
-      <Text style={ThemeUtil.bold36TitleStyle}>{title}</Text>
+      <Text accessibilityRole="header" aria-level={1} style={ThemeUtil.bold36TitleStyle}>
+        {title}
+      </Text>
     </View>
   );
 }

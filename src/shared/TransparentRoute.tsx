@@ -8,6 +8,7 @@ import { goBack } from '../platform/navigation';
 import { useSheetFade } from '../platform/sheetFade';
 
 import { HostLayer } from './Hosts';
+import { ModalLayer } from './ModalLayer';
 
 const DURATION = 350;
 
@@ -24,13 +25,15 @@ export const transparentRouteOptions: NativeStackNavigationOptions = {
  * Wraps the carried page, fading it in where the platform does not. The page draws the toast,
  * loading and dialog hosts above itself, and while it is on top the back key closes it first.
  */
-export function TransparentRoute({ children }: { children: ReactNode }) {
+export function TransparentRoute({ label = '弹出层', children }: { label?: string; children: ReactNode }) {
   const opacity = useSheetFade(DURATION);
   useFocusEffect(useCallback(() => backKey.open(goBack), []));
   return (
     <>
-      <Animated.View accessibilityViewIsModal style={[StyleSheet.absoluteFill, { opacity }]}>
-        {children}
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+        <ModalLayer label={label} style={StyleSheet.absoluteFill}>
+          {children}
+        </ModalLayer>
       </Animated.View>
       <HostLayer kind="laidOver" />
     </>

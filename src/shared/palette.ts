@@ -1,3 +1,5 @@
+import { a11y } from '../platform/a11y';
+
 /**
  * Every colour the app draws with, once. Screens and the theme use the names in `Colors`; the raw
  * values in `palette` are named for what they are, so two names for one value are visibly the same colour.
@@ -37,6 +39,16 @@ export const palette = {
 
   red: '#FF0000',
 
+  // Darker tones of the same hues, for text and marks when the system asks for more contrast: each
+  // reads at 4.5 : 1 or better on white and on the light greys of lists and pages.
+  yellowDark: '#896501',
+  orangeDark: '#9E5A00',
+  redDark: '#B50000',
+  materialBlueDark: '#0A6EBD',
+  iosBlueDark: '#0068D9',
+  grey47: '#474747',
+  grey6B: '#6B6B6B',
+
   // Material blue and the iOS system blue.
   materialBlue: '#2196F3',
   iosBlue: '#007AFF',
@@ -68,9 +80,12 @@ export const palette = {
   clear: 'rgba(0,0,0,0)',
 } as const;
 
-/** The names screens use: what a colour is for. */
-export const Colors = {
+/** The names screens use: what a colour is for, as the brand gives it. */
+export const defaultColors = {
+  /** The brand yellow as a fill (buttons, chips) under dark text. */
   brand: palette.yellow,
+  /** The brand yellow as the colour of text or of a thin mark (a tab's underline, a ticked box). */
+  brandText: palette.yellow,
   brandDeep: palette.orange,
   brandTint: palette.yellowAlpha1C,
   brandRule: palette.yellowAlpha55,
@@ -81,6 +96,8 @@ export const Colors = {
   textMuted: palette.grey99,
   textStrong: palette.black,
   textInverse: palette.white,
+  /** Text on a brand-yellow fill. */
+  onBrand: palette.white,
   placeholder: palette.grey99,
   placeholderLight: palette.greyB3,
   danger: palette.red,
@@ -154,4 +171,29 @@ export const Colors = {
   mapResultPin: palette.grey99,
   mapResultRule: palette.greyE1,
   hidden: palette.clear,
-} as const;
+};
+
+export type ColorName = keyof typeof defaultColors;
+
+/** What changes when the system asks for more contrast: text and marks, never the page or fills under dark text. */
+export const highContrastColors: Partial<Record<ColorName, string>> = {
+  brandText: palette.yellowDark,
+  onBrand: palette.grey33,
+  brandDeep: palette.orangeDark,
+  textSecondary: palette.grey47,
+  textMuted: palette.grey6B,
+  placeholder: palette.grey6B,
+  placeholderLight: palette.grey6B,
+  danger: palette.redDark,
+  link: palette.materialBlueDark,
+  focus: palette.yellowDark,
+  iosAlertAction: palette.iosBlueDark,
+};
+
+/** The colours for a system that does or does not ask for more contrast. */
+export function colorsFor(moreContrast: boolean): Readonly<Record<ColorName, string>> {
+  return moreContrast ? { ...defaultColors, ...highContrastColors } : defaultColors;
+}
+
+/** The colours of this run: chosen once, before any style is built from them. */
+export const Colors = colorsFor(a11y.moreContrast());

@@ -11,7 +11,12 @@ import { Colors } from './palette';
 export function showAlert(title: string, content: string, onConfirm: () => void): void {
   Dialogs.show((close) => (
     <View style={styles.layer}>
-      <Pressable accessibilityLabel="关闭提示" style={StyleSheet.absoluteFill} onPress={close} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="关闭提示"
+        style={StyleSheet.absoluteFill}
+        onPress={close}
+      />
       <View style={styles.card} accessibilityRole="alert">
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.content}>{content}</Text>

@@ -1,5 +1,6 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
+import { ScreenUtil } from '../../platform/ScreenUtil';
 import { focusStyles, useFieldFocus } from '../../shared/fieldFocus';
 import { Colors } from '../../shared/palette';
 
@@ -25,5 +26,5 @@ export function FieldInput({ style, onFocus, onBlur, ...props }: TextInputProps)
 }
 
 const styles = StyleSheet.create({
-  input: { flex: 1, fontSize: 16, color: Colors.textPrimary, paddingVertical: 10 },
+  input: { flex: 1, fontSize: ScreenUtil.font(16), color: Colors.textPrimary, paddingVertical: 10 },
 });

@@ -14,6 +14,7 @@ import { ScreenUtil } from '../../platform/ScreenUtil';
 import { SToast } from '../../platform/toast';
 import { encodeJson, textOf } from '../../records/json';
 import type { RequestParams, UserServiceEnvelope } from '../../records/types';
+import { CheckBox } from '../../shared/CheckBox';
 import { Images } from '../../shared/images';
 import { Colors } from '../../shared/palette';
 import { ThemeUtil } from '../../shared/ThemeUtil';
@@ -188,7 +189,7 @@ export function LoginPage() {
 
   const passwordMode = mode === 'login';
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={keyboard.avoidBehavior}>
+    <KeyboardAvoidingView role="main" style={styles.page} behavior={keyboard.avoidBehavior}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{
@@ -197,7 +198,13 @@ export function LoginPage() {
           paddingBottom: 40,
         }}
       >
-        <Text style={[styles.banner, { fontSize: ScreenUtil.sp(50) }]}>欢迎登录Varmodo - 客户端</Text>
+        <Text
+          accessibilityRole="header"
+          aria-level={1}
+          style={[styles.banner, { fontSize: ScreenUtil.sp(50) }]}
+        >
+          欢迎登录Varmodo - 客户端
+        </Text>
         <View style={{ height: ScreenUtil.h(80) }} />
         <View style={styles.field}>
           <Image source={Images.login_user} style={styles.icon} />
@@ -231,7 +238,7 @@ export function LoginPage() {
               >
                 <Text
                   style={{
-                    color: Colors.brand,
+                    color: Colors.brandText,
                     fontSize: ScreenUtil.sp(32),
                     opacity: countdown.seconds === 0 ? 1 : 0.6,
                   }}
@@ -259,18 +266,9 @@ export function LoginPage() {
         <View style={{ height: 20 }} />
         <View style={styles.consentRow}>
           {/* The label is part of the control, so the whole row up to the link toggles it. */}
-          <Pressable
-            testID="consent-checkbox"
-            accessibilityRole="checkbox"
-            aria-checked={consent}
-            onPress={() => setConsent((c) => !c)}
-            style={styles.consent}
-          >
-            <View style={[styles.checkbox, consent && styles.checkboxOn]}>
-              {consent ? <Text style={styles.tick}>✓</Text> : null}
-            </View>
+          <CheckBox testID="consent-checkbox" checked={consent} onChange={setConsent} style={styles.consent}>
             <Text style={ThemeUtil.midBold28Grey6Style}>已阅读并同意</Text>
-          </Pressable>
+          </CheckBox>
           <Pressable
             accessibilityRole="link"
             onPress={() => open('WebViewPage', { url: privacyUrl, title: '隐私政策' })}
@@ -301,16 +299,4 @@ const styles = StyleSheet.create({
   consentRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   // A finger-sized target (44 × 44 at least) around the small box and its label.
   consent: { flexDirection: 'row', alignItems: 'center', minHeight: 44, minWidth: 44, paddingLeft: 14 },
-  checkbox: {
-    width: 16,
-    height: 16,
-    borderRadius: 3,
-    borderWidth: 1.5,
-    borderColor: Colors.textMuted,
-    marginRight: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  checkboxOn: { backgroundColor: Colors.brand, borderColor: Colors.brand },
-  tick: { color: Colors.textInverse, fontSize: 11, fontWeight: '700', lineHeight: 13 },
 });

@@ -73,7 +73,12 @@ export function MineChildAcountPage() {
     Dialogs.show((close) => (
       <View style={styles.dialogLayer}>
         {/* A standard dialog: a tap outside closes it. */}
-        <Pressable accessibilityLabel="关闭" style={StyleSheet.absoluteFill} onPress={close} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+        />
         <AddChildAccountDialog
           onCancel={close}
           onFinish={(name, phone) => {

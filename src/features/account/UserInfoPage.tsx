@@ -187,6 +187,7 @@ export function UserInfoPage({ route }: NativeStackScreenProps<RootStackParamLis
         <Pressable
           testID="licence-photo"
           accessibilityRole="button"
+          accessibilityLabel="上传营业执照照片"
           onPress={openSheet}
           style={[styles.photoArea, { height: ScreenUtil.h(250) }]}
         >

@@ -21,7 +21,12 @@ export function CompanySheet({ companies, onChoose, onClose }: CompanySheetProps
 
   return (
     <View style={styles.layer}>
-      <Pressable style={styles.outside} onPress={onClose} accessibilityLabel="关闭" />
+      <Pressable
+        style={styles.outside}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+      />
       <Animated.View style={[ThemeUtil.boxUpDecoration, styles.panel, { transform: [{ translateY: rise }] }]}>
         <Text style={[ThemeUtil.bold32NormalStyle, styles.title, { paddingVertical: ScreenUtil.h(28) }]}>
           请选择您的公司

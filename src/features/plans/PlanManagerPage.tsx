@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { type ListRenderItem, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { type ListRenderItem, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { post } from '../../net/operations';
 import { open } from '../../platform/navigation';
@@ -13,6 +13,7 @@ import { planPaging, planWaybillPaging, usePagedRows } from '../../shared/paging
 import { Colors } from '../../shared/palette';
 import { PullList } from '../../shared/PullList';
 import { SearchRow } from '../../shared/SearchRow';
+import { TabItem, TabList } from '../../shared/TabRow';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { openWaybillDetail, useWaybillActions, WaybillCard } from '../waybills';
 
@@ -25,10 +26,10 @@ const openWaybills = (row: PlanRow) => open('WaybillPage', { planNo: textOf(row.
 
 function TabButton({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="tab" accessibilityState={{ selected }} onPress={onPress} style={styles.tab}>
+    <TabItem selected={selected} onPress={onPress} style={styles.tab}>
       <Text style={selected ? ThemeUtil.bold32yellowStyle : ThemeUtil.bold32Grey9Style}>{label}</Text>
       <View style={[styles.tabBar, selected && styles.tabBarSelected]} />
-    </Pressable>
+    </TabItem>
   );
 }
 
@@ -136,10 +137,10 @@ export function PlanManagerPage({ route }: NativeStackScreenProps<RootStackParam
 
   return (
     <BaseNavPage title="详情">
-      <View style={styles.tabs}>
+      <TabList style={styles.tabs}>
         <TabButton label={`分配数(${distributed}吨)`} selected={tab === 1} onPress={() => selectTab(1)} />
         <TabButton label={`派车数(${dispatched}吨)`} selected={tab === 2} onPress={() => selectTab(2)} />
-      </View>
+      </TabList>
       <SearchRow value={search} onChangeText={onSearchText} onSearch={onSearch} inputRef={searchBox} />
       <View style={styles.list}>
         {tab === 1 ? (
@@ -183,7 +184,7 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
   tabBar: { width: 28, height: 3, borderRadius: 2, marginTop: 8, backgroundColor: 'transparent' },
-  tabBarSelected: { backgroundColor: Colors.brand },
+  tabBarSelected: { backgroundColor: Colors.brandText },
   list: { flex: 1, backgroundColor: Colors.listBackground },
   content: { paddingBottom: 12 },
   waybills: { paddingHorizontal: 12, paddingTop: 10 },

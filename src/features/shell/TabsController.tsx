@@ -1,11 +1,12 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { backKey } from '../../platform/backKey';
 import { codeLoading } from '../../platform/codeLoading';
 import { open } from '../../platform/navigation';
+import { ScreenUtil } from '../../platform/ScreenUtil';
 import { Images } from '../../shared/images';
 import { Colors } from '../../shared/palette';
 import { UserUtils } from '../../utils/UserUtils';
@@ -98,6 +99,16 @@ export function TabsController() {
 
   return (
     <Tab.Navigator
+      screenLayout={({ children }) => (
+        <View role="main" style={styles.scene}>
+          {children}
+        </View>
+      )}
+      tabBar={(props) => (
+        <View role="navigation" aria-label="主菜单">
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={{
         headerShown: false,
         lazy: true,
@@ -121,14 +132,16 @@ export function TabsController() {
 }
 
 const styles = StyleSheet.create({
+  scene: { flex: 1 },
   bar: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.ruleStrong,
     backgroundColor: Colors.surface,
-    height: 58,
+    // The bar grows with the label's line, so larger text is not cut off (58 at the normal size).
+    height: 42 + ScreenUtil.font(16),
   },
   // CJK glyphs need more line height than the default label box gives them.
-  label: { fontSize: 12, lineHeight: 16, flexShrink: 0 },
-  item: { height: 54, paddingTop: 2, paddingBottom: 2 },
+  label: { fontSize: ScreenUtil.font(12), lineHeight: ScreenUtil.font(16), flexShrink: 0 },
+  item: { height: 38 + ScreenUtil.font(16), paddingTop: 2, paddingBottom: 2 },
   icon: { width: 24, height: 24 },
 });

@@ -124,5 +124,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { color: Colors.textInverse },
+  submitText: { color: Colors.onBrand },
 });

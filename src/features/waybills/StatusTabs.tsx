@@ -1,7 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import type { WaybillFilterCode } from '../../records/types';
+import { TabItem, TabList } from '../../shared/TabRow';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 
 import { WAYBILL_TABS } from './StatusUitls';
@@ -16,17 +17,16 @@ interface StatusTabsProps {
 /** The scrolling row of waybill status tabs, each reading label(count). */
 export function StatusTabs({ selected, onSelect, countOf }: StatusTabsProps) {
   return (
-    <View>
+    <TabList>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={[styles.tabs, { paddingHorizontal: ScreenUtil.w(16) }]}
       >
         {WAYBILL_TABS.map((tab, index) => (
-          <Pressable
+          <TabItem
             key={tab.code || 'all'}
-            accessibilityRole="button"
-            accessibilityState={{ selected: index === selected }}
+            selected={index === selected}
             onPress={() => onSelect(index)}
             style={[
               index === selected
@@ -38,10 +38,10 @@ export function StatusTabs({ selected, onSelect, countOf }: StatusTabsProps) {
             <Text style={index === selected ? ThemeUtil.bold28NormalStyle : ThemeUtil.midBold28Grey6Style}>
               {tab.label}({countOf(tab.code)})
             </Text>
-          </Pressable>
+          </TabItem>
         ))}
       </ScrollView>
-    </View>
+    </TabList>
   );
 }
 

@@ -113,7 +113,7 @@ export const WaybillCard = memo(function WaybillCard({
         <Pressable
           testID="call-driver"
           accessibilityRole="button"
-          accessibilityLabel="联系司机"
+          accessibilityLabel="拨打电话"
           onPress={() => onDial(row)}
           hitSlop={10}
         >

@@ -155,7 +155,7 @@ export function YunDanDetailPage({ route }: NativeStackScreenProps<RootStackPara
             <Pressable
               testID="call-driver"
               accessibilityRole="button"
-              accessibilityLabel="联系司机"
+              accessibilityLabel="拨打电话"
               onPress={() => dialDriver(row)}
               hitSlop={10}
             >

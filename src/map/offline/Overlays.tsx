@@ -39,6 +39,8 @@ export const TrackPath = memo(function TrackPath({
   );
   return (
     <Path
+      // A named shape is a picture to a screen reader.
+      {...({ role: 'img' } as object)}
       accessibilityLabel="路线"
       d={drawn.d}
       stroke={line.color}

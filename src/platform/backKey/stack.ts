@@ -16,6 +16,13 @@ export function createBackStack(changed: () => void = () => undefined): Omit<Bac
     };
   }
 
+  function closeTop(): boolean {
+    const top = layers[layers.length - 1];
+    if (!top) return false;
+    top.onBack();
+    return true;
+  }
+
   return {
     open(onBack) {
       const layer = { onBack };
@@ -28,12 +35,9 @@ export function createBackStack(changed: () => void = () => undefined): Omit<Bac
       changed();
       return remover(handlers, handler);
     },
+    closeTop,
     press() {
-      const top = layers[layers.length - 1];
-      if (top) {
-        top.onBack();
-        return true;
-      }
+      if (closeTop()) return true;
       const handler = handlers[handlers.length - 1];
       return handler ? handler() : false;
     },

@@ -9,5 +9,7 @@ export interface BackKey {
   subscribe(handler: () => boolean): () => void;
   /** One press; true when it was taken (by something open or a screen). */
   press(): boolean;
+  /** Closes the newest open layer only (a keyboard's Escape); false when nothing is open. */
+  closeTop(): boolean;
   exitApp(): void;
 }

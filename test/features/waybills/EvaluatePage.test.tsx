@@ -49,7 +49,7 @@ async function openSheet() {
   await screen.findByText(TITLE, asIs);
 }
 
-const chip = (text: string) => screen.getByRole('button', { name: text });
+const chip = (text: string) => screen.getByRole('togglebutton', { name: text });
 /** The tag chips on show, in the order they are drawn. */
 const offered = () =>
   screen
