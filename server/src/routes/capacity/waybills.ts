@@ -7,7 +7,6 @@ import { pageCount, readPage } from '../../http/paging';
 import { badRequest, capacityOk, refused } from '../../http/replies';
 import { readJsonBody } from '../../http/requests';
 import type { StateCount } from '../../repositories/waybills';
-import { containsPattern } from '../../repositories/sql';
 import {
   ADD_CAR_MARK,
   DISPATCH_CAR,
@@ -71,7 +70,7 @@ export async function waybillRoutes(app: FastifyInstance): Promise<void> {
     if (companyName !== undefined) requireCompany(repos, companyName);
     if (planNo !== undefined && !repos.plans.find(planNo)) throw refused(`计划不存在：${planNo}`);
     const search = params.SearchKey.trim();
-    const scope = { companyName, planNo, search: search === '' ? undefined : containsPattern(search) };
+    const scope = { companyName, planNo, search: search === '' ? undefined : search };
 
     const query = { ...scope, status, cancel, limit: page.size, offset: page.offset };
     // A search reads the scope's rows once for both the counts and the page.
