@@ -17,7 +17,7 @@ import {
   startEmulator,
   stopAndWait,
 } from '../scripts/lib.mjs';
-import { launchChromium, logInDemo } from './chromium.mjs';
+import { applyProfile, launchChromium, logInDemo, PROFILES } from './chromium.mjs';
 import { scrollRows, scrollThrough } from './listScroll.mjs';
 import { atMost, median, target } from './report.mjs';
 
@@ -143,9 +143,11 @@ async function heap(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-async function listBench(browser) {
+/** Pages come from memory (the route below), so the phone profile slows the CPU alone. */
+async function listBench(browser, profile) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   const page = await context.newPage();
+  await applyProfile(page, profile, { network: false });
   let round = 0;
   let lastAsked = 0;
   await page.route('**/Api/CapacityLibrary/Base/GetWaybillListByPost', (route) => {
@@ -168,6 +170,7 @@ async function listBench(browser) {
   }
   const cdp = await context.newCDPSession(page);
   const heapPage1 = await heap(cdp);
+  const label = profile === PROFILES.mobile ? 'mobile (4× CPU)' : profile.name;
 
   const appends = new Map();
   for (let index = 2; index <= PAGES; index++) {
@@ -205,10 +208,10 @@ async function listBench(browser) {
       mb(heapLast),
       mb(heapPage1),
       (heapLast / heapPage1).toFixed(2),
-      atMost(heapLast / heapPage1, 1.5),
+      atMost(heapLast / heapPage1, 1.3),
     ],
-    ...scrollRows('waybill list: ', PAGES * 10, scroll),
-  ];
+    ...scrollRows('waybill list: ', PAGES * 10, scroll, profile === PROFILES.mobile ? 100 : 50),
+  ].map((row) => [label, ...row]);
 }
 
 /** A seeded truck with a 7-character plate, and what the search answers for each prefix of it. */
@@ -333,10 +336,14 @@ export async function benchWaybillList() {
   const emulator = await startEmulator(emulatorSettingsFor(BASE), { quiet: true });
   const browser = await launchChromium();
   try {
-    const rows = [...(await listBench(browser)), ...(await plateBench(browser))];
+    const rows = [
+      ...(await listBench(browser, PROFILES.desktop)),
+      ...(await listBench(browser, PROFILES.mobile)),
+      ...(await plateBench(browser)).map((row) => ['desktop', ...row]),
+    ];
     return {
-      title: 'Waybill list paging and dispatch plate search (web build, Chromium, 390 × 844)',
-      header: ['measure', 'value', 'baseline', 'ratio', 'target'],
+      title: 'Waybill list paging and dispatch plate search (web build, Chromium, 390 × 844; mobile: 4× CPU)',
+      header: ['profile', 'measure', 'value', 'baseline', 'ratio', 'target'],
       rows,
     };
   } finally {
