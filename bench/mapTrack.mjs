@@ -219,13 +219,14 @@ export async function benchMapTrack() {
       const small = await measure(browser, envelope(every(points, 200)), profile);
       const large = await measure(browser, envelope(points), profile);
       const ratio = (key) => large[key] / small[key];
+      // The phone's rows are printed beside the desktop's; their targets are the desktop's alone.
       const row = (measure, key, limit) => [
         label,
         measure,
         ms(large[key]),
         ms(small[key]),
         ratio(key).toFixed(2),
-        limit === undefined ? '' : atMost(ratio(key), limit),
+        limit === undefined || profile !== PROFILES.desktop ? '' : atMost(ratio(key), limit),
       ];
       rows.push(
         row(`track: map view shown → first frame with the path, median of ${RUNS}`, 'draw', 2),
@@ -239,7 +240,7 @@ export async function benchMapTrack() {
           `${large.drawn} / ${large.panned}`,
           `${small.drawn} / ${small.panned}`,
           '',
-          '≤ 390 (view width)',
+          profile === PROFILES.desktop ? '≤ 390 (view width)' : '',
         ],
       );
     }

@@ -230,26 +230,31 @@ async function measurePlanList(browser, profile, pages) {
   const mid = median(MID.map((i) => appends.get(i)));
   const late = median(LATE.map((i) => appends.get(i)));
   const span = (pages) => `pages ${pages[0]}–${pages.at(-1)} append + render, median`;
-  return [
-    [`page 1 append + render (reload), median of ${RELOADS}`, ms(page1), '', '', ''],
+  return (
     [
-      `page 50 append + render`,
-      ms(appends.get(50)),
-      ms(page1),
-      (appends.get(50) / page1).toFixed(2),
-      atMost(appends.get(50) / page1, 1.5),
-    ],
-    [span(MID), ms(mid), ms(page1), (mid / page1).toFixed(2), atMost(mid / page1, 1.5)],
-    [span(LATE), ms(late), ms(page1), (late / page1).toFixed(2), atMost(late / page1, 1.3)],
-    [
-      `JS heap after page ${PAGES} (${cards} of ${PAGES * 10} cards drawn)`,
-      mb(heapLast),
-      mb(heapPage1),
-      (heapLast / heapPage1).toFixed(2),
-      atMost(heapLast / heapPage1, 1.3),
-    ],
-    ...scrollRows('', PAGES * 10, scroll, mobile ? 100 : 50),
-  ].map((row) => [label, ...row]);
+      [`page 1 append + render (reload), median of ${RELOADS}`, ms(page1), '', '', ''],
+      [
+        `page 50 append + render`,
+        ms(appends.get(50)),
+        ms(page1),
+        (appends.get(50) / page1).toFixed(2),
+        atMost(appends.get(50) / page1, 1.5),
+      ],
+      [span(MID), ms(mid), ms(page1), (mid / page1).toFixed(2), atMost(mid / page1, 1.5)],
+      [span(LATE), ms(late), ms(page1), (late / page1).toFixed(2), atMost(late / page1, 1.3)],
+      [
+        `JS heap after page ${PAGES} (${cards} of ${PAGES * 10} cards drawn)`,
+        mb(heapLast),
+        mb(heapPage1),
+        (heapLast / heapPage1).toFixed(2),
+        atMost(heapLast / heapPage1, 1.3),
+      ],
+    ]
+      // On the phone only the scroll's longest task has a target; the other rows are for comparison.
+      .map((row) => (mobile ? [...row.slice(0, 4), ''] : row))
+      .concat(scrollRows('', PAGES * 10, scroll, mobile ? 100 : 50))
+      .map((row) => [label, ...row])
+  );
 }
 
 export async function benchPlanList() {

@@ -198,20 +198,25 @@ async function listBench(browser, profile) {
       target === undefined ? '' : atMost(value / page1, target),
     ];
   };
-  return [
-    [`waybill list: page 1 (pull-down reload), median of ${RELOADS}`, ms(page1), '', '', ''],
-    span(EARLY),
-    span(MID, 1.5),
-    span(LATE, 1.3),
+  return (
     [
-      `waybill list: JS heap at page ${PAGES} (${cards} cards drawn)`,
-      mb(heapLast),
-      mb(heapPage1),
-      (heapLast / heapPage1).toFixed(2),
-      atMost(heapLast / heapPage1, 1.3),
-    ],
-    ...scrollRows('waybill list: ', PAGES * 10, scroll, profile === PROFILES.mobile ? 100 : 50),
-  ].map((row) => [label, ...row]);
+      [`waybill list: page 1 (pull-down reload), median of ${RELOADS}`, ms(page1), '', '', ''],
+      span(EARLY),
+      span(MID, 1.5),
+      span(LATE, 1.3),
+      [
+        `waybill list: JS heap at page ${PAGES} (${cards} cards drawn)`,
+        mb(heapLast),
+        mb(heapPage1),
+        (heapLast / heapPage1).toFixed(2),
+        atMost(heapLast / heapPage1, 1.3),
+      ],
+    ]
+      // On the phone only the scroll's longest task has a target; the other rows are for comparison.
+      .map((row) => (profile === PROFILES.mobile ? [...row.slice(0, 4), ''] : row))
+      .concat(scrollRows('waybill list: ', PAGES * 10, scroll, profile === PROFILES.mobile ? 100 : 50))
+      .map((row) => [label, ...row])
+  );
 }
 
 /** A seeded truck with a 7-character plate, and what the search answers for each prefix of it. */

@@ -12,6 +12,7 @@ import { Colors } from '../../shared/palette';
 import { logout } from './logout';
 import { UserUtils } from '../../utils/UserUtils';
 import { Images } from '../../shared/images';
+import { Icon } from '../../shared/Icon';
 
 interface Row {
   text: string;
@@ -112,14 +113,13 @@ export function MinePage() {
               style={[styles.row, { height: ScreenUtil.h(100) }]}
               onPress={() => open(row.route, row.params)}
             >
-              <Image
+              <Icon
                 source={row.icon}
                 style={{ width: ScreenUtil.w(row.iconSize.width), height: ScreenUtil.w(row.iconSize.height) }}
-                resizeMode="contain"
               />
               <View style={{ width: ScreenUtil.w(20) }} />
               <Text style={[ThemeUtil.bold28NormalStyle, styles.rowText]}>{row.text}</Text>
-              <Image source={Images.more} style={styles.more} resizeMode="contain" />
+              <Icon source={Images.more} style={styles.more} />
             </Pressable>
             <View style={ThemeUtil.seperator} />
           </View>
