@@ -324,8 +324,9 @@ export async function measureInteractions({
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
     await context.addInitScript(observeEvents);
     const page = await context.newPage();
-    await applyProfile(page, profile, { network: false });
     await logInDemo(page, WEB);
+    // The login itself is not measured; the phone's CPU from the first fresh load on.
+    await applyProfile(page, profile, { network: false });
     // One round unmeasured, so every measured one meets a browser that has compiled the code.
     for (let round = -1; round < samples; round++) {
       const into = round < 0 ? new Samples() : results;

@@ -147,7 +147,6 @@ async function heap(cdp) {
 async function listBench(browser, profile) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   const page = await context.newPage();
-  await applyProfile(page, profile, { network: false });
   let round = 0;
   let lastAsked = 0;
   await page.route('**/Api/CapacityLibrary/Base/GetWaybillListByPost', (route) => {
@@ -160,6 +159,8 @@ async function listBench(browser, profile) {
     });
   });
   await login(page);
+  // The login itself is not measured; the phone's CPU from the list on.
+  await applyProfile(page, profile, { network: false });
   await page.getByRole('tab', { name: '运单' }).click();
   await page.getByText('司机：司机R0-1-0', { exact: true }).waitFor({ state: 'attached' });
 
