@@ -77,7 +77,7 @@ export function PullList<T>({ onRefresh, onLoadMore, hasMore, data, ...list }: P
   return (
     <PullSurface
       windowSize={7}
-      maxToRenderPerBatch={10}
+      maxToRenderPerBatch={5}
       {...list}
       data={data}
       refreshing={busy === 'refresh'}
