@@ -234,6 +234,11 @@ export async function benchStartup() {
     // The phone: both builds as `npm start` serves them (the emulator's web port), 4× CPU, slow 4G.
     const servedApp = `http://127.0.0.1:${BASE}/`;
     const servedBare = `http://127.0.0.1:${BARE_EMULATOR_BASE}/`;
+    if (bareEmulator.exitCode !== null || bareEmulator.signalCode !== null) {
+      throw new Error(
+        `the bare app's emulator stopped (${bareEmulator.exitCode ?? bareEmulator.signalCode})`,
+      );
+    }
     const servedSession = await storedSession(browser, servedApp);
     const mobile = PROFILES.mobile;
     await timeToFirstFrame(browser, servedBare, bareText, undefined, mobile);
