@@ -1,5 +1,5 @@
 // The app's reply decoder against the engine's JSON.parse on the same text, in Chromium: the app's
-// own src/net/json.ts bundled for the browser as the web build bundles it, timed in a page.
+// own src/records/json.ts bundled for the browser as the web build bundles it, timed in a page.
 import { build } from 'esbuild';
 
 import { root } from '../scripts/lib.mjs';
@@ -7,10 +7,10 @@ import { root } from '../scripts/lib.mjs';
 const WARMUP = 15;
 const RUNS = 41;
 
-/** src/net/json.ts as one script that sets `window.appJson`. */
+/** src/records/json.ts as one script that sets `window.appJson`. */
 async function decoderScript() {
   const out = await build({
-    entryPoints: [`${root}src/net/json.ts`],
+    entryPoints: [`${root}src/records/json.ts`],
     bundle: true,
     write: false,
     format: 'iife',

@@ -17,6 +17,8 @@ function run(title, command, args) {
 }
 
 run('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+// The Expo SDK's dependency rules and the doctor's checks that can run offline.
+run('Expo SDK dependencies and doctor', 'node', ['scripts/expoDependencies.cjs']);
 run('unit, component, emulator and native-project tests', 'npx', ['jest', '--ci']);
 // The phone bundles (Metro resolves the .android/.ios/.native files there, unlike the web build).
 const nativeOut = fs.mkdtempSync(path.join(os.tmpdir(), 'qrt-native-bundles-'));

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startPlanTab } from './features/plans/planTabStart';
 import { initMapSdk } from './map/sdk';
 import { codeLoading } from './platform/codeLoading';
 import { opensAtLogin, useBrowserHistory } from './platform/history';
@@ -13,6 +14,7 @@ import { PushSettings } from './platform/push/settings';
 import { ScreenUtil } from './platform/ScreenUtil';
 import { startSize } from './platform/startSize';
 import { setTransparentDarkStatusBar } from './platform/statusBar';
+import { addresses } from './routes/links';
 import { loadScreensOfStoredSession, RootNavigator } from './routes/RootNavigator';
 import { HostLayer } from './shared/Hosts';
 import { Colors } from './shared/palette';
@@ -77,7 +79,7 @@ export function MyApp() {
       (start.column !== undefined && ScreenUtil.init(start.column.width, start.column.height)),
   );
   const [, setTick] = useState(0);
-  const history = useBrowserHistory();
+  const history = useBrowserHistory(addresses);
 
   useEffect(() => {
     let mounted = true;
@@ -121,15 +123,16 @@ export function MyApp() {
 }
 
 /**
- * The entry: starts the interface (and a stored session's screens), the map SDK (not awaited) and
- * the status bar.
+ * The entry: starts the interface (and a stored session's screens and plan tab requests), the map
+ * SDK (not awaited) and the status bar.
  */
 export function main(): void {
   const screens = loadScreensOfStoredSession();
+  startPlanTab();
   // Where code arrives in chunks, a stored session's first screen (unless it is the login screen)
   // is drawn once its code is here, in one pass rather than an empty frame first; a chunk that does
   // not come in time is not waited for.
-  if (screens && !codeLoading.atStart && !opensAtLogin()) {
+  if (screens && !codeLoading.atStart && !opensAtLogin(addresses)) {
     const waited = new Promise<void>((resolve) => setTimeout(resolve, SCREENS_WAIT_MS));
     void Promise.race([screens, waited]).then(() => registerRootComponent(MyApp));
   } else {

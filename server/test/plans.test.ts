@@ -547,6 +547,11 @@ describe('transport company search', () => {
     expect(reply.body.transportCompanyList?.map((c) => c.userId)).toEqual(['30001']);
   });
 
+  test.each(['%', '_', '山西_宝'])('takes %j as plain text, not as a pattern', async (name) => {
+    const reply = await search(name, '20001');
+    expect(reply.body).toMatchObject({ code: '000', transportCompanyList: [] });
+  });
+
   test('filters by status', async () => {
     expect((await search('忻州', '20005', '10004', '1')).body.transportCompanyList).toEqual([]);
     expect(

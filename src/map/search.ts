@@ -1,6 +1,6 @@
-import { isJsonObject, type JsonObject } from '../net/json';
+import { isJsonObject, type JsonObject } from '../records/json';
 import { NetUrl } from '../net/NetUrl';
-import { checkRecord, shape, type Shape } from '../net/shapes';
+import { checkRecord, shape, type Shape } from '../records/shapes';
 import { logFailure, send } from '../net/transport';
 import { log } from '../utils/log';
 import { lngLatText, parseLngLat } from './geo';

@@ -1,9 +1,9 @@
 import { LoadingOverlay } from '../platform/loading';
 import { log, logLazy } from '../utils/log';
-import { SToast } from '../shared/SToast';
-import { decodeJson, encodeJson, isJsonObject, textOf } from './json';
+import { SToast } from '../platform/toast';
+import { decodeJson, encodeJson, isJsonObject, textOf } from '../records/json';
 import { logFailure, send } from './transport';
-import type { CapacityEnvelope, RequestParams } from './types';
+import type { CapacityEnvelope, RequestParams } from '../records/types';
 
 /** What happened to one `postData` call; only `accepted` hands a reply to the caller. */
 export type PostOutcome<T> =

@@ -2,14 +2,14 @@ import { LoadingOverlay } from '../platform/loading';
 import { Preferences } from '../platform/preferences';
 import { appendImage, type PickedImage } from '../platform/imagePicker';
 import { log } from '../utils/log';
-import { SToast } from '../shared/SToast';
+import { SToast } from '../platform/toast';
 import { SessionKeys, UserUtils } from '../utils/UserUtils';
-import { decodeJson, encodeJson, isJsonObject, textOf, type JsonValue } from './json';
+import { decodeJson, encodeJson, isJsonObject, textOf, type JsonValue } from '../records/json';
 import { NetUrl } from './NetUrl';
-import { RECOGNITION_REPLY, STATUS_FORM_REPLY, TRUCK_LIST_REPLY, USER_REPLY } from './replyShapes';
-import { checkRecord, type Shape } from './shapes';
+import { RECOGNITION_REPLY, STATUS_FORM_REPLY, TRUCK_LIST_REPLY, USER_REPLY } from '../records/replyShapes';
+import { checkRecord, type Shape } from '../records/shapes';
 import { describeFailure, send, type TransportOutcome } from './transport';
-import type { ParamMapForm, RequestParams, UserRecord, UserServiceEnvelope } from './types';
+import type { ParamMapForm, RequestParams, UserRecord, UserServiceEnvelope } from '../records/types';
 
 type Failed = Exclude<TransportOutcome, { kind: 'reply' }>;
 

@@ -8,9 +8,9 @@ import {
   STAT_INFO_REPLY,
   TRACK_REPLY,
   WAYBILL_LIST_REPLY,
-} from './replyShapes';
-import { checkRecord, type Shape } from './shapes';
-import type { JsonObject } from './json';
+} from '../records/replyShapes';
+import { checkRecord, type Shape } from '../records/shapes';
+import type { JsonObject } from '../records/json';
 import type {
   AddCarMarkRequest,
   CapacityEnvelope,
@@ -36,7 +36,7 @@ import type {
   WaybillListReply,
   WaybillListRequest,
   WaybillsOfPlanRequest,
-} from './types';
+} from '../records/types';
 
 /**
  * Every operation sent through `HttpFactory.postData`, by name: the request each caller builds

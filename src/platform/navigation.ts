@@ -7,28 +7,46 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { ResultId, RootStackParamList, RootStackResults } from '../routes/types';
 import { log } from '../utils/log';
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+/**
+ * The root stack's screens and what each is opened with, and what the screens opened for a result
+ * close with. Empty here: the app's route table fills both in by declaration merging, so that this
+ * layer types every call without knowing the routes.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface StackRoutes {}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface StackResults {}
+
+/** The stack's params as the navigation library reads them (a mapped type takes its index signature). */
+export type StackParamList = { [N in keyof StackRoutes]: StackRoutes[N] };
+type StackResultList = { [N in keyof StackResults]: StackResults[N] };
+
+declare const resultOf: unique symbol;
+
+/** The id under which a screen opened for a result finds its opener; it carries the result's type. */
+export type ResultId<T> = string & { readonly [resultOf]: (value: T) => void };
+
+export const navigationRef = createNavigationContainerRef<StackParamList>();
 
 type Resolver = (value: unknown) => void;
 const pending = new Map<string, Resolver>();
 let nextId = 1;
 
-type RouteName = keyof RootStackParamList;
-type ParamsOf<N extends RouteName> = RootStackParamList[N];
+type RouteName = keyof StackParamList;
+type ParamsOf<N extends RouteName> = StackParamList[N];
 
 /** A screen that closes with a value. */
-export type ResultRoute = keyof RootStackResults;
+export type ResultRoute = keyof StackResultList & RouteName;
 
 /** Opens a screen on top and resolves with the value it closes with (undefined on back). */
 export function openForResult<N extends ResultRoute>(
   name: N,
   params: Omit<ParamsOf<N>, 'resultId'>,
-): Promise<RootStackResults[N] | undefined> {
-  const resultId = `r${nextId++}` as ResultId<RootStackResults[N]>;
-  return new Promise<RootStackResults[N] | undefined>((resolve) => {
+): Promise<StackResultList[N] | undefined> {
+  const resultId = `r${nextId++}` as ResultId<StackResultList[N]>;
+  return new Promise<StackResultList[N] | undefined>((resolve) => {
     pending.set(resultId, resolve as Resolver);
     const withId = { ...params, resultId } as ParamsOf<N>;
     navigationRef.dispatch(StackActions.push(name, withId));
@@ -60,8 +78,8 @@ function settle(resultId: string | undefined, value: unknown): void {
  * For the screen `name` opened with `openForResult`: returns `closeWith(value)`. Leaving the
  * screen any other way (back arrow, back key) resolves the opener with undefined.
  */
-export function useCloseWith<N extends ResultRoute>(name: N): (value: RootStackResults[N]) => void {
-  const route = useRoute<RouteProp<RootStackParamList, N>>();
+export function useCloseWith<N extends ResultRoute>(name: N): (value: StackResultList[N]) => void {
+  const route = useRoute<RouteProp<StackParamList, N>>();
   // The name types the value; a screen mounted under another name would close with the wrong one.
   if (route.name !== name) log('useCloseWith:', name, '在', route.name, '中使用');
   const resultId: string | undefined = route.params?.resultId;
@@ -73,7 +91,7 @@ export function useCloseWith<N extends ResultRoute>(name: N): (value: RootStackR
     if (idRef.current !== undefined && !pending.has(idRef.current)) navigation.current.goBack();
     return () => settle(idRef.current, undefined);
   }, []);
-  return useCallback((value: RootStackResults[N]) => {
+  return useCallback((value: StackResultList[N]) => {
     settle(idRef.current, value);
     goBack();
   }, []);

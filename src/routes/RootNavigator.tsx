@@ -2,7 +2,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { LoginPage } from '../features/account/LoginPage';
-import { requestPlanTabEarly } from '../features/plans/planTabRequests';
 import { historyGuard, sessionStoredAtStart } from '../platform/history';
 import { transparentRouteOptions } from '../shared/TransparentRoute';
 import { Colors } from '../shared/palette';
@@ -34,14 +33,12 @@ const WaybillPage = lazyScreen(() => screens().then((m) => m.WaybillPage));
 
 /**
  * A stored session opens on the main tabs, at once or once the login screen has refreshed it:
- * their code and the plan tab's first replies are fetched at once. Resolves when that code has
- * arrived; undefined without a stored session.
+ * their code is fetched at once. Resolves when that code has arrived; undefined without a stored
+ * session.
  */
 export function loadScreensOfStoredSession(): Promise<void> | undefined {
   if (!sessionStoredAtStart()) return undefined;
-  const code = loadScreens();
-  void requestPlanTabEarly();
-  return code;
+  return loadScreens();
 }
 
 /** Route names to screens; the login screen is the bottom of the stack. */

@@ -2,6 +2,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import type { TabParamList } from '../features/shell/TabsController';
 import { privacyUrl } from '../net/NetUrl';
+import type { Addresses } from '../platform/history';
 import type { RootStackParamList } from './types';
 
 type RootRoute = keyof RootStackParamList;
@@ -175,3 +176,6 @@ export function stateOfPath(path: string, session: boolean): PartialState<Naviga
   if (link.read && params === undefined) return { routes };
   return { routes: [...routes, params === undefined ? { name: screen } : { name: screen, params }] };
 }
+
+/** What the browser history of platform/ needs of the addresses. */
+export const addresses: Addresses = { pathOfState, stateOfPath };

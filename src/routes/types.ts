@@ -1,10 +1,12 @@
-import type { MarkRuleRow, UnloadingSiteRecord, WaybillRow } from '../net/types';
+import type { MarkRuleRow, UnloadingSiteRecord, WaybillRow } from '../records/types';
+import type { ResultId } from '../platform/navigation';
 import type { ActionId } from '../platform/routeActions';
 
-declare const resultOf: unique symbol;
+export type { ResultId } from '../platform/navigation';
 
-/** The id under which a screen opened for a result finds its opener; it carries the result's type. */
-export type ResultId<T> = string & { readonly [resultOf]: (value: T) => void };
+/** What the allocation change sheet is opened for; it sends nothing itself, its opener does. */
+export const AllocationMode = { increase: 1, decrease: 2 } as const;
+export type AllocationMode = (typeof AllocationMode)[keyof typeof AllocationMode];
 
 /** What each screen opened for a result closes with (the opener gets undefined on back). */
 export type RootStackResults = {
@@ -32,10 +34,10 @@ export type RootStackParamList = {
   /** Sheet: distribute part of a plan to a transport company; `onDone` runs on each success. */
   DistributionToCompany: { planNo: string; onDone: ActionId<void> };
   /**
-   * Sheet: by how much a sub-plan's allocation changes. Mode 1 increases, any other decreases;
-   * `remaining` is the text form of `REMAIN_NUMBER`; `onConfirm` gets the typed text.
+   * Sheet: by how much a sub-plan's allocation grows or shrinks; `remaining` is the text form of
+   * `REMAIN_NUMBER`; `onConfirm` gets the typed text.
    */
-  AddOrReducePage: { mode: number; remaining: string; onConfirm: ActionId<string> };
+  AddOrReducePage: { mode: AllocationMode; remaining: string; onConfirm: ActionId<string> };
   /**
    * One plan in detail, its sub-plans and its waybills; `dispatched` and `distributed` are the text
    * forms of the card's `USED_NUMBER_WAYBILL` and `USED_NUMBER_SUB`, shown as they came.
@@ -44,7 +46,8 @@ export type RootStackParamList = {
   /** The waybills of one plan by status; `planNo` is the text form of its `TP_ORDER_NO`. */
   WaybillPage: { planNo: string };
   /** Sheet: dispatch one truck against a plan. */
-  SendCarPage: { planNo: string };
+  /** Sheet: dispatch a truck against a plan; `onDispatched` runs on each success. */
+  SendCarPage: { planNo: string; onDispatched?: ActionId<void> };
   /** Unloading sites; in selection mode it closes with the chosen site record. */
   ReceiveAddressPage: { select: boolean; resultId?: ResultId<RootStackResults['ReceiveAddressPage']> };
   /** A new unloading site, placed on the map. */
@@ -58,3 +61,12 @@ export type RootStackParamList = {
   /** The companies assigned to one sub-user. */
   ChildAccountCompanyPage: { userAccount: string; userId: string; userName: string };
 };
+
+// The navigation helpers of platform/ are typed by this table.
+// Declaration merging needs interfaces, and these add nothing of their own.
+/* eslint-disable @typescript-eslint/no-empty-object-type */
+declare module '../platform/navigation' {
+  interface StackRoutes extends RootStackParamList {}
+  interface StackResults extends RootStackResults {}
+}
+/* eslint-enable @typescript-eslint/no-empty-object-type */

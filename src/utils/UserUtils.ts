@@ -1,5 +1,12 @@
-import { decodeJson, encodeJson, isJsonObject, textOf, type JsonObject, type JsonValue } from '../net/json';
-import type { CompanyRecord, UserRecord } from '../net/types';
+import {
+  decodeJson,
+  encodeJson,
+  isJsonObject,
+  textOf,
+  type JsonObject,
+  type JsonValue,
+} from '../records/json';
+import type { CompanyRecord, UserRecord } from '../records/types';
 import { Preferences } from '../platform/preferences';
 
 /** The session keys of the preferences store; there are no others. */

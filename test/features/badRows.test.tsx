@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { encodeJson } from '../../src/net/json';
+import { encodeJson } from '../../src/records/json';
 import { fakePlanRow, fakeSite, fakeWaybillRow } from '../helpers/fixtures';
 import { answerPlans, EXACT, PLANS, renderWithPlans, STATS } from '../helpers/plans';
 import { withServices } from '../helpers/renderApp';

@@ -1,4 +1,4 @@
-import type { PlanRow, TruckRecord, UnloadingSiteRecord, WaybillRow } from '../../src/net/types';
+import type { PlanRow, TruckRecord, UnloadingSiteRecord, WaybillRow } from '../../src/records/types';
 import type { UpdateRequest } from '../../src/platform/updater';
 
 /** A waybill as the service lists it: dispatched, not cancelled, every display key present. */

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { encodeJson, numberLiteral } from '../../src/net/json';
-import type { PlanRow, WaybillRow } from '../../src/net/types';
+import { encodeJson, numberLiteral } from '../../src/records/json';
+import type { PlanRow, WaybillRow } from '../../src/records/types';
 import { COMPANY, renderLoggedIn, sentTo } from './session';
 import type { Reply, TestServer } from './testServer';
 

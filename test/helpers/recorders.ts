@@ -1,5 +1,5 @@
 import { LoadingOverlay } from '../../src/platform/loading';
-import { SToast } from '../../src/shared/SToast';
+import { SToast } from '../../src/platform/toast';
 
 /** Collects every toast shown while a test runs. */
 export function recordToasts(): { texts: string[]; stop: () => void } {

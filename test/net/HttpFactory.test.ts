@@ -1,5 +1,5 @@
 import { HttpFactory } from '../../src/net/HttpFactory';
-import { textOf } from '../../src/net/json';
+import { textOf } from '../../src/records/json';
 import { DEFAULT_LIMITS, setTransportLimits } from '../../src/net/transport';
 import { LoadingOverlay } from '../../src/platform/loading';
 import { recordOverlay, recordToasts } from '../helpers/recorders';

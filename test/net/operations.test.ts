@@ -1,6 +1,6 @@
 import { NetUrl } from '../../src/net/NetUrl';
 import { post, type OperationName, type RequestOf } from '../../src/net/operations';
-import { numberLiteral, textOf } from '../../src/net/json';
+import { numberLiteral, textOf } from '../../src/records/json';
 import { startTestServer, type TestServer } from '../helpers/testServer';
 
 let server: TestServer;

@@ -6,7 +6,7 @@ import type {
   StatusCountRow,
   WaybillListReply,
   WaybillRow,
-} from '../../src/net/types';
+} from '../../src/records/types';
 import { expectType, type Equal } from '../helpers/typeAssert';
 
 const waybillPage = {

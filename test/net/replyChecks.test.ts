@@ -1,4 +1,4 @@
-import { decodeJson, isJsonObject, textOf } from '../../src/net/json';
+import { decodeJson, isJsonObject, textOf } from '../../src/records/json';
 import { NetUrl } from '../../src/net/NetUrl';
 import { post } from '../../src/net/operations';
 import {
@@ -6,8 +6,8 @@ import {
   RECOGNITION_REPLY,
   USER_REPLY,
   WAYBILL_LIST_REPLY,
-} from '../../src/net/replyShapes';
-import { checkRecord } from '../../src/net/shapes';
+} from '../../src/records/replyShapes';
+import { checkRecord } from '../../src/records/shapes';
 import { UserHttpFactory } from '../../src/net/UserHttpFactory';
 import { startTestServer, type TestServer } from '../helpers/testServer';
 

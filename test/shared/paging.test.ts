@@ -1,8 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { HttpFactory } from '../../src/net/HttpFactory';
-import { decodeJson, type JsonObject } from '../../src/net/json';
-import type { CapacityEnvelope } from '../../src/net/types';
+import { decodeJson, type JsonObject } from '../../src/records/json';
+import type { CapacityEnvelope } from '../../src/records/types';
 import {
   planPaging,
   planWaybillPaging,

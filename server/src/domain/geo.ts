@@ -1,9 +1,7 @@
 import { Random } from '../db/seed/random';
+import type { Point } from '../resources/places';
 
-export interface Point {
-  lat: number;
-  lng: number;
-}
+export type { Point };
 
 /**
  * A point from two coordinates given in either order. Unloading sites travel with their latitude and

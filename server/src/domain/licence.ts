@@ -1,10 +1,16 @@
 import { createHash } from 'node:crypto';
 
-import { creditCode } from '../db/seed/identifiers';
+import { creditCode, creditCodeCheck } from '../db/seed/identifiers';
 import { Random } from '../db/seed/random';
 import { GIVEN_NAMES, SURNAMES, TRADE_NAMES } from '../db/seed/reference';
 
 export const MAX_LICENCE_BYTES = 5 * 1024 * 1024;
+
+/** Whether an 18-character unified social credit code carries a correct check character. */
+export function isValidCreditCode(code: string): boolean {
+  if (!/^[0-9A-HJ-NPQRTUWXY]{18}$/.test(code)) return false;
+  return creditCodeCheck(code.slice(0, 17)) === code[17];
+}
 
 export interface ImageKind {
   ext: string;
@@ -34,11 +40,6 @@ export function imageKind(bytes: Buffer): ImageKind | undefined {
     return { ext: 'heic', mime: 'image/heic' };
   }
   return undefined;
-}
-
-/** Where the upload of these bytes by this user is kept; the same photo from the same user lands once. */
-export function uploadId(userId: string, bytes: Buffer): string {
-  return createHash('sha256').update(userId).update('\u0000').update(bytes).digest('hex').slice(0, 24);
 }
 
 export interface LicenceFields {

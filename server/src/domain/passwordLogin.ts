@@ -1,8 +1,7 @@
 import { verifyAgainstDecoy, verifyPassword } from '../auth/passwords';
-import type { EmulatorContext } from '../http/context';
-import { refused } from '../http/replies';
 import type { UserRow } from '../resources/accounts';
 import { MINUTE_MS } from '../time';
+import { accepted, refusal, type DomainContext, type Outcome } from './outcome';
 import { MAX_FAILED_ATTEMPTS } from './verification';
 
 /** As with codes: five wrong passwords, then the account takes none for a quarter of an hour. */
@@ -20,31 +19,33 @@ function lockedMessage(until: number, now: number): string {
 /**
  * Checks a password for an account text. A try is counted before the (slow) check runs, so parallel
  * guesses share the same five tries instead of each seeing the count from before; a success forgets
- * them. Returns the user, or throws the refusal.
+ * them. Returns the user, or the refusal.
  */
 export async function checkPassword(
-  ctx: EmulatorContext,
+  ctx: DomainContext,
   account: string,
   password: string,
-): Promise<UserRow> {
+): Promise<Outcome<UserRow>> {
   const { loginFailures, users } = ctx.repos;
   const now = ctx.now();
-  ctx.repos.transaction(() => {
+  const locked = ctx.repos.transaction(() => {
     loginFailures.prune(now - PASSWORD_LOCK_MS, now);
     const row = loginFailures.find(account);
-    if (row?.locked_until != null) throw refused(lockedMessage(row.locked_until, now));
+    if (row?.locked_until != null) return refusal(lockedMessage(row.locked_until, now));
     const failures = row?.failures ?? 0;
-    if (failures >= MAX_FAILED_PASSWORDS) throw refused(lockedMessage(now + PASSWORD_LOCK_MS, now));
+    if (failures >= MAX_FAILED_PASSWORDS) return refusal(lockedMessage(now + PASSWORD_LOCK_MS, now));
     loginFailures.save({ account, failures: failures + 1, last_failed_at: now, locked_until: null });
+    return undefined;
   });
+  if (locked) return locked;
 
   const user = users.findByAccount(account);
   const hash = user?.password_hash ?? null;
   const matches = hash === null ? await verifyAgainstDecoy(password) : await verifyPassword(password, hash);
   if (user && matches) {
     loginFailures.clear(account);
-    return user;
+    return accepted(user);
   }
   loginFailures.lockIfSpent(account, MAX_FAILED_PASSWORDS, ctx.now() + PASSWORD_LOCK_MS);
-  throw refused(WRONG_CREDENTIALS);
+  return refusal(WRONG_CREDENTIALS);
 }

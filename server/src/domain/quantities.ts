@@ -1,24 +1,29 @@
 import { decimalsOf, formatHundredths, toHundredths } from '../db/tonnes';
-import { badRequest } from '../http/replies';
 import type { Repositories } from '../repositories';
 import type { WaybillLoad } from '../repositories/plans';
 import type { PlanDbRow } from '../resources/plans';
+import { accepted, invalid, type Outcome } from './outcome';
 
 /** Largest quantity a request may name, in tonnes: far above any plan, far below float trouble. */
 const MAX_TONNES = 10_000_000;
 const QUANTITY = /^\d+(?:\.\d{1,2})?$/;
 
+export interface Tonnes {
+  hundredths: number;
+  literal: string;
+}
+
 /**
  * A quantity typed by the user: tonnes with at most two decimals, above zero. Returns hundredths and
  * the literal to store (leading zeros dropped, decimals kept as typed: "12.0" stays "12.0").
  */
-export function parseTonnes(input: string, label: string): { hundredths: number; literal: string } {
+export function parseTonnes(input: string, label: string): Outcome<Tonnes> {
   const typed = input.trim();
-  if (!QUANTITY.test(typed)) throw badRequest(`${label}必须是大于0的数字，最多两位小数：${input}`);
+  if (!QUANTITY.test(typed)) return invalid(`${label}必须是大于0的数字，最多两位小数：${input}`);
   const hundredths = toHundredths(typed);
-  if (hundredths <= 0) throw badRequest(`${label}必须是大于0的数字，最多两位小数：${input}`);
-  if (hundredths > MAX_TONNES * 100) throw badRequest(`${label}过大：${input}`);
-  return { hundredths, literal: formatHundredths(hundredths, decimalsOf(typed)) };
+  if (hundredths <= 0) return invalid(`${label}必须是大于0的数字，最多两位小数：${input}`);
+  if (hundredths > MAX_TONNES * 100) return invalid(`${label}过大：${input}`);
+  return accepted({ hundredths, literal: formatHundredths(hundredths, decimalsOf(typed)) });
 }
 
 /** Tonnage a waybill holds on its plan: the loaded weight once weighed, the truck's rated load before. */

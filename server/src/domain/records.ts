@@ -1,4 +1,5 @@
-import { jsonNumber, optionalNumber } from '../http/json';
+import { LosslessNumber } from 'lossless-json';
+
 import type { Repositories } from '../repositories';
 import type { SubUserRecord, UserRecord, UserRow } from '../resources/accounts';
 import type { EnterpriseRecord, EnterpriseRow } from '../resources/companies';
@@ -11,6 +12,16 @@ import type {
 import type { PlanListRow, PlanRecord } from '../resources/plans';
 import type { CustomerRecord, CustomerRow } from '../resources/customers';
 import type { WaybillDbRow, WaybillRecord } from '../resources/waybills';
+
+/** A JSON number written exactly as `literal` (which must be a JSON number literal). */
+function jsonNumber(literal: string): LosslessNumber {
+  return new LosslessNumber(literal);
+}
+
+/** The literal of a stored quantity as a JSON number, or null when there is none. */
+function optionalNumber(literal: string | null): LosslessNumber | null {
+  return literal === null ? null : new LosslessNumber(literal);
+}
 
 export function toUserRecord(row: UserRow): UserRecord {
   return {

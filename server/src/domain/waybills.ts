@@ -1,6 +1,5 @@
+import { MOBILE_PATTERN } from '../config';
 import { formatHundredths, toHundredths } from '../db/tonnes';
-import { scalarText, type WireNumber } from '../http/fields';
-import { badRequest, refused } from '../http/replies';
 import type { Repositories } from '../repositories';
 import type { MineRow } from '../repositories/plans';
 import type { TruckWithHaulier } from '../resources/hauliers';
@@ -14,9 +13,14 @@ import {
 import { chinaStamp, MINUTE_MS } from '../time';
 import { coordinateText, distanceKm, pointInChina, randomFor, towards, type Point } from './geo';
 import { nextNumber } from './numbers';
+import { accepted, invalid, refusal, type Outcome } from './outcome';
 import { balanceOf, reconcile } from './quantities';
 
-type Scalar = string | WireNumber;
+/** A dispatch as the rules read it: every member as the text it was sent as, numbers by their literal. */
+export type DispatchOrder = Record<keyof DispatchRequest, string>;
+
+/** An evaluation with its score as the literal it was sent as. */
+export type EvaluationOrder = Omit<Evaluation, 'Score'> & { Score: string };
 
 /** How often a truck on a haul reports its position. */
 export const TRACK_INTERVAL_MS = 20 * MINUTE_MS;
@@ -39,10 +43,12 @@ export function destinationOf(lng: string | null, lat: string | null): Point | u
   return pointInChina(a, b);
 }
 
-function requireSiteText(value: Scalar, message: string): string {
-  const text = scalarText(value).trim();
-  if (text === '') throw badRequest(message);
-  return scalarText(value);
+/** A JSON number literal: what a coordinate sent as a number would have been. */
+const NUMBER_LITERAL = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
+
+/** A coordinate as the site list gave it: a number, or a text holding exactly a number's literal. */
+function isCoordinate(literal: string): boolean {
+  return NUMBER_LITERAL.test(literal);
 }
 
 /** The unloading site of a haul, as the dispatch sheet passes it on (coordinates in either order). */
@@ -59,6 +65,21 @@ export interface HaulSite {
 export function nextWaybillNumber(repos: Repositories, at: number): string {
   return nextNumber('YD', at, (prefix) => repos.waybills.lastNumber(prefix));
 }
+
+/** A haul's weights and stage times while it drives to the mine: none yet. */
+export const NOT_YET_WEIGHED = {
+  WB_TARE_WEIGHT: null,
+  WB_GROSS_WEIGHT: null,
+  WB_NET_WEIGHT: null,
+  WB_UNLOAD_WEIGHT: null,
+  WB_QUEUE_TIME: null,
+  WB_RELEASE_TIME: null,
+  WB_EMPTY_WEIGHT_TIME: null,
+  WB_FULL_WEIGHT_TIME: null,
+  WB_COAL_OUT_TIME: null,
+  WB_UNLOAD_TIME: null,
+  WB_UNLOAD_POUNDBILL: '',
+} as const satisfies Partial<WaybillDbRow>;
 
 /** Where a haul sets out: somewhere 30–60 km from the mine, the same place for the same waybill. */
 export function startingPoint(id: string, atMine: Point): Point {
@@ -94,18 +115,8 @@ export function startHaul(
     WB_UNLOAD_ADDRESS: site.address,
     WB_RECEIVE_COMPANY: site.receiver,
     WB_TRANS_COMPANY_NAME: plan.trans_company_name ?? truck.haulier_name ?? '',
-    WB_TARE_WEIGHT: null,
-    WB_GROSS_WEIGHT: null,
-    WB_NET_WEIGHT: null,
-    WB_UNLOAD_WEIGHT: null,
+    ...NOT_YET_WEIGHED,
     CREATE_DATE: chinaStamp(at),
-    WB_QUEUE_TIME: null,
-    WB_RELEASE_TIME: null,
-    WB_EMPTY_WEIGHT_TIME: null,
-    WB_FULL_WEIGHT_TIME: null,
-    WB_COAL_OUT_TIME: null,
-    WB_UNLOAD_TIME: null,
-    WB_UNLOAD_POUNDBILL: '',
     truck_id: truck.truck_id,
     car_owner_code: truck.car_owner_id,
     car_owner_tel: truck.user_account,
@@ -124,43 +135,47 @@ export function startHaul(
 }
 
 /** Dispatches a truck against a plan: a new waybill "10" whose rated load is booked on the plan. */
-export function dispatch(repos: Repositories, request: DispatchRequest): string {
+export function dispatch(repos: Repositories, request: DispatchOrder): Outcome<string> {
   const plate = normalisePlate(request.CarNo);
-  if (plate === '') throw badRequest('请输入车牌号');
-  const lng = scalarText(request.Unloadlng);
-  const lat = scalarText(request.Unloadlat);
-  const destination = destinationOf(lng, lat);
-  if (!destination) throw badRequest(`卸煤地坐标无效：Unloadlng ${lng}，Unloadlat ${lat}`);
-  const address = requireSiteText(request.UnloadAddress, '卸煤地址不能为空');
-  const receiver = requireSiteText(request.ReceiveCompany, '收货单位不能为空');
+  if (plate === '') return invalid('请输入车牌号');
+  const lng = request.Unloadlng;
+  const lat = request.Unloadlat;
+  const destination = isCoordinate(lng) && isCoordinate(lat) ? destinationOf(lng, lat) : undefined;
+  if (!destination) return invalid(`卸煤地坐标无效：Unloadlng ${lng}，Unloadlat ${lat}`);
+  const address = request.UnloadAddress;
+  if (address.trim() === '') return invalid('卸煤地址不能为空');
+  const receiver = request.ReceiveCompany;
+  if (receiver.trim() === '') return invalid('收货单位不能为空');
+  // The same rule as for a site's own phone, since the dispatch copies it from the site.
+  const tel = request.ReceiveLinkTel;
+  if (tel.trim() === '') return invalid('收货电话不能为空');
+  if (!MOBILE_PATTERN.test(tel)) return invalid(`收货电话不是有效的手机号：${tel}`);
 
+  // Every refusal comes before the first write, so the transaction has nothing to undo.
   return repos.transaction(() => {
     const truck = repos.trucks.findByPlate(plate);
-    if (!truck) throw refused(`车辆未在平台登记：${request.CarNo}`);
-    if (
-      scalarText(request.CarOwnerCode) !== truck.car_owner_id ||
-      scalarText(request.CarOwnerTel) !== truck.user_account
-    ) {
-      throw refused(`车主信息与车辆${plate}不符，请重新选择车辆`);
+    if (!truck) return refusal(`车辆未在平台登记：${request.CarNo}`);
+    if (request.CarOwnerCode !== truck.car_owner_id || request.CarOwnerTel !== truck.user_account) {
+      return refusal(`车主信息与车辆${plate}不符，请重新选择车辆`);
     }
-    if (truck.haulier_status !== '1') throw refused(`车辆${plate}所属运输公司已停用，不能派车`);
+    if (truck.haulier_status !== '1') return refusal(`车辆${plate}所属运输公司已停用，不能派车`);
     const busy = repos.waybills.unfinishedHaulOf(plate);
-    if (busy) throw refused(`车辆${plate}还有未完成的运单（${busy}），不能重复派车`);
+    if (busy) return refusal(`车辆${plate}还有未完成的运单（${busy}），不能重复派车`);
 
     const plan = repos.plans.find(request.PlanNo);
-    if (!plan) throw refused(`计划不存在：${request.PlanNo}`);
-    if (plan.STATUS === '9') throw refused('计划已作废，不能派车');
-    if (plan.STATUS === '2') throw refused('计划已过期，不能派车');
+    if (!plan) return refusal(`计划不存在：${request.PlanNo}`);
+    if (plan.STATUS === '9') return refusal('计划已作废，不能派车');
+    if (plan.STATUS === '2') return refusal('计划已过期，不能派车');
     if (
       plan.trans_company_user_id !== null &&
       plan.trans_company_user_id !== truck.transport_company_user_id
     ) {
-      throw refused(`该分配计划只能派${plan.trans_company_name ?? ''}的车辆`);
+      return refusal(`该分配计划只能派${plan.trans_company_name ?? ''}的车辆`);
     }
     const load = toHundredths(truck.load_capacity);
     const { remain } = balanceOf(repos, plan);
     if (remain < load) {
-      throw refused(
+      return refusal(
         `计划剩余量不足：剩余${formatHundredths(remain)}吨，车辆${plate}核载${truck.load_capacity}吨`,
       );
     }
@@ -172,51 +187,61 @@ export function dispatch(repos: Repositories, request: DispatchRequest): string 
     const site: HaulSite = {
       lng,
       lat,
-      area: scalarText(request.UnloadArea),
-      tel: scalarText(request.ReceiveLinkTel),
+      area: request.UnloadArea,
+      tel,
       address,
       receiver,
     };
     startHaul(repos, { id, at, plan, truck, mine, site });
-    return id;
+    return accepted(id);
   });
 }
 
 /** Cancels a dispatch that has not been released into the mine; its tonnage goes back to the plan. */
-export function cancelWaybill(repos: Repositories, id: string): void {
-  repos.transaction(() => {
+export function cancelWaybill(repos: Repositories, id: string): Outcome<undefined> {
+  return repos.transaction(() => {
     const waybill = repos.waybills.find(id);
-    if (!waybill) throw refused(`运单不存在：${id}`);
-    if (waybill.IS_CANCEL === '1') throw refused('运单已作废，不能重复取消');
+    if (!waybill) return refusal(`运单不存在：${id}`);
+    if (waybill.IS_CANCEL === '1') return refusal('运单已作废，不能重复取消');
     if (waybill.STATUS !== '10' && waybill.STATUS !== '20') {
-      throw refused(
+      return refusal(
         `运单当前状态为“${WAYBILL_STATUS_TEXT[waybill.STATUS]}”，只有已派车或已排队的运单可以取消派单`,
       );
     }
     repos.waybills.markCancelled(id, chinaStamp(repos.meta.clock()));
     reconcile(repos, waybill.plan_no);
+    return accepted(undefined);
   });
 }
 
 /** Records the shipper's stars and tags for an unloaded haul, once. */
-export function evaluate(repos: Repositories, request: Evaluation): void {
-  const score = scalarText(request.Score);
-  if (!/^[1-5](\.0+)?$/.test(score)) throw badRequest(`评分应为 1 到 5 的整星：${score}`);
-  if (request.RuleID === '') throw badRequest('请选择评价标签');
-  if (!/^(,\d+)+$/.test(request.RuleID)) throw badRequest(`评价标签格式错误：${request.RuleID}`);
-  const known = new Set(repos.waybills.markRules('2000').map((rule) => rule.RULE_ID));
-  const unknown = request.RuleID.split(',')
-    .slice(1)
-    .find((ruleId) => !known.has(ruleId));
-  if (unknown !== undefined) throw refused(`评价标签不存在：${unknown}`);
+export function evaluate(repos: Repositories, request: EvaluationOrder): Outcome<undefined> {
+  const score = request.Score;
+  if (!/^[1-5](\.0+)?$/.test(score)) return invalid(`评分应为 1 到 5 的整星：${score}`);
+  if (request.RuleID === '') return invalid('请选择评价标签');
+  if (!/^(,\d+)+$/.test(request.RuleID)) return invalid(`评价标签格式错误：${request.RuleID}`);
+  const stars = Number(score.slice(0, 1));
+  const rules = new Map(repos.waybills.markRules('2000').map((rule) => [rule.RULE_ID, rule]));
+  const tags = request.RuleID.split(',').slice(1);
+  const unknown = tags.find((ruleId) => !rules.has(ruleId));
+  if (unknown !== undefined) return refusal(`评价标签不存在：${unknown}`);
+  // The page offers the tag texts of the chosen score and sends every rule of a chosen text, so a text
+  // two scores share ("准时到达") brings the other score's rule along; any other rule is not the score's.
+  const offered = new Set(
+    [...rules.values()].filter((rule) => rule.RULE_PROPERTY === stars).map((rule) => rule.RULE_NAME),
+  );
+  const foreign = tags.find((ruleId) => !offered.has(rules.get(ruleId)?.RULE_NAME ?? ''));
+  if (foreign !== undefined) return invalid(`评价标签 ${foreign} 不属于 ${stars} 星评价`);
+  const repeated = tags.find((ruleId, i) => tags.indexOf(ruleId) !== i);
+  if (repeated !== undefined) return invalid(`评价标签重复：${repeated}`);
 
-  repos.transaction(() => {
+  return repos.transaction(() => {
     const waybill = repos.waybills.find(request.WB_ID);
-    if (!waybill) throw refused(`运单不存在：${request.WB_ID}`);
-    if (waybill.IS_CANCEL === '1') throw refused('运单已作废，不能评价');
-    if (waybill.STATUS !== '80') throw refused('运单尚未卸货，不能评价');
-    if (waybill.IS_EVALUATED === '1') throw refused('该运单已评价，不能重复评价');
-    if (request.CarNo !== waybill.WB_CAR_NO) throw refused(`车牌号与运单不符：${request.CarNo}`);
+    if (!waybill) return refusal(`运单不存在：${request.WB_ID}`);
+    if (waybill.IS_CANCEL === '1') return refusal('运单已作废，不能评价');
+    if (waybill.STATUS !== '80') return refusal('运单尚未卸货，不能评价');
+    if (waybill.IS_EVALUATED === '1') return refusal('该运单已评价，不能重复评价');
+    if (request.CarNo !== waybill.WB_CAR_NO) return refusal(`车牌号与运单不符：${request.CarNo}`);
     repos.waybills.addEvaluation({
       WB_ID: waybill.WB_ID,
       Score: score,
@@ -226,5 +251,6 @@ export function evaluate(repos: Repositories, request: Evaluation): void {
       RuleID: request.RuleID,
       created_at: chinaStamp(repos.meta.clock()),
     });
+    return accepted(undefined);
   });
 }

@@ -1,14 +1,10 @@
 import type { EmulatorSettings, ScenarioName } from '../config';
-import type { Repositories } from '../repositories';
+import type { DomainContext } from '../domain/outcome';
 import type { AdvanceResult } from '../domain/simulation';
-import type { Clock } from '../time';
 
 /** What every listener shares: one database behind one set of repositories, one clock. */
-export interface EmulatorContext {
+export interface EmulatorContext extends DomainContext {
   settings: EmulatorSettings;
-  repos: Repositories;
-  now: Clock;
-  print: (line: string) => void;
   /** Replaces the whole database by a freshly seeded scenario. */
   reset(scenario: ScenarioName): void;
   /** Moves the platform clock on, and the hauls under way with it. */

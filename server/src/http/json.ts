@@ -7,16 +7,6 @@ import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
  */
 export { LosslessNumber, isLosslessNumber };
 
-/** A JSON number written exactly as `literal` (which must be a JSON number literal). */
-export function jsonNumber(literal: string): LosslessNumber {
-  return new LosslessNumber(literal);
-}
-
-/** The literal of a stored quantity as a JSON number, or null when there is none. */
-export function optionalNumber(literal: string | null): LosslessNumber | null {
-  return literal === null ? null : new LosslessNumber(literal);
-}
-
 /** JSON text that goes into a reply as it is: records the database has already written as JSON. */
 export class RawJson {
   constructor(readonly json: string) {}

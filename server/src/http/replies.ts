@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+import type { Outcome } from '../domain/outcome';
+
 /** How a service shapes its replies; the user service picks one by path. */
 export type ReplyForm = 'code' | 'status' | 'version' | 'capacity' | 'map' | 'plain';
 
@@ -17,6 +19,12 @@ export class Refusal extends Error {
 
 export const badRequest = (message: string) => new Refusal('bad-request', message);
 export const refused = (message: string) => new Refusal('refused', message);
+
+/** The result of a rule, or its refusal thrown to leave in the reply form of the route's path. */
+export function unwrap<T>(outcome: Outcome<T>): T {
+  if (outcome.ok) return outcome.value;
+  throw outcome.kind === 'invalid' ? badRequest(outcome.message) : refused(outcome.message);
+}
 
 /** `code` values of the code form: "000" is the only success. */
 export const ResultCode = {

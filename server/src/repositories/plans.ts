@@ -1,6 +1,6 @@
 import type { Db } from '../db/connection';
 import type { DataRange, PlanDbRow, PlanListRow, PlanStatus } from '../resources/plans';
-import { statementCache } from './sql';
+import { containsPattern, statementCache } from './sql';
 
 export interface PlanQuery {
   /** Plans of this company (TransCompany). */
@@ -11,7 +11,7 @@ export interface PlanQuery {
   /** Undefined: every state. */
   statuses?: readonly PlanStatus[];
   coalType?: string;
-  /** A LIKE pattern matched against number, subject, coal type, mine and haulier. */
+  /** Text found anywhere in number, subject, coal type, mine or haulier, taken literally. */
   search?: string;
   limit: number;
   offset: number;
@@ -90,7 +90,7 @@ function where(query: PlanQuery): { sql: string; params: Record<string, string> 
   }
   if (query.search !== undefined) {
     parts.push(SEARCH);
-    params.search = query.search;
+    params.search = containsPattern(query.search);
   }
   return { sql: parts.join(' AND '), params };
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db/connection';
 import type { TransportCompanyRow } from '../resources/hauliers';
+import { containsPattern } from './sql';
 
 export function createTransportCompaniesRepository(db: Db) {
   const byId = db.prepare<[string], TransportCompanyRow>(
@@ -23,14 +24,9 @@ export function createTransportCompaniesRepository(db: Db) {
       return byId.get(userId);
     },
 
-    /** The hauliers a company works with whose name matches the LIKE pattern. */
-    searchPartners(
-      enterpriseId: string,
-      namePattern: string,
-      status: string,
-      limit: number,
-    ): TransportCompanyRow[] {
-      return partners.all({ enterpriseId, status, name: namePattern, limit });
+    /** The hauliers a company works with whose name contains `name`. */
+    searchPartners(enterpriseId: string, name: string, status: string, limit: number): TransportCompanyRow[] {
+      return partners.all({ enterpriseId, status, name: containsPattern(name), limit });
     },
 
     isPartner(enterpriseId: string, haulierId: string): boolean {

@@ -1,5 +1,6 @@
 import type { Db } from '../db/connection';
 import type { TruckWithHaulier } from '../resources/hauliers';
+import { containsPattern } from './sql';
 
 const SELECT = `SELECT k.*, t.enterprise_name AS haulier_name, t.status AS haulier_status,
     (SELECT w.WB_ID FROM waybills w WHERE w.WB_CAR_NO = k.vehicle_number AND w.IS_CANCEL = '0'
@@ -35,9 +36,9 @@ export function createTrucksRepository(db: Db) {
       return byPlate.get(plate);
     },
 
-    /** Trucks of active hauliers whose plate matches the LIKE pattern, those free for a haul first. */
-    search(platePattern: string, limit: number): TruckWithHaulier[] {
-      return search.all(platePattern, limit);
+    /** Trucks of active hauliers whose plate contains `plate`, those free for a haul first. */
+    search(plate: string, limit: number): TruckWithHaulier[] {
+      return search.all(containsPattern(plate), limit);
     },
   };
 }

@@ -1,5 +1,11 @@
 import { optionalSearchKey, optionalText, searchKey, text } from '../http/fields';
 
+/** A position in degrees. */
+export interface Point {
+  lat: number;
+  lng: number;
+}
+
 /** A place found by the keyword search, in the provider's field names. */
 export interface PoiRecord {
   id: string;
@@ -34,7 +40,7 @@ export const PLACE_TEXT = {
 export const REGEO = { location: text };
 export const PLACE_POLYGON = {
   polygon: text,
-  keywords: optionalText,
+  keywords: optionalSearchKey,
   types: optionalText,
   page: optionalText,
   offset: optionalText,

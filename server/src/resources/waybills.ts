@@ -66,6 +66,32 @@ export interface WaybillCommon {
   WB_UNLOAD_POUNDBILL: string;
 }
 
+/** The haul's columns that every written waybill fills, in the table's order. */
+export const HAUL_COLUMNS = [
+  'WB_CAR_NO',
+  'WB_DRIVER',
+  'WB_DRIVER_TEL',
+  'WB_CONTRACT_PLAN_NO',
+  'CONTRACT_CLIENT_NAME',
+  'WB_COALMINE_NAME',
+  'WB_COAL_TYPE_NAME',
+  'WB_UNLOAD_ADDRESS',
+  'WB_RECEIVE_COMPANY',
+  'WB_TRANS_COMPANY_NAME',
+  'WB_TARE_WEIGHT',
+  'WB_GROSS_WEIGHT',
+  'WB_NET_WEIGHT',
+  'WB_UNLOAD_WEIGHT',
+  'CREATE_DATE',
+  'WB_QUEUE_TIME',
+  'WB_RELEASE_TIME',
+  'WB_EMPTY_WEIGHT_TIME',
+  'WB_FULL_WEIGHT_TIME',
+  'WB_COAL_OUT_TIME',
+  'WB_UNLOAD_TIME',
+  'WB_UNLOAD_POUNDBILL',
+] as const satisfies readonly (keyof WaybillDbRow)[];
+
 /** A row of the waybills table. Weights are the literals the client shows. */
 export interface WaybillDbRow extends WaybillCommon {
   plan_no: string;

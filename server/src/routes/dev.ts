@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import { SCENARIOS, type ScenarioName } from '../config';
-import { downloadUrl } from '../domain/appVersions';
 import { MAX_ADVANCE_MINUTES } from '../domain/simulation';
 import {
   LENGTH_LIMITS,
@@ -15,7 +14,7 @@ import {
 import { chinaStamp } from '../time';
 import { badRequest, Refusal } from '../http/replies';
 import { readJsonBody, readQuery } from '../http/requests';
-import type { AppVersionEntry } from '../resources/appVersions';
+import { downloadUrl, type AppVersionEntry } from '../resources/appVersions';
 
 const VERSION_PATTERN = /^\d+(\.\d+)*$/;
 

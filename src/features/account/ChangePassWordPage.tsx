@@ -2,14 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BaseNavPage } from '../../shared/BaseNavPage';
-import { decodeJson, isJsonObject, textOf } from '../../net/json';
+import { decodeJson, isJsonObject, textOf } from '../../records/json';
 import { paramMapForm, UserHttpFactory } from '../../net/UserHttpFactory';
 import { LoadingOverlay } from '../../platform/loading';
 import { goBack } from '../../platform/navigation';
 import { Preferences } from '../../platform/preferences';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import { CommonUtils } from '../../utils/CommonUtils';
-import { SToast } from '../../shared/SToast';
+import { SToast } from '../../platform/toast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
 import { useCountdown } from './useCountdown';

@@ -3,15 +3,15 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BaseNavPage } from '../../shared/BaseNavPage';
-import { textOf } from '../../net/json';
-import type { CompanyRecord, UserServiceEnvelope } from '../../net/types';
+import { textOf } from '../../records/json';
+import type { CompanyRecord, UserServiceEnvelope } from '../../records/types';
 import { UserHttpFactory } from '../../net/UserHttpFactory';
 import { Dialogs } from '../../platform/dialogs';
 import { LoadingOverlay } from '../../platform/loading';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import type { RootStackParamList } from '../../routes/types';
 import { showConfirm } from '../../shared/showConfirm';
-import { SToast } from '../../shared/SToast';
+import { SToast } from '../../platform/toast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
 import { CardList } from './CardList';

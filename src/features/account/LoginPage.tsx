@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { encodeJson, textOf } from '../../net/json';
+import { encodeJson, textOf } from '../../records/json';
 import { privacyUrl } from '../../net/NetUrl';
-import type { RequestParams, UserServiceEnvelope } from '../../net/types';
+import type { RequestParams, UserServiceEnvelope } from '../../records/types';
 import { paramMapForm, UserHttpFactory } from '../../net/UserHttpFactory';
 import { deviceDescription, mobileCode as readMobileCode } from '../../platform/deviceInfo';
 import { keyboard } from '../../platform/keyboard';
@@ -15,7 +15,7 @@ import { ScreenUtil } from '../../platform/ScreenUtil';
 import { Preferences } from '../../platform/preferences';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { log, withoutSecrets } from '../../utils/log';
-import { SToast } from '../../shared/SToast';
+import { SToast } from '../../platform/toast';
 import { useCountdown } from './useCountdown';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';

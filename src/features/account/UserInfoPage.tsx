@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { BaseNavPage } from '../../shared/BaseNavPage';
-import { decodeJson, encodeJson, isJsonObject, textOf, type JsonObject } from '../../net/json';
+import { decodeJson, encodeJson, isJsonObject, textOf, type JsonObject } from '../../records/json';
 import { paramMapForm, UserHttpFactory } from '../../net/UserHttpFactory';
 import { Dialogs } from '../../platform/dialogs';
 import { ImagePicker, type PickedImage } from '../../platform/imagePicker';
@@ -13,7 +13,7 @@ import { Preferences } from '../../platform/preferences';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import type { RootStackParamList } from '../../routes/types';
 import { log } from '../../utils/log';
-import { SToast } from '../../shared/SToast';
+import { SToast } from '../../platform/toast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
 import { SessionKeys, UserUtils } from '../../utils/UserUtils';
@@ -193,7 +193,8 @@ export function UserInfoPage({ route }: NativeStackScreenProps<RootStackParamLis
             <Image
               source={photo ? { uri: photo.uri } : Images.shenfenzheng_zheng}
               style={styles.licence}
-              resizeMode="stretch"
+              // A photo keeps its proportions inside the box; the placeholder is drawn for it.
+              resizeMode={photo ? 'contain' : 'stretch'}
             />
             {photo ? null : (
               <View style={styles.cameraLayer}>

@@ -3,9 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BaseNavPage } from '../../shared/BaseNavPage';
-import { textOf } from '../../net/json';
+import { textOf } from '../../records/json';
 import { post } from '../../net/operations';
-import type { CustomerListRequest, UnloadingSiteRecord } from '../../net/types';
+import type { CustomerListRequest, UnloadingSiteRecord } from '../../records/types';
 import { UserHttpFactory } from '../../net/UserHttpFactory';
 import { LoadingOverlay } from '../../platform/loading';
 import { openForResult, useCloseWith } from '../../platform/navigation';
@@ -13,12 +13,12 @@ import { ScreenUtil } from '../../platform/ScreenUtil';
 import type { RootStackParamList } from '../../routes/types';
 import { log } from '../../utils/log';
 import { showAlert } from '../../shared/showAlert';
-import { SToast } from '../../shared/SToast';
+import { SToast } from '../../platform/toast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
 import { bareId, UserUtils } from '../../utils/UserUtils';
 import { PullList } from '../../shared/PullList';
-import { EmptyPage } from '../../shared/NoDataPage';
+import { EmptyPage } from '../../shared/EmptyPage';
 
 /** The site list request of the current company; at most the first 50 sites, there is no paging. */
 async function siteListParams(): Promise<CustomerListRequest> {
@@ -104,6 +104,7 @@ export function ReceiveAddressPage({
             onRefresh={load}
             onLoadMore={load}
             hasMore={false}
+            paged={false}
             ListHeaderComponent={<View style={{ height: ScreenUtil.h(20) }} />}
             renderItem={({ item }) => (
               <SiteCard site={item} action={select ? '选择' : '删除'} onAction={() => onAction(item)} />

@@ -2,15 +2,16 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { isJsonObject, textOf } from '../../net/json';
+import { isJsonObject, textOf } from '../../records/json';
 import { post } from '../../net/operations';
-import type { DispatchCarRequest, TruckRecord, UnloadingSiteRecord } from '../../net/types';
+import type { DispatchCarRequest, TruckRecord, UnloadingSiteRecord } from '../../records/types';
 import { UserHttpFactory } from '../../net/UserHttpFactory';
 import { openForResult } from '../../platform/navigation';
+import { useOptionalRouteAction } from '../../platform/routeActions';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import type { RootStackParamList } from '../../routes/types';
 import { useReplyOrder } from '../../shared/useReplyOrder';
-import { SToast } from '../../shared/SToast';
+import { SToast } from '../../platform/toast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
 import { KeyboardSheet, type SheetLayout } from '../../shared/KeyboardSheet';
@@ -74,7 +75,8 @@ function useTruckSearch() {
 
 /** The dispatch sheet: find a truck by plate, choose the unloading site, dispatch it against a plan. */
 export function SendCarPage({ route }: NativeStackScreenProps<RootStackParamList, 'SendCarPage'>) {
-  const { planNo } = route.params;
+  const { planNo, onDispatched } = route.params;
+  const dispatched = useOptionalRouteAction(onDispatched);
   const { candidates, search, clear } = useTruckSearch();
   const [plate, setPlate] = useState('');
   const [truck, setTruck] = useState<TruckRecord | undefined>();
@@ -119,6 +121,7 @@ export function SendCarPage({ route }: NativeStackScreenProps<RootStackParamList
     const reply = await post('DispatchCar', dispatchCarParams(plate, truck, planNo, site));
     if (!reply) return;
     SToast.show('派车成功');
+    dispatched();
     setTruck(undefined);
     setPlate('');
     clear(true);

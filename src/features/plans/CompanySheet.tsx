@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { textOf } from '../../net/json';
-import type { CompanyRecord } from '../../net/types';
+import { textOf } from '../../records/json';
+import type { CompanyRecord } from '../../records/types';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 

@@ -2,21 +2,19 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem, type TextInput } from 'react-native';
 
-import { textOf } from '../../net/json';
+import { textOf } from '../../records/json';
 import { post } from '../../net/operations';
-import type { PlanRow, PlanWaybillsRequest, SubPlansOfPlanRequest, WaybillRow } from '../../net/types';
+import type { PlanRow, PlanWaybillsRequest, SubPlansOfPlanRequest, WaybillRow } from '../../records/types';
 import { open } from '../../platform/navigation';
 import type { RootStackParamList } from '../../routes/types';
 import { BaseNavPage } from '../../shared/BaseNavPage';
-import { EmptyPage } from '../../shared/NoDataPage';
+import { EmptyPage } from '../../shared/EmptyPage';
 import { planPaging, planWaybillPaging, usePagedRows } from '../../shared/paging';
 import { Colors } from '../../shared/palette';
 import { PullList } from '../../shared/PullList';
 import { SearchRow } from '../../shared/SearchRow';
 import { ThemeUtil } from '../../shared/ThemeUtil';
-import { useWaybillActions } from '../waybills/useWaybillActions';
-import { openWaybillDetail } from '../waybills/openWaybillDetail';
-import { WaybillCard } from '../waybills/WaybillCard';
+import { openWaybillDetail, useWaybillActions, WaybillCard } from '../waybills';
 import { SubPlanCard } from './SubPlanCard';
 import { useSubPlanActions } from './useSubPlanActions';
 
@@ -40,6 +38,8 @@ function TabButton({ label, selected, onPress }: { label: string; selected: bool
 export function PlanManagerPage({ route }: NativeStackScreenProps<RootStackParamList, 'PlanManagerPage'>) {
   const { planNo, dispatched, distributed } = route.params;
   const [tab, setTab] = useState<Tab>(1);
+  // Bumped by every tab tap: each list it shows is a new one, drawn from its top.
+  const [listNo, setListNo] = useState(0);
   const [search, setSearch] = useState('');
   const searchBox = useRef<TextInput>(null);
   // Requests read the tab and the search as they are when sent, which may be before the redraw.
@@ -94,6 +94,7 @@ export function PlanManagerPage({ route }: NativeStackScreenProps<RootStackParam
   const selectTab = (next: Tab) => {
     query.current.tab = next;
     setTab(next);
+    setListNo((n) => n + 1);
     clearSubPlans();
     clearWaybills();
     void _refreshData();
@@ -142,6 +143,7 @@ export function PlanManagerPage({ route }: NativeStackScreenProps<RootStackParam
       <View style={styles.list}>
         {tab === 1 ? (
           <PullList
+            key={listNo}
             data={subPlans.rows}
             renderItem={renderSubPlan}
             keyExtractor={(row, i) => `${textOf(row.TP_ORDER_NO)}-${i}`}
@@ -154,6 +156,7 @@ export function PlanManagerPage({ route }: NativeStackScreenProps<RootStackParam
           />
         ) : (
           <PullList
+            key={listNo}
             data={waybills.rows}
             renderItem={renderWaybill}
             keyExtractor={(row, i) => `${textOf(row.WB_ID)}-${i}`}

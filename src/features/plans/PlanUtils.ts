@@ -1,5 +1,5 @@
-import { textOf, type JsonValue } from '../../net/json';
-import type { PlanRow, PlanStatusCode } from '../../net/types';
+import { textOf, type JsonValue } from '../../records/json';
+import type { PlanRow, PlanStatusCode } from '../../records/types';
 
 const status = (row: PlanRow) => textOf(row.STATUS);
 

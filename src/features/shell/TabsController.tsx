@@ -6,12 +6,11 @@ import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { backKey } from '../../platform/backKey';
 import { codeLoading } from '../../platform/codeLoading';
 import { open } from '../../platform/navigation';
-import { DiaoBoDanPage } from '../plans/DiaoBoDan';
+import { DiaoBoDanPage, YunShuPage } from '../plans';
 import { Images } from '../../shared/images';
 import { Colors } from '../../shared/palette';
-import { MinePage } from '../account/Mine';
-import { YunDanPage } from '../waybills/YunDan';
-import { YunShuPage } from '../plans/YunShu';
+import { MinePage } from '../account';
+import { YunDanPage } from '../waybills';
 import { checkForUpdate } from './versionCheck';
 import { UserUtils } from '../../utils/UserUtils';
 
@@ -45,7 +44,7 @@ function icon(normal: ImageSourcePropType, selected: ImageSourcePropType) {
   return TabIcon;
 }
 
-// A tab's code runs when the tab is first opened (modules run on first use), not with the main screen.
+// A feature's tab code runs when its first tab is opened (modules run on first use), not with the main screen.
 const tabs = [
   {
     name: 'DiaoBoDanPage',

@@ -1,13 +1,13 @@
 import { Platform } from 'react-native';
 
-import { textOf } from '../../net/json';
-import type { VersionEntry } from '../../net/types';
+import { textOf } from '../../records/json';
+import type { VersionEntry } from '../../records/types';
 import { UserHttpFactory } from '../../net/UserHttpFactory';
 import { LoadingOverlay } from '../../platform/loading';
 import { packageInfo, type PackageInfo } from '../../platform/packageInfo';
 import { AppUpdater, type UpdateRequest } from '../../platform/updater';
 import { log } from '../../utils/log';
-import { SToast } from '../../shared/SToast';
+import { SToast } from '../../platform/toast';
 
 /** Which app entry of the version reply is ours. */
 export function platformFlag(os: string = Platform.OS): 'QRT_HZ_AND' | 'QRT_HZ_IOS' {

@@ -1,10 +1,10 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textOf, type JsonValue } from '../../net/json';
-import type { WaybillRow } from '../../net/types';
+import { textOf, type JsonValue } from '../../records/json';
+import type { WaybillRow } from '../../records/types';
 import { ScreenUtil } from '../../platform/ScreenUtil';
-import { StatusUitls } from './StatusUtils';
+import { StatusUitls } from './StatusUitls';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
 import { Icon } from '../../shared/Icon';

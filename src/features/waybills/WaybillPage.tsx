@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
-import { textOf } from '../../net/json';
+import { textOf } from '../../records/json';
 import { post } from '../../net/operations';
 import type {
   StatusCountRow,
@@ -10,16 +10,16 @@ import type {
   WaybillListReply,
   WaybillRow,
   WaybillsOfPlanRequest,
-} from '../../net/types';
+} from '../../records/types';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import type { RootStackParamList } from '../../routes/types';
 import { BaseNavPage } from '../../shared/BaseNavPage';
-import { EmptyPage } from '../../shared/NoDataPage';
+import { EmptyPage } from '../../shared/EmptyPage';
 import { planWaybillPaging, usePagedRows } from '../../shared/paging';
 import { Colors } from '../../shared/palette';
 import { PullList } from '../../shared/PullList';
 import { StatusTabs } from './StatusTabs';
-import { StatusUitls, WAYBILL_TABS } from './StatusUtils';
+import { StatusUitls, WAYBILL_TABS } from './StatusUitls';
 import { dialDriver } from './useWaybillActions';
 import { openWaybillDetail } from './openWaybillDetail';
 import { WaybillCard } from './WaybillCard';
@@ -87,6 +87,8 @@ export function WaybillPage({ route }: NativeStackScreenProps<RootStackParamList
       <StatusTabs selected={selected} onSelect={selectTab} countOf={countOf} />
       <View style={[styles.list, { paddingHorizontal: ScreenUtil.w(24) }]}>
         <PullList
+          // Another tab is another list, drawn from its top, not at the last one's offset.
+          key={selected}
           data={waybills.rows}
           renderItem={renderItem}
           keyExtractor={(row, i) => `${textOf(row.WB_ID)}-${i}`}

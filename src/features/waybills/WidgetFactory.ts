@@ -1,4 +1,4 @@
-import type { MarkRuleRow, WaybillRow } from '../../net/types';
+import type { MarkRuleRow, WaybillRow } from '../../records/types';
 import { open } from '../../platform/navigation';
 import { keepAction } from '../../platform/routeActions';
 

@@ -1,5 +1,5 @@
-import { numberLiteral, textOf } from '../../net/json';
-import type { AddCarMarkRequest, MarkRuleRow, WaybillRow } from '../../net/types';
+import { numberLiteral, textOf } from '../../records/json';
+import type { AddCarMarkRequest, MarkRuleRow, WaybillRow } from '../../records/types';
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 

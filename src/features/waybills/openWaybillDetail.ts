@@ -1,4 +1,4 @@
-import type { WaybillRow } from '../../net/types';
+import type { WaybillRow } from '../../records/types';
 import { open } from '../../platform/navigation';
 
 /** Opens the detail of a waybill a card shows; every waybill list's cards do. */

@@ -1,6 +1,6 @@
 import type { LatLng, MapController } from '../../map';
-import { textOf } from '../../net/json';
-import type { TrackPointRow } from '../../net/types';
+import { textOf } from '../../records/json';
+import type { TrackPointRow } from '../../records/types';
 import { Colors } from '../../shared/palette';
 
 /** How a track was drawn: nothing to draw, one marker, one line, or points that do not read. */

@@ -1,11 +1,11 @@
-import type { BrowserHistory, HistoryGuard } from './types';
+import type { Addresses, BrowserHistory, HistoryGuard } from './types';
 
-export type { BrowserHistory, HistoryGuard } from './types';
+export type { Addresses, BrowserHistory, HistoryGuard } from './types';
 
 const NONE: BrowserHistory = { ready: true };
 
 /** Phones have no address bar: the stack starts at the login screen and keeps no history. */
-export function useBrowserHistory(): BrowserHistory {
+export function useBrowserHistory(_addresses: Addresses): BrowserHistory {
   return NONE;
 }
 
@@ -13,6 +13,6 @@ export function useBrowserHistory(): BrowserHistory {
 export const sessionStoredAtStart = (): boolean => false;
 
 /** The stack starts at the login screen. */
-export const opensAtLogin = (): boolean => true;
+export const opensAtLogin = (_addresses: Addresses): boolean => true;
 
 export const historyGuard: HistoryGuard = {};

@@ -1,17 +1,15 @@
 import type { LinkingOptions, NavigationState } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { decodeJson, isJsonObject, textOf } from '../../net/json';
-import { pathOfState, stateOfPath } from '../../routes/links';
-import type { RootStackParamList } from '../../routes/types';
+import { decodeJson, isJsonObject, textOf } from '../../records/json';
 import { SessionKeys } from '../../utils/UserUtils';
 import { Dialogs } from '../dialogs';
-import { navigationRef } from '../navigation';
+import { navigationRef, type StackParamList } from '../navigation';
 import { browserBack } from './browserBack';
 import { SessionHistory } from './sessions';
-import type { BrowserHistory, HistoryGuard } from './types';
+import type { Addresses, BrowserHistory, HistoryGuard } from './types';
 
-export type { BrowserHistory, HistoryGuard } from './types';
+export type { Addresses, BrowserHistory, HistoryGuard } from './types';
 
 const sessions = new SessionHistory();
 let storedSession = false;
@@ -35,8 +33,8 @@ function hasStoredSession(): boolean {
 export const sessionStoredAtStart = hasStoredSession;
 
 /** Whether the address the app is opened at shows the login screen first. */
-export function opensAtLogin(): boolean {
-  const { routes } = stateOfPath(location.pathname + location.search, hasStoredSession());
+export function opensAtLogin(addresses: Addresses): boolean {
+  const { routes } = addresses.stateOfPath(location.pathname + location.search, hasStoredSession());
   return routes[routes.length - 1]?.name === 'LoginPage';
 }
 
@@ -46,13 +44,15 @@ function loggedIn(): boolean {
   return root ? root.routes[0]?.name === 'TabsController' : storedSession;
 }
 
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  getStateFromPath: (path) => stateOfPath(path, loggedIn()),
-  getPathFromState: (state) => pathOfState(state),
-  // An address always opens as a whole stack, never as a screen pushed on the current one.
-  getActionFromState: () => undefined,
-};
+function linkingOf(addresses: Addresses): LinkingOptions<StackParamList> {
+  return {
+    prefixes: [],
+    getStateFromPath: (path) => addresses.stateOfPath(path, loggedIn()),
+    getPathFromState: (state) => addresses.pathOfState(state),
+    // An address always opens as a whole stack, never as a screen pushed on the current one.
+    getActionFromState: () => undefined,
+  };
+}
 
 function observe(state: NavigationState | undefined) {
   // Back or Forward between tabs removes no screen, so nothing could stop it: the dialogs of the
@@ -62,13 +62,14 @@ function observe(state: NavigationState | undefined) {
 }
 
 /** The browser build: screens and sheets have addresses, and Back and Forward move between them. */
-export function useBrowserHistory(): BrowserHistory {
+export function useBrowserHistory(addresses: Addresses): BrowserHistory {
   // Read when the root is first drawn; from then on the stack's bottom says who is logged in.
   const [stored] = useState(() => {
     browserBack.watch();
     return hasStoredSession();
   });
   storedSession = stored;
+  const [linking] = useState(() => linkingOf(addresses));
   return {
     ready: true,
     linking,

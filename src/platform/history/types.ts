@@ -1,12 +1,25 @@
-import type { EventArg, LinkingOptions, NavigationAction, NavigationState } from '@react-navigation/native';
+import type {
+  EventArg,
+  LinkingOptions,
+  NavigationAction,
+  NavigationState,
+  PartialState,
+} from '@react-navigation/native';
 
-import type { RootStackParamList } from '../../routes/types';
+import type { StackParamList } from '../navigation';
+
+/** The app's addresses, handed over by its routes: the address a state shows and the stack an address opens. */
+export interface Addresses {
+  pathOfState(state: NavigationState | PartialState<NavigationState>): string;
+  /** `session`: whether someone is logged in, so that the main tabs may open. */
+  stateOfPath(path: string, session: boolean): PartialState<NavigationState>;
+}
 
 /** What the navigation container needs for the browser's address bar and Back and Forward. */
 export interface BrowserHistory {
   /** False while the container must wait before it can choose its first screen. */
   ready: boolean;
-  linking?: LinkingOptions<RootStackParamList>;
+  linking?: LinkingOptions<StackParamList>;
   onReady?: () => void;
   onStateChange?: (state: NavigationState | undefined) => void;
 }

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { numberLiteral } from '../../../src/net/json';
-import type { PlanRow } from '../../../src/net/types';
+import { numberLiteral } from '../../../src/records/json';
+import type { PlanRow } from '../../../src/records/types';
 import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../../src/utils/KWNotificationManage';
 import { fakePlanRow } from '../../helpers/fixtures';
 import { recordOverlay, recordToasts } from '../../helpers/recorders';
@@ -23,7 +23,7 @@ import {
   planListParams,
   requestPlanTabEarly,
   statInfoParams,
-} from '../../../src/features/plans/planTabRequests';
+} from '../../../src/features/plans/planTabStart';
 import { acceptedEarly } from '../../../src/net/operations';
 import { COMPANY, sentTo } from '../../helpers/session';
 import type { Reply } from '../../helpers/testServer';
@@ -55,51 +55,104 @@ async function chooseFilter(testID: string, entry: string) {
 
 describe('execution-plan cards', () => {
   const OWN = { PARENT_COMPANY_NAME: '晋能控股煤业集团' };
-  test.each<[string, Partial<PlanRow>, boolean, string, boolean, boolean, string[]]>([
-    // name, row, void filter on, head note, customer shown, date shown, buttons
-    ['an active plan of its own', OWN, false, '5500大卡动力煤', false, true, ['  派车 ', '运输公司']],
-    [
-      'handed down (flag as number)',
-      { ...OWN, DATA_FLAG: numberLiteral('2') },
-      false,
-      '5500大卡动力煤',
-      true,
-      true,
-      ['  派车 '],
-    ],
-    [
-      'handed down (flag as text)',
-      { ...OWN, DATA_FLAG: '2' },
-      false,
-      '5500大卡动力煤',
-      true,
-      true,
-      ['  派车 '],
-    ],
-    ['closed ("2")', { ...OWN, STATUS: '2' }, false, '5500大卡动力煤', false, false, []],
-    ['void ("9")', { ...OWN, STATUS: '9' }, false, '已作废', false, false, []],
-    [
-      'without a status, active',
-      { ...OWN, STATUS: undefined },
-      false,
-      '5500大卡动力煤',
-      false,
-      true,
-      ['  派车 ', '运输公司'],
-    ],
-    ['active, under the void filter', OWN, true, '已作废/已过期', false, true, []],
-    ['void, under the void filter', { ...OWN, STATUS: '9' }, true, '已作废/已过期', false, false, []],
-  ])('%s', async (_name, overrides, voidFilter, head, customer, date, buttons) => {
-    server().on(PLANS, planPage([fakePlanRow(overrides)]));
+  const DISPATCH = '  派车 ';
+  const DISTRIBUTE = '运输公司';
+  const ACTIVE = '5500大卡动力煤';
+  interface CardCase {
+    name: string;
+    row: Partial<PlanRow>;
+    /** The status filter on 已作废. */
+    voidFilter: boolean;
+    /** The red note at the card's head. */
+    head: string;
+    customerShown: boolean;
+    dateShown: boolean;
+    buttons: string[];
+  }
+  test.each<CardCase>([
+    {
+      name: 'an active plan of its own',
+      row: OWN,
+      voidFilter: false,
+      head: ACTIVE,
+      customerShown: false,
+      dateShown: true,
+      buttons: [DISPATCH, DISTRIBUTE],
+    },
+    {
+      name: 'handed down (flag as number)',
+      row: { ...OWN, DATA_FLAG: numberLiteral('2') },
+      voidFilter: false,
+      head: ACTIVE,
+      customerShown: true,
+      dateShown: true,
+      buttons: [DISPATCH],
+    },
+    {
+      name: 'handed down (flag as text)',
+      row: { ...OWN, DATA_FLAG: '2' },
+      voidFilter: false,
+      head: ACTIVE,
+      customerShown: true,
+      dateShown: true,
+      buttons: [DISPATCH],
+    },
+    {
+      name: 'closed ("2")',
+      row: { ...OWN, STATUS: '2' },
+      voidFilter: false,
+      head: ACTIVE,
+      customerShown: false,
+      dateShown: false,
+      buttons: [],
+    },
+    {
+      name: 'void ("9")',
+      row: { ...OWN, STATUS: '9' },
+      voidFilter: false,
+      head: '已作废',
+      customerShown: false,
+      dateShown: false,
+      buttons: [],
+    },
+    {
+      name: 'without a status, active',
+      row: { ...OWN, STATUS: undefined },
+      voidFilter: false,
+      head: ACTIVE,
+      customerShown: false,
+      dateShown: true,
+      buttons: [DISPATCH, DISTRIBUTE],
+    },
+    {
+      name: 'active, under the void filter',
+      row: OWN,
+      voidFilter: true,
+      head: '已作废/已过期',
+      customerShown: false,
+      dateShown: true,
+      buttons: [],
+    },
+    {
+      name: 'void, under the void filter',
+      row: { ...OWN, STATUS: '9' },
+      voidFilter: true,
+      head: '已作废/已过期',
+      customerShown: false,
+      dateShown: false,
+      buttons: [],
+    },
+  ])('$name', async ({ row, voidFilter, head, customerShown, dateShown, buttons }) => {
+    server().on(PLANS, planPage([fakePlanRow(row)]));
     await openPlans();
     if (voidFilter) await chooseFilter('status-filter', '已作废');
     const card = within(await screen.findByTestId('plan-card'));
     expect(card.getByText('No:JH202411170001')).toBeTruthy();
     expect(card.getByText(head)).toBeTruthy();
-    expect(card.queryByText('晋能控股煤业集团') !== null).toBe(customer);
+    expect(card.queryByText('晋能控股煤业集团') !== null).toBe(customerShown);
     expect(card.getByText('客户名称')).toBeTruthy();
-    expect(card.queryByText('2024-11-17 09:30:00') !== null).toBe(date);
-    for (const label of ['  派车 ', '运输公司']) {
+    expect(card.queryByText('2024-11-17 09:30:00') !== null).toBe(dateShown);
+    for (const label of [DISPATCH, DISTRIBUTE]) {
       expect(card.queryByText(label, EXACT) !== null).toBe(buttons.includes(label));
     }
   });
@@ -208,6 +261,19 @@ describe('first replies sent while the tab loads', () => {
     await act(async () => pullUpVisibleList());
     await screen.findByText('No:JH-E2');
     expect(bodyOf(PLANS, -1).PageIndex).toBe('2');
+  });
+
+  test("the tab's own first requests are the early ones to the byte, so a reload of them takes the early replies", async () => {
+    server().on(PLANS, planPage([fakePlanRow({ TP_ORDER_NO: 'JH-E1' })]));
+    await openPlans();
+    const own = { plans: sentTo(server(), PLANS)[0].body, stats: sentTo(server(), STATS)[0].body };
+    await requestPlanTabEarly();
+    expect({ plans: sentTo(server(), PLANS)[1]?.body, stats: sentTo(server(), STATS)[1]?.body }).toEqual(own);
+    // The tab's first page of its first filters, asked for again: answered by the early replies.
+    fireEvent.press(screen.getByText('搜索'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect([received(PLANS), received(STATS)]).toEqual([2, 2]);
+    expect(screen.getByText('No:JH-E1')).toBeTruthy();
   });
 
   test('statistics still on their way are taken when they come, not asked for again', async () => {
@@ -347,5 +413,70 @@ describe('company switch', () => {
     expect(screen.queryByText('请选择您的公司')).toBeNull();
     expect(toasts.texts).toEqual([]);
     expect(await AsyncStorage.getItem('childUserId')).toBe('"A1"');
+  });
+});
+
+describe('plan figures after the dispatch sheet closes', () => {
+  const SITES = '/restful/customer/getCustomerList.do';
+  const CARS = '/restful/car/getCarsByVehicleNumber.do';
+  const DISPATCH = '/Api/CapacityLibrary/Base/DispatchCar';
+  const SITE =
+    '{"id":"50001","name":"大同第二发电厂","phone":"13522223333","address":"大同市云冈区电厂路1号","cityName":"大同市","longitude":"40.09","latitude":"113.29"}';
+  const TRUCK = '{"vehicleNumber":"晋B12345","carOwnerId":40001,"userAccount":"13600001111"}';
+
+  beforeEach(() => {
+    server().on(SITES, { body: `{"success":true,"status":200,"obj":[${SITE}]}` });
+    server().on(CARS, { body: `{"status":200,"obj":[${TRUCK}]}` });
+  });
+
+  /** Opens the sheet from the card, chooses the site and the truck and confirms; resolves on the toast. */
+  async function dispatchOnce() {
+    fireEvent.changeText(screen.getByPlaceholderText('请输入车牌号'), '晋B1');
+    fireEvent.press(await screen.findByText('晋B12345'));
+    fireEvent.press(screen.getByText('确认'));
+  }
+
+  test.each<{ name: string; dispatch: Reply | undefined; reloads: boolean }>([
+    {
+      name: 'one successful dispatch reloads the tab',
+      dispatch: { body: { success: true, message: '' } },
+      reloads: true,
+    },
+    {
+      name: 'a refused dispatch leaves the figures as they were',
+      dispatch: { body: { success: false, message: '车辆已在运输中' } },
+      reloads: false,
+    },
+    { name: 'closing without a dispatch leaves them too', dispatch: undefined, reloads: false },
+  ])('$name', async ({ dispatch, reloads }) => {
+    server().on(PLANS, planPage([fakePlanRow({ REMAIN_NUMBER: '600', USED_NUMBER_WAYBILL: '300' })]));
+    await openPlans();
+    fireEvent.press(await screen.findByText('  派车 ', EXACT));
+    await screen.findByPlaceholderText('请输入车牌号');
+    fireEvent.press(screen.getByText('请选择卸煤地  ', EXACT));
+    fireEvent.press(await screen.findByText('选择'));
+    await screen.findByText('客户名称：大同第二发电厂');
+    if (dispatch) {
+      server().on(DISPATCH, dispatch);
+      await dispatchOnce();
+      await waitFor(() => expect(toasts.texts).toContain(reloads ? '派车成功' : '车辆已在运输中'));
+    }
+    // Nothing is asked for while the sheet is open.
+    expect(sentTo(server(), PLANS)).toHaveLength(1);
+
+    server().on(PLANS, planPage([fakePlanRow({ REMAIN_NUMBER: '570', USED_NUMBER_WAYBILL: '330' })]));
+    fireEvent.press(screen.getByTestId('sheet-close'));
+    await waitFor(() => expect(screen.queryByPlaceholderText('请输入车牌号')).toBeNull());
+    if (reloads) {
+      await screen.findByText('330吨');
+      expect(screen.getByText('570吨')).toBeTruthy();
+      expect(sentTo(server(), PLANS)).toHaveLength(2);
+      expect(sentTo(server(), STATS)).toHaveLength(2);
+    } else {
+      // Give a reload the time it would take.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(sentTo(server(), PLANS)).toHaveLength(1);
+      expect(screen.getByText('300吨')).toBeTruthy();
+    }
   });
 });

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { numberLiteral } from '../../../src/net/json';
-import type { PlanRow, WaybillRow } from '../../../src/net/types';
+import { numberLiteral } from '../../../src/records/json';
+import type { PlanRow, WaybillRow } from '../../../src/records/types';
 import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../../src/utils/KWNotificationManage';
 import { fakePlanRow, fakeWaybillRow } from '../../helpers/fixtures';
 import {

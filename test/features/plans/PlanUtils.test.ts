@@ -1,5 +1,5 @@
-import { decodeJson, type JsonObject } from '../../../src/net/json';
-import type { PlanRow } from '../../../src/net/types';
+import { decodeJson, type JsonObject } from '../../../src/records/json';
+import type { PlanRow } from '../../../src/records/types';
 import { PlanUtils } from '../../../src/features/plans/PlanUtils';
 
 /** A row decoded from wire text, so numbers keep the form they were written in. */

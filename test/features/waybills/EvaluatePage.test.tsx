@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { MarkRuleRow, WaybillRow } from '../../../src/net/types';
+import type { MarkRuleRow, WaybillRow } from '../../../src/records/types';
 import { starsAt } from '../../../src/shared/StarRating';
 import { fakeWaybillRow } from '../../helpers/fixtures';
 import { recordToasts } from '../../helpers/recorders';

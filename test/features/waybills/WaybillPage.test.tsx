@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { WaybillRow } from '../../../src/net/types';
+import type { WaybillRow } from '../../../src/records/types';
 import { open } from '../../../src/platform/navigation';
 import { fakeWaybillRow } from '../../helpers/fixtures';
 import { bodiesTo, EXACT, waybillPage, WAYBILLS } from '../../helpers/plans';

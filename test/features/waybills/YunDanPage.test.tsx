@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import type { WaybillRow } from '../../../src/net/types';
+import type { WaybillRow } from '../../../src/records/types';
 import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../../src/utils/KWNotificationManage';
 import { fakeWaybillRow } from '../../helpers/fixtures';
 import { pullDown, pullUp } from '../../helpers/pull';

@@ -1,4 +1,4 @@
-import type { Point } from '../../domain/geo';
+import type { Point } from '../../resources/places';
 import { chinaStamp, parseChinaStamp } from '../../time';
 import type { Db } from '../connection';
 import { Random } from './random';

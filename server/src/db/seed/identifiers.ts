@@ -9,13 +9,8 @@ function orgCodeCheck(body: string): string {
   return check === 10 ? 'X' : check === 11 ? '0' : String(check);
 }
 
-/** Whether an 18-character unified social credit code carries a correct check character. */
-export function isValidCreditCode(code: string): boolean {
-  if (!/^[0-9A-HJ-NPQRTUWXY]{18}$/.test(code)) return false;
-  return creditCodeCheck(code.slice(0, 17)) === code[17];
-}
-
-function creditCodeCheck(first17: string): string {
+/** The check character of a unified social credit code that begins with these 17. */
+export function creditCodeCheck(first17: string): string {
   let sum = 0;
   let weight = 1;
   for (const ch of first17) {

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
+import { activeCompanyNamed } from '../../domain/companies';
 import { changeSubPlan, distribute, type SubPlanOperation } from '../../domain/plans';
 import { toPlanRecord } from '../../domain/records';
 import { numberLiteral } from '../../http/fields';
 import { RawJson } from '../../http/json';
 import { pageCount, readPage } from '../../http/paging';
-import { badRequest, capacityOk, refused } from '../../http/replies';
+import { CAPACITY_BASE } from '../../http/paths';
+import { badRequest, capacityOk, refused, unwrap } from '../../http/replies';
 import { readJsonBody } from '../../http/requests';
-import type { Repositories } from '../../repositories';
-import { containsPattern } from '../../repositories/sql';
 import {
   CANCEL_REASON,
   CREATE_SUB_PLAN,
@@ -22,8 +22,6 @@ import {
   type QueueStatRecord,
 } from '../../resources/plans';
 
-export const CAPACITY_BASE = '/Api/CapacityLibrary/Base/';
-
 /** "" lists running plans, "2" the void and expired ones; no Status at all lists every state. */
 const STATUS_FILTERS: Readonly<Record<string, readonly PlanStatus[]>> = {
   '': ['1'],
@@ -31,11 +29,6 @@ const STATUS_FILTERS: Readonly<Record<string, readonly PlanStatus[]>> = {
   '2': ['2', '9'],
   '9': ['9'],
 };
-
-/** The active company a list names; the client sends the current company's name. */
-export function requireCompany(repos: Repositories, name: string): void {
-  if (!repos.enterprises.findActiveByName(name)) throw refused(`公司不存在或已删除：${name}`);
-}
 
 export async function planRoutes(app: FastifyInstance): Promise<void> {
   const { repos } = app.emulator;
@@ -64,7 +57,7 @@ export async function planRoutes(app: FastifyInstance): Promise<void> {
       if (dataRange !== '2') throw badRequest('ParentPlanNo 只能与 DataRange 2（分配计划）一起使用');
       if (!repos.plans.find(parentPlanNo)) throw refused(`计划不存在：${parentPlanNo}`);
     }
-    if (company !== undefined) requireCompany(repos, company);
+    if (company !== undefined) unwrap(activeCompanyNamed(repos, company));
     const search = params.SearchKey.trim();
     const { records, total } = repos.plans.page({
       companyName: company,
@@ -72,7 +65,7 @@ export async function planRoutes(app: FastifyInstance): Promise<void> {
       dataRange,
       statuses,
       coalType: params.CoalType === undefined || params.CoalType === '' ? undefined : params.CoalType,
-      search: search === '' ? undefined : containsPattern(search),
+      search: search === '' ? undefined : search,
       limit: page.size,
       offset: page.offset,
     });
@@ -86,7 +79,7 @@ export async function planRoutes(app: FastifyInstance): Promise<void> {
   app.post(`${CAPACITY_BASE}GetStatInfoByPost`, async (request) => {
     const params = readJsonBody(request, STAT_INFO);
     if (params.OperateType !== '8') throw badRequest(`不支持的统计类型：OperateType ${params.OperateType}`);
-    requireCompany(repos, params.PlanCompany);
+    unwrap(activeCompanyNamed(repos, params.PlanCompany));
     const extendData: QueueStatRecord[] = repos.plans
       .queueAtMinesOf(params.PlanCompany)
       .map((row) => ({ CarNum: String(row.trucks), CoalTypeName: row.coalType }));
@@ -98,7 +91,7 @@ export async function planRoutes(app: FastifyInstance): Promise<void> {
 
   app.post(`${CAPACITY_BASE}CreateSubTransportPlan`, async (request) => {
     const params = readJsonBody(request, CREATE_SUB_PLAN);
-    const no = distribute(repos, params);
+    const no = unwrap(distribute(repos, params));
     const created = repos.plans.findWithMine(no);
     return capacityOk('分配成功', created ? [toPlanRecord(created)] : null);
   });
@@ -120,7 +113,7 @@ export async function planRoutes(app: FastifyInstance): Promise<void> {
     } else {
       throw badRequest(`不支持的操作类型：OperateType ${type}（1 增加、2 减少、3 撤回）`);
     }
-    changeSubPlan(repos, params.PlanNo, operation);
+    unwrap(changeSubPlan(repos, params.PlanNo, operation));
     const changed = repos.plans.findWithMine(params.PlanNo);
     return capacityOk(done, changed ? [toPlanRecord(changed)] : null);
   });

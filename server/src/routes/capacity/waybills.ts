@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
+import { activeCompanyNamed } from '../../domain/companies';
 import { toWaybillRecord } from '../../domain/records';
 import { cancelWaybill, dispatch, evaluate } from '../../domain/waybills';
+import { numbersAsText } from '../../http/fields';
 import { RawJson } from '../../http/json';
 import { pageCount, readPage } from '../../http/paging';
-import { badRequest, capacityOk, refused } from '../../http/replies';
+import { CAPACITY_BASE } from '../../http/paths';
+import { badRequest, capacityOk, refused, unwrap } from '../../http/replies';
 import { readJsonBody } from '../../http/requests';
 import type { StateCount } from '../../repositories/waybills';
 import {
@@ -18,7 +21,6 @@ import {
   type StatusCountRecord,
   type WaybillStatus,
 } from '../../resources/waybills';
-import { CAPACITY_BASE, requireCompany } from './plans';
 
 /** "0" waybills in force, "1" cancelled ones, "0,1" both. */
 const CANCEL_FILTERS: Readonly<Record<string, '0' | '1' | undefined>> = {
@@ -67,7 +69,7 @@ export async function waybillRoutes(app: FastifyInstance): Promise<void> {
     if (companyName === undefined && planNo === undefined) {
       throw badRequest('请指定公司（TransCompany）或计划号（PlanNo）');
     }
-    if (companyName !== undefined) requireCompany(repos, companyName);
+    if (companyName !== undefined) unwrap(activeCompanyNamed(repos, companyName));
     if (planNo !== undefined && !repos.plans.find(planNo)) throw refused(`计划不存在：${planNo}`);
     const search = params.SearchKey.trim();
     const scope = { companyName, planNo, search: search === '' ? undefined : search };
@@ -100,7 +102,7 @@ export async function waybillRoutes(app: FastifyInstance): Promise<void> {
     if (params.OperateType !== '10') {
       throw badRequest(`不支持的运单操作：OperateType ${params.OperateType}（10 取消派单）`);
     }
-    cancelWaybill(repos, params.WB_ID);
+    unwrap(cancelWaybill(repos, params.WB_ID));
     const changed = repos.waybills.find(params.WB_ID);
     return capacityOk('取消派单成功', changed ? [toWaybillRecord(changed)] : null);
   });
@@ -119,12 +121,12 @@ export async function waybillRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post(`${CAPACITY_BASE}AddCarMark`, async (request) => {
-    evaluate(repos, readJsonBody(request, ADD_CAR_MARK));
+    unwrap(evaluate(repos, numbersAsText(readJsonBody(request, ADD_CAR_MARK))));
     return capacityOk('评价成功', null);
   });
 
   app.post(`${CAPACITY_BASE}DispatchCar`, async (request) => {
-    const id = dispatch(repos, readJsonBody(request, DISPATCH_CAR));
+    const id = unwrap(dispatch(repos, numbersAsText(readJsonBody(request, DISPATCH_CAR))));
     const created = repos.waybills.find(id);
     return capacityOk('派车成功', created ? [toWaybillRecord(created)] : null);
   });

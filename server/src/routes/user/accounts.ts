@@ -5,7 +5,7 @@ import { MOBILE_PATTERN } from '../../config';
 import { checkPassword } from '../../domain/passwordLogin';
 import { sessionPayload } from '../../domain/records';
 import { consumeCode } from '../../domain/verification';
-import { badRequest, codeOk, refused } from '../../http/replies';
+import { badRequest, codeOk, refused, unwrap } from '../../http/replies';
 import { readParamMap } from '../../http/requests';
 import { CODE_LOGIN, OWNER_ROLE, PASSWORD_LOGIN, RESET_PASSWORD, USER_INFO } from '../../resources/accounts';
 import { chinaStamp } from '../../time';
@@ -21,7 +21,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   app.post('/restful/userApi/userAccountPasswordLogin.do', async (request) => {
     const params = readParamMap(request, PASSWORD_LOGIN);
     requireOwnerRole(params.roleId);
-    const user = await checkPassword(ctx, params.userAccount, params.password);
+    const user = unwrap(await checkPassword(ctx, params.userAccount, params.password));
     users.recordLogin(user.user_id, {
       registrationId: params.registrationId,
       mobileCode: params.mobileCode,
@@ -36,7 +36,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     const params = readParamMap(request, CODE_LOGIN);
     requireOwnerRole(params.roleId);
     if (params.userAccount !== params.userMobile) throw refused('账号与手机号不一致');
-    consumeCode(ctx, params);
+    unwrap(consumeCode(ctx, params));
     let user = users.findByAccount(params.userAccount);
     if (!user) {
       user = users.createOwner({
@@ -61,7 +61,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     if (params.newPassWord.length < 6) throw badRequest('密码不能少于6位');
     const user = users.findByAccount(params.userMobile);
     if (!user) throw refused('该手机号尚未注册');
-    consumeCode(ctx, params);
+    unwrap(consumeCode(ctx, params));
     const hash = await hashPassword(params.newPassWord);
     users.setPasswordHash(user.user_id, hash);
     // The code proved who owns the number: earlier wrong passwords no longer count.

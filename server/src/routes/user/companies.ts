@@ -1,22 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import { companiesOf, toEnterpriseRecord, toTransportCompanyRecord } from '../../domain/records';
+import { bareId } from '../../http/ids';
 import { codeOk, refused } from '../../http/replies';
 import { readParamMap, readQuery } from '../../http/requests';
-import { containsPattern } from '../../repositories/sql';
 import { COMPANIES_OF_ACCOUNT, DELETE_COMPANY } from '../../resources/companies';
 import { TRANSPORT_COMPANY_SEARCH } from '../../resources/hauliers';
 
 /** Suggestions shown under the name box of the distribution sheet. */
 const SEARCH_LIMIT = 20;
-
-/**
- * The app keeps the current company's id as JSON text right after login ("\"20001\"") and bare after a
- * company switch, and passes it on as stored; both name the same company.
- */
-export function bareId(id: string): string {
-  return id.replace(/"/g, '').trim();
-}
 
 export async function companyRoutes(app: FastifyInstance): Promise<void> {
   const { repos } = app.emulator;
@@ -59,7 +51,7 @@ export async function companyRoutes(app: FastifyInstance): Promise<void> {
     }
     const found = repos.transportCompanies.searchPartners(
       enterpriseId,
-      containsPattern(params.enterpriseName.trim()),
+      params.enterpriseName.trim(),
       params.status,
       SEARCH_LIMIT,
     );

@@ -4,12 +4,12 @@ import { MOBILE_PATTERN } from '../../config';
 import { toCustomerRecord } from '../../domain/records';
 import { numberLiteral, type WireNumber } from '../../http/fields';
 import { readPage } from '../../http/paging';
+import { bareId } from '../../http/ids';
 import { badRequest, refused, statusOk } from '../../http/replies';
 import { readJsonBody, readQuery } from '../../http/requests';
 import type { Repositories } from '../../repositories';
 import { DELETE_SITE, NEW_SITE, SITE_LIST } from '../../resources/customers';
 import { chinaStamp } from '../../time';
-import { bareId } from './companies';
 
 /** Sites belong to a company; the app sends the current company's id as `userId`. */
 function requireCompany(repos: Repositories, userId: string): string {

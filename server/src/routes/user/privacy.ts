@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { PRIVACY_POLICY_HTML } from './privacyPolicy';
+import { PRIVACY_POLICY_HTML } from '../../resources/privacyPolicy';
 
 export async function privacyRoutes(app: FastifyInstance): Promise<void> {
   const page = async (_request: unknown, reply: FastifyReply) =>

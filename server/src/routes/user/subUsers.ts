@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { MOBILE_PATTERN } from '../../config';
 import { toSubUserRecord } from '../../domain/records';
+import { bareId } from '../../http/ids';
 import { badRequest, codeOk, refused } from '../../http/replies';
 import { readParamMap } from '../../http/requests';
 import type { Repositories } from '../../repositories';
@@ -14,7 +15,6 @@ import {
   type UserRow,
 } from '../../resources/accounts';
 import { chinaStamp } from '../../time';
-import { bareId } from './companies';
 
 function requireOwner(repos: Repositories, userId: string): UserRow {
   const user = repos.users.findById(userId);

@@ -4,7 +4,6 @@ import { toTruckRecord } from '../../domain/records';
 import { normalisePlate } from '../../domain/waybills';
 import { statusOk } from '../../http/replies';
 import { readQuery } from '../../http/requests';
-import { containsPattern } from '../../repositories/sql';
 import { PLATE_SEARCH } from '../../resources/hauliers';
 
 /** Candidates listed under the plate field of the dispatch sheet. */
@@ -16,7 +15,7 @@ export async function truckRoutes(app: FastifyInstance): Promise<void> {
   // Trucks of active hauliers whose plate contains the typed text, in capitals or not.
   app.get('/restful/car/getCarsByVehicleNumber.do', async (request) => {
     const plate = normalisePlate(readQuery(request, PLATE_SEARCH).vehicleNumber);
-    const trucks = plate === '' ? [] : repos.trucks.search(containsPattern(plate), CANDIDATE_LIMIT);
+    const trucks = plate === '' ? [] : repos.trucks.search(plate, CANDIDATE_LIMIT);
     return statusOk('查询成功', trucks.map(toTruckRecord));
   });
 }
