@@ -19,6 +19,7 @@ import {
   startEmulator,
   stopAndWait,
 } from '../scripts/lib.mjs';
+
 import { applyProfile, launchChromium, logInDemo, PROFILES } from './chromium.mjs';
 import { timeDecoder } from './decoder.mjs';
 import { atMost } from './report.mjs';

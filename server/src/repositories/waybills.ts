@@ -2,12 +2,13 @@ import type { Db } from '../db/connection';
 import { SEARCH_TEXT_SEPARATOR, WAYBILL_SEARCH_TEXT } from '../db/waybillSearch';
 import {
   HAUL_COLUMNS,
-  WAYBILL_STATUSES,
   type MarkRuleRecord,
   type TrackPointRecord,
+  WAYBILL_STATUSES,
   type WaybillDbRow,
   type WaybillStatus,
 } from '../resources/waybills';
+
 import { containsPattern, statementCache } from './sql';
 
 /** The waybills of a company, of a plan, or of a plan within a company; optionally searched. */
