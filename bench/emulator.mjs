@@ -131,6 +131,7 @@ function pagesOf(total) {
 async function requestBodies(userUrl, base) {
   const waybills = [];
   const plans = [];
+  const searches = [];
   for (const account of OWNERS) {
     const res = await fetch(
       `${userUrl}/restful/userApi/getTransportCompanyPageListByUserAccount.do?userAccount=${account}&status=1`,
@@ -154,6 +155,33 @@ async function requestBodies(userUrl, base) {
       for (const PageIndex of pagesOf(total)) {
         waybills.push(
           JSON.stringify({ TransCompany: company, ...filter, SearchKey: '', PageIndex, PageSize: '10' }),
+        );
+      }
+    }
+    // What a shipper types into 搜索: a plate whole and in part (its letter in lower case), a driver, a
+    // waybill and a plan number, a phone, a mine, a coal type, an unloading city and a miss; at all
+    // states and in force, first and second page.
+    const row = first.data[OWNERS.indexOf(account) % first.data.length];
+    const keys = [
+      row.WB_CAR_NO,
+      row.WB_CAR_NO.slice(1, 5).toLowerCase(),
+      row.WB_DRIVER,
+      row.WB_ID,
+      row.WB_CONTRACT_PLAN_NO,
+      row.WB_DRIVER_TEL.slice(-4),
+      row.WB_COALMINE_NAME,
+      row.WB_COAL_TYPE_NAME,
+      row.WB_UNLOAD_AREA,
+      '没有这个',
+    ];
+    for (const SearchKey of keys) {
+      for (const [filter, PageIndex] of [
+        [{ CancelStatus: '0,1' }, '1'],
+        [{ CancelStatus: '0' }, '1'],
+        [{ CancelStatus: '0,1' }, '2'],
+      ]) {
+        searches.push(
+          JSON.stringify({ TransCompany: company, ...filter, SearchKey, PageIndex, PageSize: '10' }),
         );
       }
     }
@@ -201,7 +229,7 @@ async function requestBodies(userUrl, base) {
       );
     }
   }
-  return { waybills: shuffled(waybills), plans: shuffled(plans) };
+  return { waybills: shuffled(waybills), plans: shuffled(plans), searches: shuffled(searches) };
 }
 
 export async function benchEmulator() {
@@ -215,7 +243,9 @@ export async function benchEmulator() {
   try {
     const base = `${capacityUrl}/Api/CapacityLibrary/Base/`;
     const bodies = await requestBodies(userUrl, base);
-    sizes = `${bodies.waybills.length} waybill and ${bodies.plans.length} plan list requests`;
+    sizes =
+      `${bodies.waybills.length} waybill, ${bodies.searches.length} searched waybill ` +
+      `and ${bodies.plans.length} plan list requests`;
     const kinds = [
       { name: 'constant JSON reply (POST /health)', url: `${capacityUrl}/health`, bodies: ['{}'], times: [] },
       {
@@ -225,13 +255,19 @@ export async function benchEmulator() {
         times: [],
       },
       {
+        name: 'GetWaybillListByPost searched (SearchKey), page with status counts',
+        url: base + 'GetWaybillListByPost',
+        bodies: bodies.searches,
+        times: [],
+      },
+      {
         name: 'GetTransportPlanListByPost page',
         url: base + 'GetTransportPlanListByPost',
         bodies: bodies.plans,
         times: [],
       },
     ];
-    // Requests one at a time, the three kinds in turn, so that each sees the same machine.
+    // Requests one at a time, the kinds in turn, so that each sees the same machine.
     for (let i = 0; i < WARMUP + SAMPLES; i++) {
       for (const kind of kinds) {
         const { micros } = await post(kind.url, kind.bodies[i % kind.bodies.length]);

@@ -19,13 +19,14 @@ import {
   stopAndWait,
 } from '../scripts/lib.mjs';
 
-import { launchChromium, logInDemo } from './chromium.mjs';
+import { applyProfile, launchChromium, logInDemo, PROFILES } from './chromium.mjs';
 import { atMost, median, percentile } from './report.mjs';
 
 const BASE = Number(process.env.BENCH_INP_PORT_BASE ?? 7640);
 const WEB = `http://127.0.0.1:${BASE}`;
 const USER = `http://127.0.0.1:${BASE + 1}`;
 const SAMPLES = Number(process.env.BENCH_INP_SAMPLES ?? 20);
+const MOBILE_SAMPLES = Number(process.env.BENCH_INP_MOBILE_SAMPLES ?? 10);
 const LIMIT_MS = 200;
 const THRESHOLD_MS = 16;
 // A plan of the seed with sub-plans and waybills of its own.
@@ -304,8 +305,15 @@ async function resetData() {
   if (!res.ok) throw new Error('reset to the default scenario failed');
 }
 
-/** Runs every interaction `SAMPLES` times; resolves with the latencies by interaction. */
-export async function measureInteractions({ samples = SAMPLES, log = () => undefined } = {}) {
+/**
+ * Runs every interaction `samples` times on a profile; resolves with the latencies by interaction.
+ * The phone profile slows the CPU only: a tap's next paint does not wait for the network.
+ */
+export async function measureInteractions({
+  samples = SAMPLES,
+  log = () => undefined,
+  profile = PROFILES.desktop,
+} = {}) {
   buildWebIfNeeded(buildSettingsFor(BASE), `dist-e2e-${BASE}`);
   const emulator = await startEmulator(emulatorSettingsFor(BASE, { EMULATOR_DEV_ROUTES: '1' }), {
     quiet: true,
@@ -318,6 +326,8 @@ export async function measureInteractions({ samples = SAMPLES, log = () => undef
     await context.addInitScript(observeEvents);
     const page = await context.newPage();
     await logInDemo(page, WEB);
+    // The login itself is not measured; the phone's CPU from the first fresh load on.
+    await applyProfile(page, profile, { network: false });
     // One round unmeasured, so every measured one meets a browser that has compiled the code.
     for (let round = -1; round < samples; round++) {
       const into = round < 0 ? new Samples() : results;
@@ -338,22 +348,30 @@ export async function measureInteractions({ samples = SAMPLES, log = () => undef
 }
 
 export async function benchInteractions() {
-  const byName = await measureInteractions();
   const ms = (n) => n.toFixed(0) + ' ms';
-  const rows = [...byName].map(([name, values]) => {
-    const p75 = percentile(values, 75);
-    return [
-      name,
-      String(values.length),
-      ms(median(values)),
-      ms(p75),
-      ms(Math.max(...values)),
-      atMost(p75, LIMIT_MS, 0, ' ms'),
-    ];
-  });
+  const rows = [];
+  for (const [profile, samples] of [
+    [PROFILES.desktop, SAMPLES],
+    [PROFILES.mobile, MOBILE_SAMPLES],
+  ]) {
+    const byName = await measureInteractions({ samples, profile });
+    const label = profile === PROFILES.mobile ? 'mobile (4× CPU)' : profile.name;
+    for (const [name, values] of byName) {
+      const p75 = percentile(values, 75);
+      rows.push([
+        label,
+        name,
+        String(values.length),
+        ms(median(values)),
+        ms(p75),
+        ms(Math.max(...values)),
+        atMost(p75, LIMIT_MS, 0, ' ms'),
+      ]);
+    }
+  }
   return {
-    title: `Tap to next paint (Event Timing, as INP), web build against the emulator on loopback, Chromium 390 × 844, ${SAMPLES} fresh loads`,
-    header: ['interaction', 'taps', 'median', 'p75', 'max', 'target'],
+    title: `Tap to next paint (Event Timing, as INP), web build against the emulator on loopback, Chromium 390 × 844, ${SAMPLES} fresh loads on desktop, ${MOBILE_SAMPLES} at 4× CPU slowdown`,
+    header: ['profile', 'interaction', 'taps', 'median', 'p75', 'max', 'target'],
     rows,
   };
 }

@@ -93,8 +93,8 @@ export async function scrollThrough(page, cdp, testId, lastText, check = () => {
   );
 }
 
-/** The two table rows of a scroll through `rows` loaded rows, each measure named after `prefix`. */
-export function scrollRows(prefix, rows, scroll) {
+/** The two table rows of a scroll through `rows` loaded rows, each measure named after `prefix`; `limit` for its longest task. */
+export function scrollRows(prefix, rows, scroll, limit = 50) {
   const ms = (x) => `${x.toFixed(0)} ms`;
   const longest = Math.max(0, ...scroll.long);
   return [
@@ -103,7 +103,7 @@ export function scrollRows(prefix, rows, scroll) {
       scroll.long.length ? ms(longest) : 'none',
       '',
       '',
-      atMost(longest, 50, 0, ' ms'),
+      atMost(longest, limit, 0, ' ms'),
     ],
     [
       `${prefix}that scroll's long tasks / longest frame gap / time`,

@@ -20,7 +20,8 @@ import {
   stopAndWait,
 } from '../scripts/lib.mjs';
 
-import { launchChromium, logInDemo } from './chromium.mjs';
+import { applyProfile, launchChromium, logInDemo, PROFILES } from './chromium.mjs';
+import { timeDecoder } from './decoder.mjs';
 import { atMost } from './report.mjs';
 
 const BASE = Number(process.env.BENCH_PORT_BASE ?? 7600);
@@ -161,9 +162,11 @@ async function pan(page) {
   return { frames, points };
 }
 
-async function measure(browser, reply) {
+async function measure(browser, reply, profile = PROFILES.desktop) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   const page = await context.newPage();
+  // The reply comes from memory either way, so the phone profile slows the CPU alone.
+  await applyProfile(page, profile, { network: false });
   const body = JSON.stringify(reply);
   await page.route('**/Api/CapacityLibrary/Base/GetLocationListByPost', (route) =>
     route.fulfill({ contentType: 'application/json', body }),
@@ -211,60 +214,70 @@ export async function benchMapTrack() {
     const envelope = (data) => ({ success: true, message: '查询成功', data });
     // One warm-up so both measured runs meet a browser that has compiled the map's code.
     await measure(browser, envelope(every(points, 200)));
-    const small = await measure(browser, envelope(every(points, 200)));
-    const large = await measure(browser, envelope(points));
-    const mark = (ratio, limit) => atMost(ratio, limit);
-    const drawRatio = large.draw / small.draw;
-    const frameRatio = large.frame / small.frame;
-    const frame95Ratio = large.frame95 / small.frame95;
-    return {
-      title:
-        'Waybill track on the offline map: 20,000 points against 200 on the same view (web build, Chromium, 390 × 844)',
-      header: ['measure', 'value', 'baseline', 'ratio', 'target'],
-      rows: [
+    const rows = [];
+    for (const profile of [PROFILES.desktop, PROFILES.mobile]) {
+      const label = profile === PROFILES.mobile ? 'mobile (4× CPU)' : profile.name;
+      const small = await measure(browser, envelope(every(points, 200)), profile);
+      const large = await measure(browser, envelope(points), profile);
+      const ratio = (key) => large[key] / small[key];
+      // The phone's rows are printed beside the desktop's; their targets are the desktop's alone.
+      const row = (measure, key, limit) => [
+        label,
+        measure,
+        ms(large[key]),
+        ms(small[key]),
+        ratio(key).toFixed(2),
+        limit === undefined || profile !== PROFILES.desktop ? '' : atMost(ratio(key), limit),
+      ];
+      rows.push(
+        row(`track: map view shown → first frame with the path, median of ${RUNS}`, 'draw', 2),
+        row('track: reply arrived → first frame (decoding the reply too)', 'reply', 1.5),
+        row(`track: switch on → first frame (with the reply's transport)`, 'tap'),
+        row(`track: pan frame, median of ${RUNS * MOVES} moves`, 'frame', 2),
+        row('track: pan frame, 95th percentile', 'frame95'),
         [
-          `track: map view shown → first frame with the path, median of ${RUNS}`,
-          ms(large.draw),
-          ms(small.draw),
-          drawRatio.toFixed(2),
-          mark(drawRatio, 2),
-        ],
-        [
-          'track: reply arrived → first frame (decoding the reply too)',
-          ms(large.reply),
-          ms(small.reply),
-          (large.reply / small.reply).toFixed(2),
-          '',
-        ],
-        [
-          `track: switch on → first frame (with the reply's transport)`,
-          ms(large.tap),
-          ms(small.tap),
-          (large.tap / small.tap).toFixed(2),
-          '',
-        ],
-        [
-          `track: pan frame, median of ${RUNS * MOVES} moves`,
-          ms(large.frame),
-          ms(small.frame),
-          frameRatio.toFixed(2),
-          mark(frameRatio, 2),
-        ],
-        [
-          'track: pan frame, 95th percentile',
-          ms(large.frame95),
-          ms(small.frame95),
-          frame95Ratio.toFixed(2),
-          '',
-        ],
-        [
+          label,
           'track: path points drawn at first draw / after the drag',
           `${large.drawn} / ${large.panned}`,
           `${small.drawn} / ${small.panned}`,
           '',
-          '≤ 390 (view width)',
+          profile === PROFILES.desktop ? '≤ 390 (view width)' : '',
         ],
-      ],
+      );
+    }
+    // The decoder on the reply as served (coordinates as texts), and on the same points with the
+    // coordinates as numbers whose text a double would not keep (40.210850): the careful reading.
+    const served = JSON.stringify(envelope(points));
+    const numeric = served.replace(/"(LATITUDE|LONGITUDE)":"([-\d.]+)"/g, '"$1":$2');
+    for (const profile of [PROFILES.desktop, PROFILES.mobile]) {
+      const label = profile === PROFILES.mobile ? 'mobile (4× CPU)' : profile.name;
+      const cpu = (page) => applyProfile(page, profile, { network: false });
+      const [asServed, asNumbers] = await timeDecoder(browser, [served, numeric], cpu);
+      const kb = (text) => `${(text.length / 1e6).toFixed(2)} MB`;
+      rows.push(
+        [
+          label,
+          `decoder: the ${kb(served)} 20,000-point track reply, decodeJson against JSON.parse`,
+          ms(asServed.decoder),
+          ms(asServed.parse),
+          (asServed.decoder / asServed.parse).toFixed(2),
+          atMost(asServed.decoder / asServed.parse, 1.5),
+        ],
+        [
+          label,
+          `decoder: the same points as ${kb(numeric)} of numbers written with trailing zeros`,
+          ms(asNumbers.decoder),
+          ms(asNumbers.parse),
+          (asNumbers.decoder / asNumbers.parse).toFixed(2),
+          '',
+        ],
+      );
+    }
+    return {
+      title:
+        'Waybill track on the offline map: 20,000 points against 200 on the same view (web build, Chromium, 390 × 844); the decoder against JSON.parse',
+      header: ['profile', 'measure', 'value', 'baseline', 'ratio', 'target'],
+      rows,
     };
   } finally {
     await browser.close();

@@ -10,7 +10,7 @@ import { extname, join } from 'node:path';
 
 import { buildWebIfNeeded, root } from '../scripts/lib.mjs';
 
-import { launchChromium } from './chromium.mjs';
+import { applyProfile, launchChromium, PROFILES } from './chromium.mjs';
 import { CONTENT_TYPES } from './contentTypes.mjs';
 import { listOf, scrollRows, scrollThrough } from './listScroll.mjs';
 import { atMost, median } from './report.mjs';
@@ -178,88 +178,104 @@ async function heap(cdp) {
 
 const overlayGone = (page) => page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
 
+/** The whole walk on one profile: reloads, 200 pull-ups, the heap and the scroll. Resolves with its rows. */
+async function measurePlanList(browser, profile, pages) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  // A stored session that the login screen restores, with the guide already seen.
+  await context.addInitScript(
+    ({ user, company }) => {
+      if (localStorage.getItem('user')) return;
+      localStorage.setItem('user', user);
+      localStorage.setItem('userEnterprise', company);
+      localStorage.setItem('childUserId', JSON.stringify(JSON.parse(company).userEnterpriseId));
+      localStorage.setItem('guide', 'true');
+    },
+    { user: JSON.stringify(USER), company: JSON.stringify(COMPANY) },
+  );
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', String(error)));
+  const cdp = await applyProfile(page, profile);
+  pages.round = 0;
+  await page.goto(ORIGIN + '/');
+  await page.getByText(`No:${planNo(1, 0, 0)}`, { exact: true }).waitFor({ timeout: 60000 });
+  await overlayGone(page);
+
+  const reloads = [];
+  for (let i = 0; i < RELOADS; i++) {
+    pages.round += 1;
+    reloads.push(
+      await timeUntilText(page, 'mouseup', `No:${planNo(1, 0, pages.round)}`, () => pullDown(page)),
+    );
+    await overlayGone(page);
+  }
+  const heapPage1 = await heap(cdp);
+
+  const appends = new Map();
+  for (let index = 2; index <= PAGES; index++) {
+    // The page's first row sits right after the old end, where the user is; it is drawn at once.
+    appends.set(index, await timeUntilText(page, 'mouseup', `No:${planNo(index, 0, 0)}`, () => pullUp(page)));
+    await overlayGone(page);
+  }
+  const cards = await page.getByTestId('plan-card').count();
+  const heapLast = await heap(cdp);
+
+  const scroll = await scrollThrough(page, cdp, 'plan-card', `No:${planNo(PAGES, 9, 0)}`, () => {
+    if (pages.lastAsked !== PAGES)
+      throw new Error(`scrolling through the list asked for page ${pages.lastAsked}`);
+  });
+  await context.close();
+
+  const mobile = profile === PROFILES.mobile;
+  const label = profile.name;
+  const page1 = median(reloads);
+  const mid = median(MID.map((i) => appends.get(i)));
+  const late = median(LATE.map((i) => appends.get(i)));
+  const span = (pages) => `pages ${pages[0]}–${pages.at(-1)} append + render, median`;
+  return (
+    [
+      [`page 1 append + render (reload), median of ${RELOADS}`, ms(page1), '', '', ''],
+      [
+        `page 50 append + render`,
+        ms(appends.get(50)),
+        ms(page1),
+        (appends.get(50) / page1).toFixed(2),
+        atMost(appends.get(50) / page1, 1.5),
+      ],
+      [span(MID), ms(mid), ms(page1), (mid / page1).toFixed(2), atMost(mid / page1, 1.5)],
+      [span(LATE), ms(late), ms(page1), (late / page1).toFixed(2), atMost(late / page1, 1.3)],
+      [
+        `JS heap after page ${PAGES} (${cards} of ${PAGES * 10} cards drawn)`,
+        mb(heapLast),
+        mb(heapPage1),
+        (heapLast / heapPage1).toFixed(2),
+        atMost(heapLast / heapPage1, 1.3),
+      ],
+    ]
+      // On the phone only the scroll's longest task has a target; the other rows are for comparison.
+      .map((row) => (mobile ? [...row.slice(0, 4), ''] : row))
+      .concat(scrollRows('', PAGES * 10, scroll, mobile ? 100 : 50))
+      .map((row) => [label, ...row])
+  );
+}
+
 export async function benchPlanList() {
   buildWebIfNeeded({ EXPO_PUBLIC_USER_URL: ORIGIN, EXPO_PUBLIC_BASE_URL: ORIGIN }, OUT);
-  let round = 0;
-  let lastAsked = 0;
+  const pages = { round: 0, lastAsked: 0 };
   const server = await serve(
     join(root, OUT),
-    () => round,
-    (index) => (lastAsked = index),
+    () => pages.round,
+    (index) => (pages.lastAsked = index),
   );
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-    // A stored session that the login screen restores, with the guide already seen.
-    await context.addInitScript(
-      ({ user, company }) => {
-        if (localStorage.getItem('user')) return;
-        localStorage.setItem('user', user);
-        localStorage.setItem('userEnterprise', company);
-        localStorage.setItem('childUserId', JSON.stringify(JSON.parse(company).userEnterpriseId));
-        localStorage.setItem('guide', 'true');
-      },
-      { user: JSON.stringify(USER), company: JSON.stringify(COMPANY) },
-    );
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.error('page error:', String(error)));
-    await page.goto(ORIGIN + '/');
-    await page.getByText(`No:${planNo(1, 0, 0)}`, { exact: true }).waitFor();
-    await overlayGone(page);
-
-    const reloads = [];
-    for (let i = 0; i < RELOADS; i++) {
-      round += 1;
-      reloads.push(await timeUntilText(page, 'mouseup', `No:${planNo(1, 0, round)}`, () => pullDown(page)));
-      await overlayGone(page);
+    const rows = [];
+    for (const profile of [PROFILES.desktop, PROFILES.mobile]) {
+      rows.push(...(await measurePlanList(browser, profile, pages)));
     }
-    const cdp = await context.newCDPSession(page);
-    const heapPage1 = await heap(cdp);
-
-    const appends = new Map();
-    for (let index = 2; index <= PAGES; index++) {
-      // The page's first row sits right after the old end, where the user is; it is drawn at once.
-      appends.set(
-        index,
-        await timeUntilText(page, 'mouseup', `No:${planNo(index, 0, 0)}`, () => pullUp(page)),
-      );
-      await overlayGone(page);
-    }
-    const cards = await page.getByTestId('plan-card').count();
-    const heapLast = await heap(cdp);
-
-    const scroll = await scrollThrough(page, cdp, 'plan-card', `No:${planNo(PAGES, 9, 0)}`, () => {
-      if (lastAsked !== PAGES) throw new Error(`scrolling through the list asked for page ${lastAsked}`);
-    });
-    await context.close();
-
-    const page1 = median(reloads);
-    const mid = median(MID.map((i) => appends.get(i)));
-    const late = median(LATE.map((i) => appends.get(i)));
-    const span = (pages) => `pages ${pages[0]}–${pages.at(-1)} append + render, median`;
     return {
-      title: `Execution-plan list, ${PAGES} pages of 10 plans (web build, Chromium)`,
-      header: ['measure', 'value', 'page 1', 'ratio', 'target'],
-      rows: [
-        [`page 1 append + render (reload), median of ${RELOADS}`, ms(page1), '', '', ''],
-        [
-          `page 50 append + render`,
-          ms(appends.get(50)),
-          ms(page1),
-          (appends.get(50) / page1).toFixed(2),
-          atMost(appends.get(50) / page1, 1.5),
-        ],
-        [span(MID), ms(mid), ms(page1), (mid / page1).toFixed(2), atMost(mid / page1, 1.5)],
-        [span(LATE), ms(late), ms(page1), (late / page1).toFixed(2), atMost(late / page1, 1.3)],
-        [
-          `JS heap after page ${PAGES} (${cards} of ${PAGES * 10} cards drawn)`,
-          mb(heapLast),
-          mb(heapPage1),
-          (heapLast / heapPage1).toFixed(2),
-          atMost(heapLast / heapPage1, 1.5),
-        ],
-        ...scrollRows('', PAGES * 10, scroll),
-      ],
+      title: `Execution-plan list, ${PAGES} pages of 10 plans (web build, Chromium; mobile: 4× CPU, slow 4G to the bench's server)`,
+      header: ['profile', 'measure', 'value', 'page 1', 'ratio', 'target'],
+      rows,
     };
   } finally {
     await browser.close();

@@ -24,7 +24,7 @@ import {
   stop,
 } from '../scripts/lib.mjs';
 
-import { launchChromium, logInDemo } from './chromium.mjs';
+import { applyProfile, launchChromium, logInDemo, PROFILES } from './chromium.mjs';
 import { CONTENT_TYPES } from './contentTypes.mjs';
 import { atMost, median } from './report.mjs';
 
@@ -34,20 +34,54 @@ const BARE_PORT = BASE + 5;
 const APP_OUT = `bench/out/startup-app-${BASE}`;
 const BARE_OUT = 'bench/out/bare';
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 25);
+const MOBILE_RUNS = Number(process.env.BENCH_STARTUP_MOBILE_RUNS ?? 9);
+/** The bare app's own emulator, serving it as `npm start` serves the app: ports BASE + 6 … BASE + 9. */
+const BARE_EMULATOR_BASE = BASE + 6;
 const LOGIN_TITLE = '欢迎登录Varmodo - 客户端';
 const BARE_TEXT = 'bare first text';
 
-function buildBare() {
+/** `expo export` of the project at `dir` for `platform` into `out`. */
+function exportBuild(dir, platform, out) {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', join(root, BARE_OUT)],
+    ['expo', 'export', '--platform', platform, '--output-dir', join(root, out)],
     {
-      cwd: join(root, 'bench/bare'),
+      cwd: join(root, dir),
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     },
   );
-  if (result.status !== 0) throw new Error('web build of the bare app failed');
+  if (result.status !== 0) throw new Error(`${platform} build of ${dir} failed`);
+}
+
+function buildBare() {
+  exportBuild('bench/bare', 'web', BARE_OUT);
+}
+
+/** The size of every Hermes bytecode bundle under `dir`. */
+function bytecodeSize(dir) {
+  let total = 0;
+  const walk = (p) => {
+    for (const name of readdirSync(p)) {
+      const full = join(p, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else if (full.endsWith('.hbc')) total += statSync(full).size;
+    }
+  };
+  walk(join(root, dir));
+  if (total === 0) throw new Error(`no .hbc bundle under ${dir}`);
+  return total;
+}
+
+/** The phone bundles of the app and of the bare app, exported the same way: [platform, app, bare]. */
+function phoneBundles() {
+  return ['android', 'ios'].map((platform) => {
+    const app = `bench/out/native-app-${platform}`;
+    const bare = `bench/out/native-bare-${platform}`;
+    exportBuild('.', platform, app);
+    exportBuild('bench/bare', platform, bare);
+    return [platform, bytecodeSize(app), bytecodeSize(bare)];
+  });
 }
 
 /** Every script of a build by its address, with its gzip size. */
@@ -105,7 +139,7 @@ function watchFirstFrame({ text, testId }) {
   });
 }
 
-async function timeToFirstFrame(browser, url, awaited, storageState) {
+async function timeToFirstFrame(browser, url, awaited, storageState, profile = PROFILES.desktop) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
@@ -115,12 +149,13 @@ async function timeToFirstFrame(browser, url, awaited, storageState) {
     await context.addInitScript(watchFirstFrame, awaited);
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('page error:', String(error)));
+    await applyProfile(page, profile);
     await page.goto(url, { waitUntil: 'commit' });
     const shown = page.evaluate(() => window.__shown);
     const late = new Promise((_, reject) =>
       setTimeout(
-        () => reject(new Error(`${JSON.stringify(awaited)} not shown at ${url} within 30 s`)),
-        30000,
+        () => reject(new Error(`${JSON.stringify(awaited)} not shown at ${url} within 60 s`)),
+        60000,
       ),
     );
     return await Promise.race([shown, late]);
@@ -166,6 +201,10 @@ export async function benchStartup() {
     }),
     { quiet: true },
   );
+  const bareEmulator = await startEmulator(
+    emulatorSettingsFor(BARE_EMULATOR_BASE, { EMULATOR_WEB_DIR: BARE_OUT }),
+    { quiet: true },
+  );
   const [appServer, bareServer] = await Promise.all([
     serve(join(root, APP_OUT), APP_PORT),
     serve(join(root, BARE_OUT), BARE_PORT),
@@ -192,6 +231,28 @@ export async function benchStartup() {
       restored.push(await timeToFirstFrame(browser, session.address, card, session.storageState));
       refreshed.push(await timeToFirstFrame(browser, appUrl, card, session.storageState));
     }
+
+    // The phone: both builds as `npm start` serves them (the emulator's web port), 4× CPU, slow 4G.
+    const servedApp = `http://127.0.0.1:${BASE}/`;
+    const servedBare = `http://127.0.0.1:${BARE_EMULATOR_BASE}/`;
+    if (bareEmulator.exitCode !== null || bareEmulator.signalCode !== null) {
+      throw new Error(
+        `the bare app's emulator stopped (${bareEmulator.exitCode ?? bareEmulator.signalCode})`,
+      );
+    }
+    const servedSession = await storedSession(browser, servedApp);
+    const mobile = PROFILES.mobile;
+    await timeToFirstFrame(browser, servedBare, bareText, undefined, mobile);
+    await timeToFirstFrame(browser, servedSession.address, card, servedSession.storageState, mobile);
+    const phone = { app: [], bare: [], restored: [] };
+    for (let round = 0; round < MOBILE_RUNS; round++) {
+      phone.app.push(await timeToFirstFrame(browser, servedApp, login, undefined, mobile));
+      phone.bare.push(await timeToFirstFrame(browser, servedBare, bareText, undefined, mobile));
+      phone.restored.push(
+        await timeToFirstFrame(browser, servedSession.address, card, servedSession.storageState, mobile),
+      );
+    }
+    const bundles = phoneBundles();
 
     const appInitial = sameScripts(app, 'app');
     const bareInitial = sameScripts(bare, 'bare');
@@ -258,8 +319,37 @@ export async function benchStartup() {
         '',
       ],
     ];
+    const phoneMs = (runs) => median(runs.map((r) => r.at));
+    const phoneBare = phoneMs(phone.bare);
+    const phoneApp = phoneMs(phone.app);
+    const phoneRestored = phoneMs(phone.restored);
+    const servedPath = new URL(servedSession.address).pathname;
+    rows.push(
+      [
+        `mobile (4× CPU, slow 4G), served by the emulator: start-up to first text, median of ${MOBILE_RUNS}`,
+        ms(phoneApp),
+        ms(phoneBare),
+        r(phoneApp / phoneBare),
+        '',
+      ],
+      [
+        `mobile (4× CPU, slow 4G), served by the emulator: restored session at ${servedPath} to first plan card, median of ${MOBILE_RUNS}`,
+        ms(phoneRestored),
+        ms(phoneBare),
+        r(phoneRestored / phoneBare),
+        atMost(phoneRestored / phoneBare, 1.5),
+      ],
+      ...bundles.map(([platform, appBytes, bareBytes]) => [
+        `${platform} Hermes bytecode bundle (expo export --platform ${platform})`,
+        kb(appBytes),
+        kb(bareBytes),
+        r(appBytes / bareBytes),
+        atMost(appBytes / bareBytes, 1.5),
+      ]),
+    );
     return {
-      title: 'Start-up (app vs bare Expo + React Navigation, web build in Chromium)',
+      title:
+        'Start-up (app vs bare Expo + React Navigation, web build in Chromium; mobile: 4× CPU, slow 4G) and phone bundles',
       header: ['measure', 'app', 'bare', 'ratio', 'target'],
       rows,
     };
@@ -268,6 +358,7 @@ export async function benchStartup() {
     appServer.close();
     bareServer.close();
     stop(emulator);
+    stop(bareEmulator);
   }
 }
 

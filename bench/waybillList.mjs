@@ -18,7 +18,7 @@ import {
   stopAndWait,
 } from '../scripts/lib.mjs';
 
-import { launchChromium, logInDemo } from './chromium.mjs';
+import { applyProfile, launchChromium, logInDemo, PROFILES } from './chromium.mjs';
 import { scrollRows, scrollThrough } from './listScroll.mjs';
 import { atMost, median, target } from './report.mjs';
 
@@ -144,7 +144,8 @@ async function heap(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-async function listBench(browser) {
+/** Pages come from memory (the route below), so the phone profile slows the CPU alone. */
+async function listBench(browser, profile) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   const page = await context.newPage();
   let round = 0;
@@ -159,6 +160,8 @@ async function listBench(browser) {
     });
   });
   await login(page);
+  // The login itself is not measured; the phone's CPU from the list on.
+  await applyProfile(page, profile, { network: false });
   await page.getByRole('tab', { name: '运单' }).click();
   await page.getByText('司机：司机R0-1-0', { exact: true }).waitFor({ state: 'attached' });
 
@@ -169,6 +172,7 @@ async function listBench(browser) {
   }
   const cdp = await context.newCDPSession(page);
   const heapPage1 = await heap(cdp);
+  const label = profile === PROFILES.mobile ? 'mobile (4× CPU)' : profile.name;
 
   const appends = new Map();
   for (let index = 2; index <= PAGES; index++) {
@@ -196,20 +200,25 @@ async function listBench(browser) {
       target === undefined ? '' : atMost(value / page1, target),
     ];
   };
-  return [
-    [`waybill list: page 1 (pull-down reload), median of ${RELOADS}`, ms(page1), '', '', ''],
-    span(EARLY),
-    span(MID, 1.5),
-    span(LATE, 1.3),
+  return (
     [
-      `waybill list: JS heap at page ${PAGES} (${cards} cards drawn)`,
-      mb(heapLast),
-      mb(heapPage1),
-      (heapLast / heapPage1).toFixed(2),
-      atMost(heapLast / heapPage1, 1.5),
-    ],
-    ...scrollRows('waybill list: ', PAGES * 10, scroll),
-  ];
+      [`waybill list: page 1 (pull-down reload), median of ${RELOADS}`, ms(page1), '', '', ''],
+      span(EARLY),
+      span(MID, 1.5),
+      span(LATE, 1.3),
+      [
+        `waybill list: JS heap at page ${PAGES} (${cards} cards drawn)`,
+        mb(heapLast),
+        mb(heapPage1),
+        (heapLast / heapPage1).toFixed(2),
+        atMost(heapLast / heapPage1, 1.3),
+      ],
+    ]
+      // On the phone only the scroll's longest task has a target; the other rows are for comparison.
+      .map((row) => (profile === PROFILES.mobile ? [...row.slice(0, 4), ''] : row))
+      .concat(scrollRows('waybill list: ', PAGES * 10, scroll, profile === PROFILES.mobile ? 100 : 50))
+      .map((row) => [label, ...row])
+  );
 }
 
 /** A seeded truck with a 7-character plate, and what the search answers for each prefix of it. */
@@ -334,10 +343,14 @@ export async function benchWaybillList() {
   const emulator = await startEmulator(emulatorSettingsFor(BASE), { quiet: true });
   const browser = await launchChromium();
   try {
-    const rows = [...(await listBench(browser)), ...(await plateBench(browser))];
+    const rows = [
+      ...(await listBench(browser, PROFILES.desktop)),
+      ...(await listBench(browser, PROFILES.mobile)),
+      ...(await plateBench(browser)).map((row) => ['desktop', ...row]),
+    ];
     return {
-      title: 'Waybill list paging and dispatch plate search (web build, Chromium, 390 × 844)',
-      header: ['measure', 'value', 'baseline', 'ratio', 'target'],
+      title: 'Waybill list paging and dispatch plate search (web build, Chromium, 390 × 844; mobile: 4× CPU)',
+      header: ['profile', 'measure', 'value', 'baseline', 'ratio', 'target'],
       rows,
     };
   } finally {

@@ -30,6 +30,7 @@ export function buildWebIfNeeded(env = {}, out = 'dist') {
     'app.config.ts',
     'metro.config.js',
     'babel.config.js',
+    'scripts/build-web.mjs',
     'package.json',
     'package-lock.json',
   ]);

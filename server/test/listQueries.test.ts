@@ -89,8 +89,16 @@ const FILTERS: { Status?: string; CancelStatus?: string }[] = [
   { Status: '80', CancelStatus: '0,1' },
   { Status: '10', CancelStatus: '1' },
 ];
-// A plate's letter in either case, digits, Chinese words, a name and the LIKE characters taken literally.
-const SEARCHES = ['', '晋a', '12', '热电', '王', '%', '_', 'YD2024'];
+// A plate's letter in either case, digits, Chinese words, a name and the LIKE characters taken literally;
+// a number's letters lower-cased, a key holding the character the company index puts between columns,
+// and one that only matches across it.
+const SEARCHES = ['', '晋a', '12', '热电', '王', '%', '_', 'YD2024', 'yd2024', '\\', '\u0001', 'zz\u00011'];
+
+/** The end of a waybill's plate and the start of its driver's name: found only if columns ran together. */
+const acrossColumns = (company: string) => {
+  const w = waybills.find((row) => row.company_name === company && row.WB_CAR_NO && row.WB_DRIVER);
+  return (w?.WB_CAR_NO ?? '').slice(-2) + (w?.WB_DRIVER ?? '').slice(0, 1);
+};
 
 describe('waybill list pages', () => {
   const scopes = () => [
@@ -103,7 +111,7 @@ describe('waybill list pages', () => {
   test('give the rows, order, totals and counts of a plain reading, for every filter, search and page', async () => {
     let compared = 0;
     for (const scope of scopes()) {
-      for (const SearchKey of SEARCHES) {
+      for (const SearchKey of [...SEARCHES, acrossColumns(scope.TransCompany)]) {
         const inScope = waybills.filter(
           (w) =>
             (scope.TransCompany === '' || w.company_name === scope.TransCompany) &&

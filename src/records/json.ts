@@ -1,6 +1,9 @@
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
 
-/** A decoded JSON value whose numbers keep the exact text they arrived with. */
+/**
+ * A decoded JSON value. A number whose text is the engine's own way of writing it comes back as a
+ * plain number; any other (30.0, 1e5, -0, long digits) as a LosslessNumber holding the exact text.
+ */
 export type JsonValue = string | boolean | null | LosslessNumber | number | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue | undefined;
@@ -8,18 +11,126 @@ export interface JsonObject {
 
 export { LosslessNumber };
 
-/**
- * Where a number can begin: at the start, or after a colon, bracket or comma. A match inside a
- * string only sends the text the careful way.
- */
-const MAY_HOLD_NUMBER = /(^|[:[,])\s*-?\d/;
+// Everything up to the next number: text outside strings without a digit or minus, and whole
+// strings (escapes included). Written without nested repeats so a long reply scans in linear time.
+const UP_TO_NUMBER = /[^"\d-]*(?:"[^"\\]*(?:\\[\s\S][^"\\]*)*"[^"\d-]*)*/g;
+const NUMBER = /-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+const STRING_END = /[^"\\]*(?:\\[\s\S][^"\\]*)*"/g;
 
-/** Decodes JSON text keeping every number's original form (30.0 stays 30.0). Throws on bad text. */
+/** Whether a number written this way reads back differently once it is a double. */
+const keepsText = (literal: string): boolean => String(+literal) !== literal;
+
+/** Whether valid JSON text holds a number that a double would write differently. */
+function holdsKeptNumber(text: string): boolean {
+  let at = 0;
+  for (;;) {
+    UP_TO_NUMBER.lastIndex = at;
+    UP_TO_NUMBER.exec(text);
+    at = UP_TO_NUMBER.lastIndex;
+    if (at >= text.length) return false;
+    NUMBER.lastIndex = at;
+    const literal = (NUMBER.exec(text) as RegExpExecArray)[0];
+    if (keepsText(literal)) return true;
+    at = NUMBER.lastIndex;
+  }
+}
+
+/** Reads text the engine has already accepted, so it only needs to follow valid JSON. */
+class Reader {
+  at = 0;
+  constructor(private readonly text: string) {}
+
+  private skipSpace(): number {
+    const { text } = this;
+    let c = text.charCodeAt(this.at);
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++this.at);
+    return c;
+  }
+
+  value(): JsonValue {
+    const c = this.skipSpace();
+    if (c === 0x22) return this.string();
+    if (c === 0x7b) return this.object();
+    if (c === 0x5b) return this.array();
+    if (c === 0x74) return this.word(4, true);
+    if (c === 0x66) return this.word(5, false);
+    if (c === 0x6e) return this.word(4, null);
+    return this.number();
+  }
+
+  private word<T>(length: number, value: T): T {
+    this.at += length;
+    return value;
+  }
+
+  private number(): JsonValue {
+    NUMBER.lastIndex = this.at;
+    const literal = (NUMBER.exec(this.text) as RegExpExecArray)[0];
+    this.at = NUMBER.lastIndex;
+    return keepsText(literal) ? new LosslessNumber(literal) : +literal;
+  }
+
+  private string(): string {
+    const { text } = this;
+    const start = this.at + 1;
+    const end = text.indexOf('"', start);
+    const plain = text.slice(start, end);
+    if (!plain.includes('\\')) {
+      this.at = end + 1;
+      return plain;
+    }
+    STRING_END.lastIndex = start;
+    STRING_END.exec(text);
+    this.at = STRING_END.lastIndex;
+    return JSON.parse(text.slice(start - 1, this.at)) as string;
+  }
+
+  private array(): JsonValue[] {
+    const items: JsonValue[] = [];
+    this.at++;
+    if (this.skipSpace() === 0x5d) {
+      this.at++;
+      return items;
+    }
+    for (;;) {
+      items.push(this.value());
+      const c = this.skipSpace();
+      this.at++;
+      if (c === 0x5d) return items;
+    }
+  }
+
+  private object(): JsonObject {
+    const object: JsonObject = {};
+    this.at++;
+    if (this.skipSpace() === 0x7d) {
+      this.at++;
+      return object;
+    }
+    for (;;) {
+      this.skipSpace();
+      const key = this.string();
+      this.skipSpace();
+      this.at++;
+      const value = this.value();
+      // As the engine does: "__proto__" becomes an own member, not the object's prototype.
+      if (key === '__proto__') {
+        Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
+      } else object[key] = value;
+      const c = this.skipSpace();
+      this.at++;
+      if (c === 0x7d) return object;
+    }
+  }
+}
+
+/**
+ * Decodes JSON text keeping every number's written form (30.0 stays 30.0). Throws where the
+ * engine's JSON.parse throws. Text whose numbers all read back as written is the engine's result.
+ */
 export function decodeJson(text: string): JsonValue {
-  // Text without any number decodes the same either way; the built-in parser is several times
-  // faster on long replies such as a 20,000-point track.
-  if (!MAY_HOLD_NUMBER.test(text)) return JSON.parse(text) as JsonValue;
-  return parse(text) as JsonValue;
+  const decoded = JSON.parse(text) as JsonValue;
+  return holdsKeptNumber(text) ? new Reader(text).value() : decoded;
 }
 
 /** Encodes a value as JSON text; numbers decoded earlier are written back exactly as they came. */

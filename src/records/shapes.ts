@@ -47,21 +47,35 @@ function refused(at: string, value: JsonValue): undefined {
   return undefined;
 }
 
+/**
+ * Where a member sits, for the log: `at`, the row `index` of it when not negative, then `.key`. Built
+ * only when something is logged, since a long list would otherwise write a text per member.
+ */
+const placeOf = (at: string, index: number, key: string) => `${index < 0 ? at : `${at}[${index}]`}.${key}`;
+
 /** The member as the screens may see it, or undefined when it must count as missing. */
-function checkMember(member: Member, value: JsonValue, at: string): JsonValue | undefined {
+function checkMember(
+  member: Member,
+  value: JsonValue,
+  at: string,
+  index: number,
+  key: string,
+): JsonValue | undefined {
   if (member === 'as-is') return value;
-  if (member === 'value') return isScalar(value) ? value : refused(at, value);
-  if (member === 'number') return isNumberLike(value) ? value : refused(at, value);
+  if (member === 'value') return isScalar(value) ? value : refused(placeOf(at, index, key), value);
+  if (member === 'number') return isNumberLike(value) ? value : refused(placeOf(at, index, key), value);
   if (value === null) return null;
+  const place = placeOf(at, index, key);
   if ('record' in member) {
-    return isJsonObject(value) ? checkRecord(member.record, value, at) : refused(at, value);
+    return isJsonObject(value) ? checkRecord(member.record, value, place) : refused(place, value);
   }
-  if (!Array.isArray(value)) return refused(at, value);
+  if (!Array.isArray(value)) return refused(place, value);
   const rows: JsonObject[] = [];
-  value.forEach((row, i) => {
-    if (isJsonObject(row)) rows.push(checkRecord(member.list, row, `${at}[${i}]`));
-    else log('返回检查：', `${at}[${i}]`, '不是对象，已丢弃', encodeJson(row));
-  });
+  for (let i = 0; i < value.length; i++) {
+    const row = value[i];
+    if (isJsonObject(row)) rows.push(checkRow(member.list, row, place, i));
+    else log('返回检查：', `${place}[${i}]`, '不是对象，已丢弃', encodeJson(row));
+  }
   return rows;
 }
 
@@ -75,12 +89,34 @@ export function checkRecord<T extends object>(
   value: JsonObject,
   at: string = recordShape.name,
 ): T & JsonObject {
+  return checkRow(recordShape, value, at, -1);
+}
+
+const memberLists = new WeakMap<Shape<object>, readonly [string, Member][]>();
+
+/** A shape's members as a list, made once: a long list of rows reads it for every row. */
+function membersOf(recordShape: Shape<object>): readonly [string, Member][] {
+  let members = memberLists.get(recordShape);
+  if (!members) {
+    members = Object.entries(recordShape.members) as [string, Member][];
+    memberLists.set(recordShape, members);
+  }
+  return members;
+}
+
+/** `checkRecord` of row `index` of the list at `at` (the record at `at` itself when negative). */
+function checkRow<T extends object>(
+  recordShape: Shape<T>,
+  value: JsonObject,
+  at: string,
+  index: number,
+): T & JsonObject {
   let out: JsonObject | undefined;
-  for (const [key, member] of Object.entries(recordShape.members) as [string, Member][]) {
+  for (const [key, member] of membersOf(recordShape)) {
     if (!Object.prototype.hasOwnProperty.call(value, key)) continue;
     const before = value[key];
     if (before === undefined) continue;
-    const after = checkMember(member, before, `${at}.${key}`);
+    const after = checkMember(member, before, at, index, key);
     if (after === before) continue;
     out ??= { ...value };
     if (after === undefined) delete out[key];

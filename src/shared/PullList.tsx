@@ -89,7 +89,7 @@ export function PullList<T>({
   return (
     <PullSurface
       windowSize={7}
-      maxToRenderPerBatch={10}
+      maxToRenderPerBatch={5}
       {...list}
       data={data}
       refreshing={busy === 'refresh'}

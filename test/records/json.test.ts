@@ -1,4 +1,6 @@
-import { decodeJson, encodeJson, textOf } from '../../src/records/json';
+import { isLosslessNumber, parse } from 'lossless-json';
+
+import { decodeJson, encodeJson, LosslessNumber, textOf } from '../../src/records/json';
 
 describe('decoding replies', () => {
   test.each([
@@ -20,5 +22,199 @@ describe('decoding replies', () => {
     expect(textOf(reply.w[0])).toBe('-0.50');
     expect(() => decodeJson('{"a":"b"')).toThrow();
     expect(() => decodeJson('{"a":1')).toThrow();
+  });
+});
+
+// Today's replies were decoded by lossless-json alone; the decoder must give the same values.
+describe('the decoder against lossless-json and the engine', () => {
+  /** A value with every number as its written text, members in their order, as JSON text. */
+  const written = (value: unknown): string =>
+    JSON.stringify(value, (_key, v: unknown) =>
+      isLosslessNumber(v) ? { n: v.value } : typeof v === 'number' ? { n: String(v) } : v,
+    );
+
+  /** Small seeded generator, so a failing case can be replayed from its seed. */
+  function generator(seed: number) {
+    let s = seed >>> 0;
+    const next = () => {
+      s = (s + 0x6d2b79f5) >>> 0;
+      let t = s;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+    const int = (n: number) => Math.floor(next() * n);
+    const pick = <T>(xs: readonly T[]): T => xs[int(xs.length)];
+    const digits = (n: number) => Array.from({ length: n }, () => String(int(10))).join('');
+    const space = () => pick(['', '', '', ' ', '\n  ', '\t', '\r\n']);
+
+    const number = (): string => {
+      const sign = pick(['', '', '-']);
+      const whole = pick([
+        '0',
+        String(1 + int(9)) + digits(int(4)),
+        String(1 + int(9)) + digits(16 + int(14)),
+      ]);
+      const fraction = pick([
+        '',
+        '',
+        `.${digits(1 + int(3))}`,
+        `.${digits(int(3))}0`,
+        `.${digits(18 + int(6))}`,
+        '.0000001',
+      ]);
+      const exponent = pick(['', '', '', `e${int(30)}`, `E-${int(30)}`, `e+${int(400)}`]);
+      return sign + whole + fraction + exponent;
+    };
+    const stringPart = () =>
+      pick([
+        'a',
+        '中文',
+        '😀',
+        ' ',
+        ':',
+        ',',
+        '[1',
+        '-0',
+        '30.0',
+        '\\"',
+        '\\\\',
+        '\\/',
+        '\\n',
+        '\\t',
+        '\\b\\f\\r',
+        '\\u0041',
+        '\\u4e2d',
+        '\\ud83d\\ude00',
+        '\\u0000',
+        '12e5',
+      ]);
+    const string = () => `"${Array.from({ length: int(6) }, stringPart).join('')}"`;
+    const key = (taken: Set<string>) => {
+      for (;;) {
+        const k = pick([string(), `"${int(20)}"`, `"k${int(50)}"`]);
+        const plain = JSON.parse(k) as string;
+        if (!taken.has(plain) && plain !== '__proto__') {
+          taken.add(plain);
+          return k;
+        }
+      }
+    };
+    const value = (depth: number): string => {
+      const kind = depth > 3 ? int(4) : int(7);
+      if (kind === 0) return number();
+      if (kind === 1) return string();
+      if (kind === 2) return pick(['true', 'false', 'null']);
+      if (kind === 3) return number();
+      if (kind === 4)
+        return `[${space()}${Array.from({ length: int(5) }, () => value(depth + 1)).join(`${space()},${space()}`)}${space()}]`;
+      const taken = new Set<string>();
+      const members = Array.from(
+        { length: int(5) },
+        () => `${key(taken)}${space()}:${space()}${value(depth + 1)}`,
+      );
+      return `{${space()}${members.join(`${space()},${space()}`)}${space()}}`;
+    };
+    /** One character changed, added or removed, or the text cut short: usually no longer JSON. */
+    const damage = (text: string): string => {
+      const at = int(text.length + 1);
+      const c = pick(['"', ',', ':', ']', '}', '{', '0', '-', '.', 'e', '\\', ' ', 'x', '\u0001']);
+      return pick([
+        text.slice(0, at) + c + text.slice(at),
+        text.slice(0, at) + text.slice(at + 1),
+        text.slice(0, at),
+        text.slice(0, at) + c + text.slice(at + 1),
+      ]);
+    };
+    return { value, damage };
+  }
+
+  test('generated replies decode as lossless-json decodes them', () => {
+    for (let seed = 1; seed <= 3000; seed++) {
+      const text = generator(seed).value(0);
+      const expected = written(parse(text));
+      if (written(decodeJson(text)) !== expected) throw new Error(`seed ${seed}: ${text}`);
+    }
+  });
+
+  test('damaged replies are refused exactly where JSON.parse refuses them', () => {
+    let refused = 0;
+    for (let seed = 1; seed <= 3000; seed++) {
+      const gen = generator(seed);
+      const text = gen.damage(gen.value(0));
+      let engine: unknown;
+      try {
+        engine = JSON.parse(text);
+      } catch {
+        refused++;
+        expect(() => decodeJson(text)).toThrow(SyntaxError);
+        continue;
+      }
+      // Still JSON after the change: the same values, numbers compared as doubles.
+      expect(
+        JSON.parse(
+          JSON.stringify(decodeJson(text), (_k, v: unknown) => (isLosslessNumber(v) ? Number(v.value) : v)),
+        ),
+      ).toEqual(JSON.parse(JSON.stringify(engine)));
+    }
+    expect(refused).toBeGreaterThan(1000);
+  });
+
+  test.each([
+    { name: 'a whole number with a fraction of zeros', text: '{"w":30.0}', numbers: ['30.0'] },
+    {
+      name: 'exponents in both cases and signs',
+      text: '[1e5,2E-3,-4.5e+2,1E400]',
+      numbers: ['1e5', '2E-3', '-4.5e+2', '1E400'],
+    },
+    { name: 'negative zero in every form', text: '[-0,-0.0,-0e0,0]', numbers: ['-0', '-0.0', '-0e0', '0'] },
+    {
+      name: 'long digits',
+      text: '[123456789012345678901234567890,0.12345678901234567891,9007199254740993]',
+      numbers: ['123456789012345678901234567890', '0.12345678901234567891', '9007199254740993'],
+    },
+    {
+      name: 'a small decimal a double writes with an exponent',
+      text: '[0.0000001,0.000001]',
+      numbers: ['0.0000001', '0.000001'],
+    },
+    {
+      name: 'numbers beside strings full of number-like text',
+      text: '{"a":"-0 30.0 \\"1e5\\" [2,","b":[7.10,"x\\\\",8]}',
+      numbers: ['7.10', '8'],
+    },
+    {
+      name: 'escapes and unicode around a kept number',
+      text: '{"\\u4e2d\\"":["\\ud83d\\ude00\\n",1.0]}',
+      numbers: ['1.0'],
+    },
+  ])('$name', ({ text, numbers }) => {
+    const found: string[] = [];
+    JSON.stringify(decodeJson(text), (_key, v: unknown) => {
+      if (isLosslessNumber(v)) found.push(v.value);
+      else if (typeof v === 'number') found.push(String(v));
+      return v;
+    });
+    expect(found).toEqual(numbers);
+    expect(written(decodeJson(text))).toBe(written(parse(text)));
+    expect(encodeJson(decodeJson(text))).toBe(encodeJson(parse(text)));
+  });
+
+  test('a number comes back plain only when a double writes it the same way', () => {
+    const [plain, kept, big] = decodeJson('[15.63,15.60,12345678901234567890]') as unknown[];
+    expect(plain).toBe(15.63);
+    expect(kept).toBeInstanceOf(LosslessNumber);
+    expect(big).toBeInstanceOf(LosslessNumber);
+  });
+
+  test('members come as the engine makes them: "__proto__" an own member, a repeated key the last value', () => {
+    const reply = decodeJson('{"__proto__":{"x":1.0},"a":"first","b":2.50,"a":3.0}') as Record<
+      string,
+      unknown
+    >;
+    expect(Object.getPrototypeOf(reply)).toBe(Object.prototype);
+    expect(Object.keys(reply)).toEqual(['__proto__', 'a', 'b']);
+    expect(textOf((reply.__proto__ as Record<string, unknown>).x)).toBe('1.0');
+    expect(textOf(reply.a)).toBe('3.0');
   });
 });

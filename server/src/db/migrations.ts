@@ -4,6 +4,7 @@ import type { Db } from './connection';
 import { SEED_NOW } from './seed';
 import { fillGazetteer } from './seed/gazetteer';
 import { OWNER_ENTERPRISES, partnersOf } from './seed/reference';
+import { WAYBILL_SEARCH_TEXT } from './waybillSearch';
 
 /**
  * Schema changes in order; the database's user_version counts how many have run. Never edit a
@@ -421,6 +422,14 @@ export const migrations: readonly ((db: Db) => void)[] = [
       upload.run(id, company.owner_user_id, `${company.user_enterprise_id}.png`, bytes, company.created_at);
       address.run(`${DEFAULT_FILES_BASE}/files/licence/${id}.png`, company.user_enterprise_id);
     }
+  },
+  (db) => {
+    // A company's searched list reads the searched texts from this index alone, joined into one
+    // lower-cased text (char(1) between them, so no match spans two), instead of each row whole.
+    db.exec(`
+      CREATE INDEX waybills_search ON waybills (company_name, CREATE_DATE, WB_ID, STATUS, IS_CANCEL,
+        ${WAYBILL_SEARCH_TEXT});
+    `);
   },
 ];
 

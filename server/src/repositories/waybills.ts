@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection';
+import { SEARCH_TEXT_SEPARATOR, WAYBILL_SEARCH_TEXT } from '../db/waybillSearch';
 import {
   HAUL_COLUMNS,
   type MarkRuleRecord,
@@ -139,6 +140,12 @@ export function createWaybillsRepository(db: Db) {
           .pluck()
           .all(...ids) as string[]);
   const byId = db.prepare<[string], WaybillDbRow>('SELECT * FROM waybills WHERE WB_ID = ?');
+  // instr on the lower-cased text finds what LIKE '%key%' finds: both fold ASCII letters only.
+  const searchCompany = db.prepare<{ companyName: string; key: string }>(
+    `SELECT rowid, STATUS, IS_CANCEL FROM waybills INDEXED BY waybills_search
+     WHERE company_name = @companyName AND instr(${WAYBILL_SEARCH_TEXT}, lower(@key)) > 0
+     ORDER BY CREATE_DATE DESC, WB_ID DESC`,
+  );
   const counted = db.prepare<[string, string], StateCount>(
     'SELECT STATUS, IS_CANCEL, n FROM waybill_counts WHERE scope = ? AND scope_key = ? AND n > 0',
   );
@@ -249,16 +256,27 @@ export function createWaybillsRepository(db: Db) {
      * in the filter (same order and rows as `stateCounts` and `page` give, which read the scope twice).
      */
     searchedPage(query: WaybillQuery): { counts: StateCount[]; records: string[] } {
-      const parts: string[] = [];
-      const params: Record<string, string> = {};
-      scopeWhere(query, parts, params);
       // Rows as arrays: a broad search matches every waybill of the scope.
-      const matches = prepared(
-        `SELECT w.rowid, w.STATUS, w.IS_CANCEL FROM waybills w WHERE ${parts.join(' AND ')}
-         ORDER BY w.CREATE_DATE DESC, w.WB_ID DESC`,
-      )
-        .raw()
-        .all(params) as [number, WaybillStatus, '0' | '1'][];
+      let matches: [number, WaybillStatus, '0' | '1'][];
+      const key = query.search ?? '';
+      if (
+        query.companyName !== undefined &&
+        query.planNo === undefined &&
+        !key.includes(SEARCH_TEXT_SEPARATOR)
+      ) {
+        // A company's waybills are many: their searched texts come from one index, never the rows.
+        matches = searchCompany.raw().all({ companyName: query.companyName, key }) as typeof matches;
+      } else {
+        const parts: string[] = [];
+        const params: Record<string, string> = {};
+        scopeWhere(query, parts, params);
+        matches = prepared(
+          `SELECT w.rowid, w.STATUS, w.IS_CANCEL FROM waybills w WHERE ${parts.join(' AND ')}
+           ORDER BY w.CREATE_DATE DESC, w.WB_ID DESC`,
+        )
+          .raw()
+          .all(params) as typeof matches;
+      }
       const counted = new Map<string, StateCount>();
       const chosen: number[] = [];
       let seen = 0;

@@ -5,6 +5,7 @@ import { open } from '../../platform/navigation';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import { textOf } from '../../records/json';
 import type { RootStackParamList } from '../../routes/types';
+import { Icon } from '../../shared/Icon';
 import { Images } from '../../shared/images';
 import { Colors } from '../../shared/palette';
 import { showConfirm } from '../../shared/showConfirm';
@@ -113,14 +114,13 @@ export function MinePage() {
               style={[styles.row, { height: ScreenUtil.h(100) }]}
               onPress={() => open(row.route, row.params)}
             >
-              <Image
+              <Icon
                 source={row.icon}
                 style={{ width: ScreenUtil.w(row.iconSize.width), height: ScreenUtil.w(row.iconSize.height) }}
-                resizeMode="contain"
               />
               <View style={{ width: ScreenUtil.w(20) }} />
               <Text style={[ThemeUtil.bold28NormalStyle, styles.rowText]}>{row.text}</Text>
-              <Image source={Images.more} style={styles.more} resizeMode="contain" />
+              <Icon source={Images.more} style={styles.more} />
             </Pressable>
             <View style={ThemeUtil.seperator} />
           </View>
