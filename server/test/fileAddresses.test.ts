@@ -127,8 +127,10 @@ describe('a database file', () => {
         SET business_license_url = 'http://127.0.0.1:7001/files/licence/' || user_enterprise_id || '.jpg';
       DELETE FROM uploads;
       DELETE FROM platform_meta WHERE key = 'files_base';
+      DROP INDEX waybills_search;
     `);
-    old.pragma(`user_version = ${migrations.length - 1}`);
+    // Migrated up to the one that makes the addresses open; the later ones run again too.
+    old.pragma(`user_version = ${migrations.findIndex((m) => m.name === 'filesThatOpen')}`);
     old.close();
     const t = await build({ dbFile: file, listen: { userPort: 7904 } });
     try {

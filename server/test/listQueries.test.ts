@@ -89,10 +89,10 @@ const FILTERS: { Status?: string; CancelStatus?: string }[] = [
   { Status: '80', CancelStatus: '0,1' },
   { Status: '10', CancelStatus: '1' },
 ];
-// A plate's letter in either case, digits, Chinese words, a name and the LIKE characters taken literally;
-// a number's letters lower-cased, a key holding the character the company index puts between columns,
-// and one that only matches across it.
-const SEARCHES = ['', '晋a', '12', '热电', '王', '%', '_', 'YD2024', 'yd2024', '\\', '\u0001', 'zz\u00011'];
+// A plate's letter in either case, digits, Chinese words, a name and the LIKE characters taken literally,
+// and a number's letters lower-cased. (A key holding the control character the company index puts between
+// columns is refused at the edge, as every text with a control character is.)
+const SEARCHES = ['', '晋a', '12', '热电', '王', '%', '_', 'YD2024', 'yd2024', '\\'];
 
 /** The end of a waybill's plate and the start of its driver's name: found only if columns ran together. */
 const acrossColumns = (company: string) => {
