@@ -1,5 +1,10 @@
-// Builds the web app (default into dist/; `--out DIR` for another folder). Offline: nothing is fetched.
+// Builds the web app (default into dist/; `--out DIR` for another folder) as a site: the export, then
+// the manifest, the service worker and compressed copies (scripts/site.mjs). Offline: nothing is fetched.
 import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import { root } from './lib.mjs';
+import { finishSite } from './site.mjs';
 
 const args = process.argv.slice(2);
 const at = args.indexOf('--out');
@@ -8,4 +13,5 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' },
 });
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+await finishSite(root, resolve(out));

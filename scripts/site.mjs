@@ -1,5 +1,5 @@
 // What makes a web build a site a production host can serve as it is.
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -38,4 +38,114 @@ export function compressBuild(dir) {
     );
     writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
   }
+}
+
+/** The app's pictures the first screen (the login screen) draws, preloaded with the page. */
+const FIRST_SCREEN_PICTURES = ['login_user', 'login_lock'];
+/** The installed app's icon sizes. */
+const ICON_SIZES = [192, 512];
+
+/** The build's address of a picture from assets/images, whose name the export gave a content hash. */
+function pictureAddress(out, name) {
+  const dir = join(out, 'assets', 'assets', 'images');
+  const file = readdirSync(dir).find((f) => new RegExp(`^${name}\\.[0-9a-f]{32}\\.png$`).test(f));
+  if (!file) throw new Error(`the build has no picture ${name}`);
+  return `/assets/assets/images/${file}`;
+}
+
+/** The app's icon, drawn from its source at the sizes an installed web app asks for. */
+async function writeIcons(root, out) {
+  const { Resvg } = await import('@resvg/resvg-js');
+  const svg = readFileSync(join(root, 'assets', 'svg', 'icon.svg'));
+  mkdirSync(join(out, 'icons'), { recursive: true });
+  return ICON_SIZES.map((size) => {
+    const png = new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
+    writeFileSync(join(out, 'icons', `icon-${size}.png`), png);
+    return { src: `/icons/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' };
+  });
+}
+
+/** The page's head: manifest, theme colour, touch icon, the first screen's pictures. */
+function headOf(out, colors) {
+  const preloads = FIRST_SCREEN_PICTURES.map(
+    (name) => `<link rel="preload" as="image" href="${pictureAddress(out, name)}" fetchpriority="high" />`,
+  );
+  return [
+    '<link rel="manifest" href="/manifest.webmanifest" />',
+    `<meta name="theme-color" content="${colors.brand}" />`,
+    '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
+    ...preloads,
+    // react-native-web draws a picture as a background; the <img> beside it is invisible (it only
+    // serves the context menu), so it need not be stretched to the box like the drawn picture.
+    '<style>#root img { object-fit: cover; }</style>',
+  ]
+    .map((line) => `    ${line}\n`)
+    .join('');
+}
+
+/** Precaches every file of the build in a service worker; pages come from the network first. */
+async function writeServiceWorker(out) {
+  const { generateSW } = await import('workbox-build');
+  const { count, size, warnings } = await generateSW({
+    globDirectory: out,
+    globPatterns: ['**/*'],
+    globIgnores: ['**/*.br', '**/*.gz', 'metadata.json', 'sw.js'],
+    swDest: join(out, 'sw.js'),
+    mode: 'production',
+    sourcemap: false,
+    inlineWorkboxRuntime: true,
+    cleanupOutdatedCaches: true,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Names with a content hash need no revision of their own.
+    dontCacheBustURLsMatching: /(^_expo\/static\/|\.[0-9a-f]{32}(@\d+x)?\.\w+$)/,
+    // A page is the network's while there is one, so the next load gets a new build; the precached
+    // page answers when the network is gone or too slow. The open page keeps the build it started with.
+    directoryIndex: '',
+    runtimeCaching: [
+      {
+        urlPattern: ({ request, url }) => request.mode === 'navigate' && !url.pathname.startsWith('/download/'),
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'pages',
+          networkTimeoutSeconds: 4,
+          expiration: { maxEntries: 20 },
+          precacheFallback: { fallbackURL: '/index.html' },
+        },
+      },
+    ],
+  });
+  warnings.forEach((w) => console.warn(`service worker: ${w}`));
+  console.log(`Service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KiB`);
+}
+
+/**
+ * Turns an exported web build into a site: the web app manifest and its icons, the page's head, the
+ * service worker, then compressed copies of every text file (the worker and manifest included).
+ */
+export async function finishSite(root, out) {
+  const { tsImport } = await import('tsx/esm/api');
+  const { Colors } = await tsImport(join(root, 'src', 'shared', 'palette.ts'), import.meta.url);
+  const configModule = await tsImport(join(root, 'app.config.ts'), import.meta.url);
+  // Loaded as CommonJS, the config's default export sits one level down.
+  const config = configModule.default?.default ?? configModule.default;
+  const icons = await writeIcons(root, out);
+  const manifest = {
+    name: config.web.name,
+    short_name: 'Varmodo',
+    lang: config.web.lang,
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: Colors.brand,
+    background_color: Colors.pageBackground,
+    icons,
+  };
+  writeFileSync(join(out, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2) + '\n');
+  const indexFile = join(out, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (!html.includes('</head>')) throw new Error('the exported index.html has no </head>');
+  writeFileSync(indexFile, html.replace('</head>', `${headOf(out, Colors)}</head>`));
+  await writeServiceWorker(out);
+  compressBuild(out);
 }
