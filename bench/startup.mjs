@@ -31,12 +31,12 @@ const BASE = Number(process.env.BENCH_STARTUP_PORT_BASE ?? 7650);
 const APP_PORT = BASE + 4;
 const BARE_PORT = BASE + 5;
 const APP_OUT = `bench/out/startup-app-${BASE}`;
-const BARE_OUT = 'bench/out/bare';
+export const BARE_OUT = 'bench/out/bare';
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 25);
 const LOGIN_TITLE = '欢迎登录Varmodo - 客户端';
 const BARE_TEXT = 'bare first text';
 
-function buildBare() {
+export function buildBare() {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', join(root, BARE_OUT)],
@@ -83,7 +83,7 @@ function serve(dir, port) {
  * navigation started of the first frame in which the awaited element is on screen, and the
  * scripts requested before it.
  */
-function watchFirstFrame({ text, testId }) {
+export function watchFirstFrame({ text, testId }) {
   const find = () =>
     testId
       ? document.querySelector(`[data-testid="${testId}"]`)
