@@ -10,6 +10,7 @@ import { codeLoading } from './platform/codeLoading';
 import { opensAtLogin, useBrowserHistory } from './platform/history';
 import { navigationRef } from './platform/navigation';
 import { pushClient, type PushEventHandlers } from './platform/push';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { PushSettings } from './platform/push/settings';
 import { ScreenUtil } from './platform/ScreenUtil';
 import { startSize } from './platform/startSize';
@@ -140,6 +141,7 @@ export function main(): void {
   }
   void initMapSdk();
   setTransparentDarkStatusBar();
+  registerServiceWorker();
 }
 
 const styles = StyleSheet.create({

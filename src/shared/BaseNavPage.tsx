@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '../platform/navigation';
 import { BackArrow } from './BackArrow';
+import { OfflineBar } from './OfflineBar';
 import { ThemeUtil } from './ThemeUtil';
 import { Colors } from './palette';
 
@@ -41,21 +42,24 @@ export function NavigationBar({
   transparent?: boolean;
 }) {
   return (
-    <View style={[styles.bar, transparent ? styles.transparent : styles.raised]}>
-      <Pressable
-        testID="nav-back"
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        onPress={onBack}
-        style={styles.back}
-      >
-        <BackArrow color={color} />
-      </Pressable>
-      <Text style={[ThemeUtil.navigationBarTitleStyle, styles.title]} numberOfLines={1}>
-        {title}
-      </Text>
-      <View style={styles.actions}>{actions}</View>
-    </View>
+    <>
+      <View style={[styles.bar, transparent ? styles.transparent : styles.raised]}>
+        <Pressable
+          testID="nav-back"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={onBack}
+          style={styles.back}
+        >
+          <BackArrow color={color} />
+        </Pressable>
+        <Text style={[ThemeUtil.navigationBarTitleStyle, styles.title]} numberOfLines={1}>
+          {title}
+        </Text>
+        <View style={styles.actions}>{actions}</View>
+      </View>
+      <OfflineBar />
+    </>
   );
 }
 

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenUtil } from '../platform/ScreenUtil';
+import { OfflineBar } from './OfflineBar';
 import { ThemeUtil } from './ThemeUtil';
 import { Colors } from './palette';
 
@@ -9,14 +10,17 @@ import { Colors } from './palette';
 export function TabHeader({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[
-        styles.box,
-        { paddingTop: Math.max(insets.top, ScreenUtil.h(60)), paddingLeft: ScreenUtil.w(24) },
-      ]}
-    >
-      <Text style={ThemeUtil.bold36TitleStyle}>{title}</Text>
-    </View>
+    <>
+      <View
+        style={[
+          styles.box,
+          { paddingTop: Math.max(insets.top, ScreenUtil.h(60)), paddingLeft: ScreenUtil.w(24) },
+        ]}
+      >
+        <Text style={ThemeUtil.bold36TitleStyle}>{title}</Text>
+      </View>
+      <OfflineBar />
+    </>
   );
 }
 

@@ -105,6 +105,9 @@ export const Colors = {
   outline: palette.black,
   icon: palette.black,
 
+  offlineBackground: palette.cream,
+  offlineText: palette.grey33,
+
   shadow: palette.black,
   shadowSoft: palette.grey9E,
 

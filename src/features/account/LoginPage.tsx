@@ -22,6 +22,7 @@ import { Colors } from '../../shared/palette';
 import { SessionKeys, UserUtils } from '../../utils/UserUtils';
 import { FieldInput } from './FieldInput';
 import { Images } from '../../shared/images';
+import { OfflineBar } from '../../shared/OfflineBar';
 
 type LoginMode = 'Verification' | 'login';
 
@@ -197,6 +198,7 @@ export function LoginPage() {
         }}
       >
         <Text style={[styles.banner, { fontSize: ScreenUtil.sp(50) }]}>欢迎登录Varmodo - 客户端</Text>
+        <OfflineBar />
         <View style={{ height: ScreenUtil.h(80) }} />
         <View style={styles.field}>
           <Image source={Images.login_user} style={styles.icon} />

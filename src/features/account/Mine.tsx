@@ -12,6 +12,7 @@ import { Colors } from '../../shared/palette';
 import { logout } from './logout';
 import { UserUtils } from '../../utils/UserUtils';
 import { Images } from '../../shared/images';
+import { OfflineBar } from '../../shared/OfflineBar';
 
 interface Row {
   text: string;
@@ -92,6 +93,7 @@ export function MinePage() {
       >
         我的
       </Text>
+      <OfflineBar />
       <View style={[styles.band, { paddingVertical: ScreenUtil.h(24), paddingHorizontal: ScreenUtil.w(24) }]}>
         <View style={[ThemeUtil.boxDecoration5, styles.header]}>
           <Image source={Images.touxiang} style={styles.avatar} />

@@ -46,6 +46,7 @@ import { PullList } from '../../shared/PullList';
 import { SearchRow } from '../../shared/SearchRow';
 import { Images } from '../../shared/images';
 import { EmptyPage } from '../../shared/NoDataPage';
+import { OfflineBar } from '../../shared/OfflineBar';
 
 const ALL = ALL_COAL_TYPES;
 const IN_PROGRESS = '进行中';
@@ -292,6 +293,7 @@ export function DiaoBoDanPage() {
           style={[styles.headerIcon, { width: ScreenUtil.w(216), height: ScreenUtil.w(180) }]}
         />
       </ImageBackground>
+      <OfflineBar />
       <SearchRow
         value={search}
         onChangeText={onSearchText}

@@ -29,6 +29,7 @@ import { PlanUtils } from './PlanUtils';
 import { useSubPlanActions } from './useSubPlanActions';
 import { Images } from '../../shared/images';
 import { EmptyPage } from '../../shared/NoDataPage';
+import { OfflineBar } from '../../shared/OfflineBar';
 
 const openDetail = (row: PlanRow) => open('PlanManagerPage', PlanUtils.detailParams(row));
 
@@ -129,6 +130,7 @@ export function YunShuPage() {
           />
         </View>
       </ImageBackground>
+      <OfflineBar />
       <PullList
         data={subPlans.rows}
         renderItem={renderItem}
