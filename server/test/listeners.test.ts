@@ -125,6 +125,21 @@ describe('web listener', () => {
     },
   );
 
+  test.each([
+    { file: 'assets/assets/images/login_user.8dd211d301b28967f0a13bade73016ea.png', cache: 'immutable' },
+    { file: 'assets/x/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', cache: 'immutable' },
+    { file: 'icons/icon-192.png', cache: 'no-cache' },
+    { file: 'manifest.webmanifest', cache: 'no-cache' },
+  ])('keeps $file for a year only when its name carries its hash', async ({ file, cache }) => {
+    mkdirSync(path.dirname(path.join(webDir, file)), { recursive: true });
+    writeFileSync(path.join(webDir, file), 'x');
+    const raw = await t.emulator.web.inject({ method: 'GET', url: `/${file}` });
+    expect(raw.statusCode).toBe(200);
+    expect(raw.headers['cache-control']).toBe(
+      cache === 'immutable' ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
+  });
+
   test('answers a missing asset with 404 instead of the page', async () => {
     const raw = await t.emulator.web.inject({ method: 'GET', url: '/_expo/missing.js' });
     expect(raw.statusCode).toBe(404);

@@ -18,11 +18,14 @@ function missingBuildText(webDir: string): string {
   ].join('\n');
 }
 
+/** A picture of the build named with its content's hash, as the export names them. */
+const HASHED_NAME = /\.[0-9a-f]{32}(@\d+x)?\.\w+$/;
+
 /** Hashed files never change under their name; everything else is checked with the server each time. */
 export function cacheControlFor(relativePath: string): string {
   const parts = relativePath.split(path.sep);
-  if (parts[0] === '_expo' && parts[1] === 'static') return 'public, max-age=31536000, immutable';
-  return 'no-cache';
+  const hashed = (parts[0] === '_expo' && parts[1] === 'static') || HASHED_NAME.test(relativePath);
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /**
