@@ -30,6 +30,8 @@ export function buildWebIfNeeded(env = {}, out = 'dist') {
     'app.config.ts',
     'metro.config.js',
     'babel.config.js',
+    'scripts/build-web.mjs',
+    'scripts/site.mjs',
     'package.json',
     'package-lock.json',
   ]);

@@ -40,8 +40,15 @@ export function compressBuild(dir) {
   }
 }
 
-/** The app's pictures the first screen (the login screen) draws, preloaded with the page. */
-const FIRST_SCREEN_PICTURES = ['login_user', 'login_lock'];
+/**
+ * What the first screen needs beyond the entry script, fetched with the page. Without a stored
+ * session the first screen is the login screen (its two field pictures); with one it is the plan
+ * tab, whose code is a chunk of its own and whose header picture is the largest thing it draws.
+ */
+const FIRST_SCREEN = {
+  login: { pictures: ['login_user', 'login_lock'], chunks: [] },
+  session: { pictures: ['plan_top_back'], chunks: ['screens'] },
+};
 /** The installed app's icon sizes. */
 const ICON_SIZES = [192, 512];
 
@@ -51,6 +58,14 @@ function pictureAddress(out, name) {
   const file = readdirSync(dir).find((f) => new RegExp(`^${name}\\.[0-9a-f]{32}\\.png$`).test(f));
   if (!file) throw new Error(`the build has no picture ${name}`);
   return `/assets/assets/images/${file}`;
+}
+
+/** The build's address of a code chunk by the name of the module it was split at. */
+function chunkAddress(out, name) {
+  const dir = join(out, '_expo', 'static', 'js', 'web');
+  const file = readdirSync(dir).find((f) => new RegExp(`^${name}-[0-9a-f]{32}\\.js$`).test(f));
+  if (!file) throw new Error(`the build has no chunk ${name}`);
+  return `/_expo/static/js/web/${file}`;
 }
 
 /** The app's icon, drawn from its source at the sizes an installed web app asks for. */
@@ -65,16 +80,49 @@ async function writeIcons(root, out) {
   });
 }
 
-/** The page's head: manifest, theme colour, touch icon, the first screen's pictures. */
-function headOf(out, colors) {
-  const preloads = FIRST_SCREEN_PICTURES.map(
-    (name) => `<link rel="preload" as="image" href="${pictureAddress(out, name)}" fetchpriority="high" />`,
-  );
+/**
+ * A script in the head that asks for the first screen's pictures and code along with the entry
+ * script. It tells a stored session the way the app does (the stored user with an id and the
+ * stored company, the keys of utils/UserUtils' SessionKeys); with one it also opens the
+ * connections to the services, which the plan tab calls at once.
+ */
+function preloadScript(out, services) {
+  const links = (kind) => [
+    ...FIRST_SCREEN[kind].pictures.map((name) => ({ href: pictureAddress(out, name), as: 'image' })),
+    ...FIRST_SCREEN[kind].chunks.map((name) => ({ href: chunkAddress(out, name), as: 'script' })),
+  ];
+  const plan = {
+    login: links('login'),
+    session: [...links('session'), ...services.map((href) => ({ href, rel: 'preconnect' }))],
+  };
+  return `<script>(function () {
+      var plan = ${JSON.stringify(plan)};
+      var stored = false;
+      try {
+        var user = JSON.parse(localStorage.getItem('user') || 'null');
+        var company = JSON.parse(localStorage.getItem('userEnterprise') || 'null');
+        stored = !!user && typeof user === 'object' && !!company && typeof company === 'object' &&
+          user.userId !== undefined && user.userId !== null && String(user.userId) !== '';
+      } catch (e) {}
+      (stored ? plan.session : plan.login).forEach(function (p) {
+        var link = document.createElement('link');
+        link.rel = p.rel || 'preload';
+        link.href = p.href;
+        if (p.as) link.as = p.as;
+        if (p.as === 'image') link.fetchPriority = 'high';
+        if (p.rel === 'preconnect') link.crossOrigin = 'anonymous';
+        document.head.appendChild(link);
+      });
+    })();</script>`;
+}
+
+/** The page's head: manifest, theme colour, touch icon, the first screen's pictures and code. */
+function headOf(out, colors, services) {
   return [
     '<link rel="manifest" href="/manifest.webmanifest" />',
     `<meta name="theme-color" content="${colors.brand}" />`,
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
-    ...preloads,
+    preloadScript(out, services),
     // react-native-web draws a picture as a background; the <img> beside it is invisible (it only
     // serves the context menu), so it need not be stretched to the box like the drawn picture.
     '<style>#root img { object-fit: cover; }</style>',
@@ -125,6 +173,8 @@ async function writeServiceWorker(out) {
 export async function finishSite(root, out) {
   const { tsImport } = await import('tsx/esm/api');
   const { Colors } = await tsImport(join(root, 'src', 'shared', 'palette.ts'), import.meta.url);
+  // The service addresses as the build inlined them, from the same build settings.
+  const { NetUrl } = await tsImport(join(root, 'src', 'net', 'NetUrl.ts'), import.meta.url);
   const configModule = await tsImport(join(root, 'app.config.ts'), import.meta.url);
   // Loaded as CommonJS, the config's default export sits one level down.
   const config = configModule.default?.default ?? configModule.default;
@@ -145,7 +195,8 @@ export async function finishSite(root, out) {
   const indexFile = join(out, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   if (!html.includes('</head>')) throw new Error('the exported index.html has no </head>');
-  writeFileSync(indexFile, html.replace('</head>', `${headOf(out, Colors)}</head>`));
+  const services = [...new Set([NetUrl.baseUrl, NetUrl.userUrl].map((url) => new URL(url).origin))];
+  writeFileSync(indexFile, html.replace('</head>', `${headOf(out, Colors, services)}</head>`));
   await writeServiceWorker(out);
   compressBuild(out);
 }
