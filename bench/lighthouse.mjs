@@ -48,7 +48,7 @@ function launchForLighthouse(profileDir) {
 }
 
 /** One Lighthouse run in a browser of its own, so nothing is cached from an earlier run. */
-async function lighthouseRun(url, storage) {
+export async function lighthouseRun(url, storage) {
   const profile = mkdtempSync(join(tmpdir(), 'lighthouse-'));
   const browser = await launchForLighthouse(profile);
   try {
@@ -98,7 +98,7 @@ async function medianRun(url, storage) {
 }
 
 /** The stored keys of a logged-in demo owner with the guide seen, and the address the login left. */
-async function storedSession(web) {
+export async function storedSession(web) {
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });

@@ -1,5 +1,6 @@
-// Builds the web app (default into dist/; `--out DIR` for another folder) as a site: the export, then
-// the manifest, the service worker and compressed copies (scripts/site.mjs). Offline: nothing is fetched.
+// Builds the web app (default into dist/; `--out DIR` for another folder; other arguments go to
+// `expo export`, e.g. --no-minify) as a site: the export, then the manifest, the service worker and
+// compressed copies (scripts/site.mjs). Offline: nothing is fetched.
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
@@ -9,7 +10,9 @@ import { finishSite } from './site.mjs';
 const args = process.argv.slice(2);
 const at = args.indexOf('--out');
 const out = at >= 0 ? args[at + 1] : 'dist';
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], {
+const exportArgs = at >= 0 ? [...args.slice(0, at), ...args.slice(at + 2)] : args;
+const command = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out, ...exportArgs];
+const result = spawnSync('npx', command, {
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' },
 });
