@@ -132,8 +132,9 @@ test.describe('the site in the browser', () => {
         const running = await page.evaluate(() => Array.from(document.scripts, (s) => s.src));
         expect(running.some((src) => src.endsWith(oldEntry))).toBe(true);
 
+        // The reload opens at the tab the page was on.
         await page.reload();
-        await expect(page.getByTestId('plan-card').first()).toBeVisible();
+        await expect(page.getByText('退出登录')).toBeVisible();
         const entries = await page.evaluate(() => Array.from(document.scripts, (s) => s.src));
         expect(entries.some((src) => src.endsWith(newEntry))).toBe(true);
         expect(entries.some((src) => src.endsWith(oldEntry))).toBe(false);
