@@ -109,7 +109,9 @@ function preloadScript(out, services) {
         link.rel = p.rel || 'preload';
         link.href = p.href;
         if (p.as) link.as = p.as;
-        if (p.as === 'image') link.fetchPriority = 'high';
+        // The picture is what the screen is waited for by; the code is fetched beside the entry
+        // script without holding up the first paint.
+        if (p.as) link.fetchPriority = p.as === 'image' ? 'high' : 'low';
         if (p.rel === 'preconnect') link.crossOrigin = 'anonymous';
         document.head.appendChild(link);
       });

@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -124,6 +124,14 @@ export function MyApp() {
 }
 
 /**
+ * Draws the root. In the browser the first drawing is a transition, so that React yields to the
+ * browser between parts of it instead of holding the main thread in one long task.
+ */
+function startInterface(): void {
+  startTransition(() => registerRootComponent(MyApp));
+}
+
+/**
  * The entry: starts the interface (and a stored session's screens and plan tab requests), the map
  * SDK (not awaited) and the status bar.
  */
@@ -135,9 +143,9 @@ export function main(): void {
   // not come in time is not waited for.
   if (screens && !codeLoading.atStart && !opensAtLogin(addresses)) {
     const waited = new Promise<void>((resolve) => setTimeout(resolve, SCREENS_WAIT_MS));
-    void Promise.race([screens, waited]).then(() => registerRootComponent(MyApp));
+    void Promise.race([screens, waited]).then(startInterface);
   } else {
-    registerRootComponent(MyApp);
+    startInterface();
   }
   void initMapSdk();
   setTransparentDarkStatusBar();
