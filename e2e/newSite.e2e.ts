@@ -1,48 +1,13 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { CAPACITY_SERVICE, expect, expectTabs, LoginScreen, test, USER_SERVICE } from './support';
+import { Platform } from './platform';
+import { DispatchSheet } from './screens/dispatch';
+import { expect, expectTabs, LoginScreen, test } from './support';
 
-const HOME_COMPANY = { id: '20001', name: '太原市晋阳恒通煤炭运销有限公司' };
 const PLANT = '榆林市榆阳区兴茂热电有限公司';
 const PLANT_ADDRESS = '陕西省榆林市榆阳区长城南路56号';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-interface SiteRecord {
-  id: string;
-  name: string;
-  address: string;
-  cityName: string;
-  latitude: number;
-  longitude: number;
-}
-
-/** The home company's sites as the user service holds them. */
-async function sitesOf(request: APIRequestContext): Promise<SiteRecord[]> {
-  const res = await request.post(`${USER_SERVICE}/restful/customer/getCustomerList.do`, {
-    data: { pageNumber: '1', pageSize: '50', name: HOME_COMPANY.name, userId: HOME_COMPANY.id },
-  });
-  return ((await res.json()) as { obj: SiteRecord[] }).obj;
-}
-
-/** Leaves the home company with plans but no unloading site at all. */
-async function removeAllSites(request: APIRequestContext) {
-  for (const site of await sitesOf(request)) {
-    const res = await request.get(`${USER_SERVICE}/restful/customer/deleteCustomer.do?id=${site.id}`);
-    expect(res.ok()).toBe(true);
-  }
-  expect(await sitesOf(request)).toEqual([]);
-}
-
-async function freeTruck(request: APIRequestContext): Promise<string> {
-  const res = await request.get(
-    `${USER_SERVICE}/restful/car/getCarsByVehicleNumber.do?vehicleNumber=${encodeURIComponent('晋')}`,
-  );
-  const reply = (await res.json()) as { obj: { vehicleNumber: string; waybillInProgress: unknown }[] };
-  const truck = reply.obj.find((t) => t.waybillInProgress === null);
-  if (!truck) throw new Error('no free truck in the seed');
-  return truck.vehicleNumber;
-}
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/newsite-${name}.png` });
@@ -52,15 +17,16 @@ test('a company without sites adds one on the map from the dispatch sheet and di
   page,
   request,
 }) => {
-  await removeAllSites(request);
-  const plate = await freeTruck(request);
+  const platform = new Platform(request);
+  await platform.removeAllSites();
+  const plate = await platform.freeTruck();
   const login = new LoginScreen(page);
   await login.open();
   await login.loginWithPassword();
   await expectTabs(page);
 
-  const card = page.getByTestId('plan-card').filter({ has: page.getByText('派车', { exact: true }) });
-  await card.first().getByText('派车', { exact: true }).click();
+  const sheet = new DispatchSheet(page);
+  await sheet.open();
   await page.getByText('请选择卸煤地', { exact: true }).click();
   await expect(page.getByText('很遗憾，当前页暂无内容~')).toBeVisible();
   await page.getByText('新增', { exact: true }).click();
@@ -87,7 +53,7 @@ test('a company without sites adds one on the map from the dispatch sheet and di
   const site = page.getByTestId('site-card').filter({ hasText: '客户名称：兴茂热电' });
   await expect(site).toHaveCount(1);
   await shot(page, 'list');
-  const [stored] = await sitesOf(request);
+  const [stored] = await platform.sites();
   // The service keeps the coordinates under each other's names, as the app sends them.
   expect(stored).toMatchObject({
     address: PLANT_ADDRESS,
@@ -98,28 +64,17 @@ test('a company without sites adds one on the map from the dispatch sheet and di
 
   await site.getByText('选择', { exact: true }).click();
   await expect(page.getByText('客户名称：兴茂热电', { exact: true })).toBeVisible();
-  await page.getByPlaceholder('请输入车牌号').pressSequentially(plate, { delay: 60 });
-  await page.getByRole('button', { name: plate, exact: true }).click();
-  await page.getByText('确认', { exact: true }).click();
+  await sheet.pickTruck(plate);
+  await sheet.confirm();
   await expect(page.getByTestId('toast')).toHaveText('派车成功');
 
-  const res = await request.post(`${CAPACITY_SERVICE}/Api/CapacityLibrary/Base/GetWaybillListByPost`, {
-    data: {
-      TransCompany: HOME_COMPANY.name,
-      SearchKey: plate,
-      PageIndex: '1',
-      PageSize: '10',
-      Status: '10',
-      CancelStatus: '0',
-    },
-  });
-  const waybills = ((await res.json()) as { data: Record<string, unknown>[] }).data;
+  const waybills = await platform.waybills({ SearchKey: plate, Status: '10', CancelStatus: '0' });
   expect(waybills).toHaveLength(1);
   expect(waybills[0]).toMatchObject({ WB_UNLOAD_ADDRESS: PLANT_ADDRESS, WB_UNLOAD_AREA: '榆林市' });
 });
 
 test('a tap on the map names the place; a refused location permission says so', async ({ page, request }) => {
-  await removeAllSites(request);
+  await new Platform(request).removeAllSites();
   const login = new LoginScreen(page);
   await login.open();
   await login.loginWithPassword();

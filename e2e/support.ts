@@ -1,16 +1,15 @@
 import { expect, test as base, type Page } from '@playwright/test';
 
-const BASE = Number(process.env.E2E_PORT_BASE ?? 7100);
-export const USER_SERVICE = `http://127.0.0.1:${BASE + 1}`;
-export const CAPACITY_SERVICE = `http://127.0.0.1:${BASE + 2}`;
+import { Platform } from './platform';
+
+export { CAPACITY_SERVICE, USER_SERVICE } from './platform';
 export const DEMO = { phone: '13800000001', password: 'demo1234' };
 
 /** Every test starts from the default data set and fails on any uncaught page error. */
 export const test = base.extend<{ errors: string[] }>({
   errors: [
     async ({ page, request }, use) => {
-      const res = await request.post(`${USER_SERVICE}/__dev/reset`, { data: { scenario: 'default' } });
-      expect(res.ok()).toBe(true);
+      await new Platform(request).reset();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(String(error)));
       await use(errors);
@@ -47,8 +46,7 @@ export class LoginScreen {
     await this.page.getByPlaceholder('请输入手机号').fill(phone);
     await this.page.getByText('获取验证码').click();
     await expect(this.page.getByText(/^(90|89)s$/)).toBeVisible();
-    const res = await this.page.request.get(`${USER_SERVICE}/__dev/last-code?userMobile=${phone}`);
-    const { code } = (await res.json()) as { code: string };
+    const code = await new Platform(this.page.request).lastCode(phone);
     await this.page.getByPlaceholder('请输入验证码').fill(code);
     await this.agree();
     await this.page.getByText('登录', { exact: true }).click();

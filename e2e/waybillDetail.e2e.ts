@@ -1,83 +1,8 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { CAPACITY_SERVICE, expect, expectTabs, LoginScreen, test, USER_SERVICE } from './support';
-
-const HOME_COMPANY = '太原市晋阳恒通煤炭运销有限公司';
-const CAPACITY = `${CAPACITY_SERVICE}/Api/CapacityLibrary/Base/`;
-
-interface Haul {
-  WB_ID: string;
-  WB_CAR_NO: string;
-  IS_EVALUATED: string;
-  WB_TARE_WEIGHT: number | string | null;
-  WB_GROSS_WEIGHT: number | string | null;
-  WB_NET_WEIGHT: number | string | null;
-  WB_UNLOAD_WEIGHT: number | string | null;
-}
-
-/** What the emulator holds, read the way another party would. */
-class Platform {
-  constructor(private readonly request: APIRequestContext) {}
-
-  private async call<T>(operation: string, data: object): Promise<T> {
-    const res = await this.request.post(`${CAPACITY}${operation}`, { data });
-    return (await res.json()) as T;
-  }
-
-  /** The home company's unloaded hauls, newest first, as the "已卸货" tab lists them. */
-  async unloaded(): Promise<Haul[]> {
-    const reply = await this.call<{ data: Haul[] }>('GetWaybillListByPost', {
-      TransCompany: HOME_COMPANY,
-      Status: '80',
-      CancelStatus: '0',
-      SearchKey: '',
-      PageIndex: '1',
-      PageSize: '10',
-    });
-    return reply.data;
-  }
-
-  async trackLength(id: string): Promise<number> {
-    return (
-      (await this.call<{ data: unknown[] | null }>('GetLocationListByPost', { WB_ID: id })).data?.length ?? 0
-    );
-  }
-
-  /** The tags the sheet offers for four stars, in rule order. */
-  async fourStarTags(): Promise<string[]> {
-    const reply = await this.call<{ data: { RULE_NAME: string; RULE_PROPERTY: number | string }[] }>(
-      'GetMarkRuleListByPost',
-      { ItemCate: '2000' },
-    );
-    return reply.data.filter((r) => Number(r.RULE_PROPERTY) === 4).map((r) => r.RULE_NAME);
-  }
-
-  async reset(scenario: string) {
-    const res = await this.request.post(`${USER_SERVICE}/__dev/reset`, { data: { scenario } });
-    expect(res.ok()).toBe(true);
-  }
-}
-
-/** The 运单 tab. */
-class WaybillTab {
-  constructor(private readonly page: Page) {}
-
-  async openUnloaded() {
-    await this.page.getByRole('tab', { name: '运单' }).click();
-    const reply = this.page.waitForResponse((r) => r.url().endsWith('GetWaybillListByPost'));
-    await this.page.getByText(/^已卸货\(\d+\)$/).click();
-    await reply;
-  }
-
-  /** A card by its place in the list (one truck may have hauled several of them). */
-  card(index: number): Locator {
-    return this.page.getByTestId('waybill-card').nth(index);
-  }
-
-  evaluateButton(index: number): Locator {
-    return this.card(index).getByText('评 价', { exact: true });
-  }
-}
+import { Platform, type WaybillRecord } from './platform';
+import { WaybillTab } from './screens/waybills';
+import { expect, logIn, test } from './support';
 
 /** The waybill detail and its map. */
 class Detail {
@@ -122,13 +47,6 @@ class Detail {
   }
 }
 
-async function login(page: Page) {
-  const login = new LoginScreen(page);
-  await login.open();
-  await login.loginWithPassword();
-  await expectTabs(page);
-}
-
 test('a delivered waybill shows its weights and track; evaluated with four stars and two tags, it is no longer offered', async ({
   page,
   request,
@@ -141,12 +59,12 @@ test('a delivered waybill shows its weights and track; evaluated with four stars
   expect(await platform.trackLength(haul.WB_ID)).toBeGreaterThan(1);
   const [first, second] = await platform.fourStarTags();
 
-  await login(page);
+  await logIn(page);
   const tab = new WaybillTab(page);
   await tab.openUnloaded();
   const detail = new Detail(page);
   await detail.openFrom(tab, index, haul.WB_CAR_NO);
-  const weights: [string, Haul['WB_TARE_WEIGHT']][] = [
+  const weights: [string, WaybillRecord['WB_TARE_WEIGHT']][] = [
     ['车重', haul.WB_TARE_WEIGHT],
     ['称重', haul.WB_GROSS_WEIGHT],
     ['装货', haul.WB_NET_WEIGHT],
@@ -192,7 +110,7 @@ test('a 20,000-point track is drawn in no more points than the map is wide, and 
   const [haul] = await platform.unloaded();
   expect(await platform.trackLength(haul.WB_ID)).toBe(20_000);
 
-  await login(page);
+  await logIn(page);
   const tab = new WaybillTab(page);
   await tab.openUnloaded();
   const detail = new Detail(page);

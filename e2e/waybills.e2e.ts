@@ -1,158 +1,9 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
-import { CAPACITY_SERVICE, expect, expectTabs, LoginScreen, test, USER_SERVICE } from './support';
-
-const HOME_COMPANY = '太原市晋阳恒通煤炭运销有限公司';
-const CAPACITY = `${CAPACITY_SERVICE}/Api/CapacityLibrary/Base/`;
-
-interface WaybillRecord {
-  WB_ID: string;
-  STATUS: string;
-  IS_CANCEL: string;
-  WB_CAR_NO: string;
-}
-
-/** The emulator as another party sees it: the company's waybills, trucks, the platform clock. */
-class Platform {
-  constructor(private readonly request: APIRequestContext) {}
-
-  async waybills(filter: {
-    Status?: string;
-    CancelStatus: string;
-    SearchKey?: string;
-  }): Promise<WaybillRecord[]> {
-    const res = await this.request.post(`${CAPACITY}GetWaybillListByPost`, {
-      data: { TransCompany: HOME_COMPANY, SearchKey: '', PageIndex: '1', PageSize: '10', ...filter },
-    });
-    const reply = (await res.json()) as { success: boolean; data: WaybillRecord[] | null };
-    expect(reply.success).toBe(true);
-    return reply.data ?? [];
-  }
-
-  async waybill(id: string): Promise<WaybillRecord> {
-    const [found] = (await this.waybills({ CancelStatus: '0,1', SearchKey: id })).filter(
-      (w) => w.WB_ID === id,
-    );
-    return found;
-  }
-
-  /** A truck that is on no haul, so it can be dispatched. */
-  async freeTruck(): Promise<string> {
-    const res = await this.request.get(
-      `${USER_SERVICE}/restful/car/getCarsByVehicleNumber.do?vehicleNumber=${encodeURIComponent('晋')}`,
-    );
-    const reply = (await res.json()) as { obj: { vehicleNumber: string; waybillInProgress: unknown }[] };
-    const truck = reply.obj.find((t) => t.waybillInProgress === null);
-    if (!truck) throw new Error('no free truck in the seed');
-    return truck.vehicleNumber;
-  }
-
-  /** What the service answers a cancellation, without the app; a refusal changes nothing. */
-  async cancelReply(id: string): Promise<{ success: boolean; message: string }> {
-    const res = await this.request.post(`${CAPACITY}OperateWaybill`, {
-      data: { WB_ID: id, OperateType: '10' },
-    });
-    return (await res.json()) as { success: boolean; message: string };
-  }
-
-  async advance(minutes: number) {
-    const res = await this.request.post(`${USER_SERVICE}/__dev/advance`, { data: { minutes } });
-    expect(res.ok()).toBe(true);
-  }
-}
-
-/** The 运单 tab. */
-class WaybillTab {
-  constructor(private readonly page: Page) {}
-
-  async open() {
-    await this.page.getByRole('tab', { name: '运单' }).click();
-    await expect(this.statusTab('全部运单')).toBeVisible();
-  }
-
-  statusTab(label: string): Locator {
-    return this.page.getByText(new RegExp(`^${label}\\(\\d+\\)$`));
-  }
-
-  async count(label: string): Promise<number> {
-    const text = (await this.statusTab(label).textContent()) ?? '';
-    return Number(/\((\d+)\)$/.exec(text)?.[1]);
-  }
-
-  async counts(): Promise<Record<string, number>> {
-    const labels = ['全部运单', '已派车', '已排队', '已放行', '已卸货', '已作废'];
-    return Object.fromEntries(await Promise.all(labels.map(async (l) => [l, await this.count(l)])));
-  }
-
-  /** Selects a status tab and waits for its first page. */
-  async select(label: string) {
-    const reply = this.page.waitForResponse((r) => r.url().endsWith('GetWaybillListByPost'));
-    await this.statusTab(label).click();
-    await reply;
-  }
-
-  async search(text: string) {
-    // The plans tab keeps its own search row beneath; this tab's is the last one.
-    await this.page.getByPlaceholder('请输入搜索条件').last().fill(text);
-    const reply = this.page.waitForResponse((r) => r.url().endsWith('GetWaybillListByPost'));
-    await this.page.getByText('搜索', { exact: true }).last().click();
-    await reply;
-  }
-
-  card(plate: string): Locator {
-    return this.page.getByTestId('waybill-card').filter({ hasText: plate });
-  }
-
-  async cancel(plate: string) {
-    await this.card(plate).getByText('取消派单', { exact: true }).click();
-    await expect(this.page.getByText('确认取消该派单信息？')).toBeVisible();
-    await this.page.getByText('确 定', { exact: true }).click();
-    await expect(this.page.getByText('确认取消该派单信息？')).toBeHidden();
-  }
-}
-
-/** The dispatch sheet over the plans tab. */
-class DispatchSheet {
-  constructor(private readonly page: Page) {}
-
-  async openFromFirstPlan(): Promise<string> {
-    await this.page.getByRole('tab', { name: '执行计划' }).click();
-    const card = this.page
-      .getByTestId('plan-card')
-      .filter({ has: this.page.getByText('派车', { exact: true }) });
-    await expect(card.first()).toBeVisible();
-    const planNo = ((await card.first().getByText(/^No:/).textContent()) ?? '').replace('No:', '');
-    await card.first().getByText('派车', { exact: true }).click();
-    await expect(this.page.getByPlaceholder('请输入车牌号')).toBeVisible();
-    return planNo;
-  }
-
-  /** Chooses the first site in the picker; resolves with its customer name. */
-  async chooseFirstSite(): Promise<string> {
-    await this.page.getByText('请选择卸煤地', { exact: true }).click();
-    await expect(this.page.getByText('常用卸煤地', { exact: true })).toBeVisible();
-    const site = this.page.getByTestId('site-card').first();
-    const name = ((await site.getByText(/^客户名称：/).textContent()) ?? '').replace('客户名称：', '');
-    await site.getByText('选择', { exact: true }).click();
-    await expect(this.page.getByText(`客户名称：${name}`, { exact: true })).toBeVisible();
-    return name;
-  }
-
-  async pickTruck(plate: string) {
-    await this.page.getByPlaceholder('请输入车牌号').pressSequentially(plate, { delay: 60 });
-    await this.page.getByRole('button', { name: plate, exact: true }).click();
-    await expect(this.page.getByPlaceholder('请输入车牌号')).toHaveValue(plate);
-  }
-
-  async confirm() {
-    await this.page.getByText('确认', { exact: true }).click();
-  }
-
-  async close() {
-    await this.page.getByTestId('sheet-close').click();
-    await expect(this.page.getByTestId('sheet-close')).toHaveCount(0);
-  }
-}
+import { Platform, type WaybillRecord } from './platform';
+import { DispatchSheet } from './screens/dispatch';
+import { WaybillTab } from './screens/waybills';
+import { expect, logIn, test } from './support';
 
 /**
  * Scrolls the list holding `row` to its very end as its scroll bar would (no wheel, no keys), until
@@ -177,20 +28,13 @@ async function scrollBarToEnd(row: Locator) {
   });
 }
 
-async function login(page: Page) {
-  const login = new LoginScreen(page);
-  await login.open();
-  await login.loginWithPassword();
-  await expectTabs(page);
-}
-
 test('a truck dispatched from a plan card to a chosen site is listed under 已派车, and once cancelled under 已作废', async ({
   page,
   request,
 }) => {
   const platform = new Platform(request);
   const plate = await platform.freeTruck();
-  await login(page);
+  await logIn(page);
   const waybills = new WaybillTab(page);
   await waybills.open();
   const before = await waybills.counts();
@@ -235,7 +79,7 @@ test('a truck dispatched from a plan card to a chosen site is listed under 已�
 test('with truck suggestions showing, the dispatch sheet grows so that 确认 stays in view', async ({
   page,
 }) => {
-  await login(page);
+  await logIn(page);
   const sheet = new DispatchSheet(page);
   await sheet.openFromFirstPlan();
   await page.getByPlaceholder('请输入车牌号').pressSequentially('晋', { delay: 60 });
@@ -252,7 +96,7 @@ test('a cancellation the service refuses (the truck was released meanwhile) show
   request,
 }) => {
   const platform = new Platform(request);
-  await login(page);
+  await logIn(page);
   const waybills = new WaybillTab(page);
   await waybills.open();
   await waybills.select('已派车');
@@ -283,9 +127,8 @@ test('a long waybill list pages by keyboard (End, Page Down) and mouse wheel onc
   page,
   request,
 }) => {
-  const reset = await request.post(`${USER_SERVICE}/__dev/reset`, { data: { scenario: 'many-waybills' } });
-  expect(reset.ok()).toBe(true);
-  await login(page);
+  await new Platform(request).reset('many-waybills');
+  await logIn(page);
   const waybills = new WaybillTab(page);
   await waybills.open();
   const cards = page.getByTestId('waybill-card');

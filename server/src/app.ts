@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { resolveSettings, type EmulatorOptions, type EmulatorSettings, type ScenarioName } from './config';
 import { openDatabase, type Db } from './db/connection';
 import { migrate } from './db/migrations';
-import { resetDatabase, seedDatabase, type SeedOptions } from './db/seed';
+import { needsSeed, resetDatabase, seedDatabase, type SeedOptions } from './db/seed';
 import { demoAccounts } from './demoAccounts';
 import { offerLatestVersion } from './domain/appVersions';
 import { advanceClock, startSimulation, type AdvanceResult } from './domain/simulation';
@@ -55,9 +55,18 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Emu
       appVersion: settings.appVersion,
       userServiceUrl: settings.userServiceUrl,
     };
-    const seeded = migrate(db).from === 0;
+    migrate(db);
+    const seeded = needsSeed(db);
     if (seeded) seedDatabase(db, seedOptions);
     const repos = createRepositories(db);
+    // File addresses follow the settings: a database started on another address has its addresses moved.
+    const filesBase = repos.meta.filesBase();
+    if (filesBase !== settings.userServiceUrl) {
+      repos.transaction(() => {
+        repos.uploads.rebaseAddresses(filesBase, settings.userServiceUrl);
+        repos.meta.setFilesBase(settings.userServiceUrl);
+      });
+    }
     if (settings.latestVersion !== undefined)
       offerLatestVersion(repos, settings.userServiceUrl, settings.latestVersion);
 

@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
@@ -38,7 +39,32 @@ export interface EmulatorOptions {
   listen?: Partial<ListenSettings>;
   /** Origins besides the web listener's own that may call the services (the Expo dev server's). */
   extraOrigins?: readonly string[];
+  /** Host names besides `localhost` and the bound host that requests may name in `Host`. */
+  allowedHosts?: readonly string[];
+  /** Time-outs and the connection cap of every listener. */
+  limits?: Partial<ConnectionLimits>;
 }
+
+/** What a listener grants one connection, so that slow or idle clients cannot hold it. */
+export interface ConnectionLimits {
+  /** Longest a request may take to arrive whole, headers and body. */
+  requestTimeoutMs: number;
+  /** Longest its headers may take, counted from the connection or the end of the previous request. */
+  headersTimeoutMs: number;
+  /** How long a kept-alive connection may wait idle for its next request. */
+  keepAliveTimeoutMs: number;
+  /** Open connections per listener; a connection beyond them is closed at once. */
+  maxConnections: number;
+}
+
+/** A 5 MB licence photo needs 30 s only below about 170 kB/s. */
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  // Four listeners stay within the usual limit of 1024 open files.
+  maxConnections: 256,
+};
 
 export interface EmulatorSettings {
   dbFile: string;
@@ -57,6 +83,9 @@ export interface EmulatorSettings {
   loopback: boolean;
   /** Browser origins the services answer; a request from any other origin is refused. */
   allowedOrigins: ReadonlySet<string>;
+  /** Host names (lower case, no port) a request's `Host` may give; IP addresses are always accepted. */
+  allowedHosts: ReadonlySet<string>;
+  limits: ConnectionLimits;
   /** The user service as clients reach it, e.g. `http://127.0.0.1:7001`. */
   userServiceUrl: string;
   /** Said on start-up: settings that make the emulator less safe than its defaults. */
@@ -140,6 +169,33 @@ function userServiceUrl(listen: ListenSettings): string {
   return `http://${external?.address ?? '127.0.0.1'}:${listen.userPort}`;
 }
 
+const HOST_NAME_PATTERN =
+  /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/;
+
+/** A host name as `Host` carries it: lower case, without port or a final dot. */
+export function checkHostName(name: string): string {
+  const bare = name.trim().toLowerCase().replace(/\.$/, '');
+  if (!HOST_NAME_PATTERN.test(bare))
+    throw new Error(`主机名应写成 example.local 这样的形式，不带端口：${name}`);
+  return bare;
+}
+
+function resolveLimits(given: Partial<ConnectionLimits> = {}): ConnectionLimits {
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...given };
+  // Node refuses a header time-out longer than the request's; a short request time-out shortens both.
+  if (given.headersTimeoutMs === undefined)
+    limits.headersTimeoutMs = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
+  for (const [key, value] of Object.entries(limits)) {
+    if (!Number.isInteger(value) || value < 1) throw new Error(`${key} 应为正整数：${value}`);
+  }
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    throw new Error(
+      `请求头的时限（${limits.headersTimeoutMs} ms）不能长于整个请求的（${limits.requestTimeoutMs} ms）`,
+    );
+  }
+  return limits;
+}
+
 export function resolveSettings(options: EmulatorOptions): EmulatorSettings {
   const demoPhone = options.demoPhone ?? DEFAULT_DEMO_PHONE;
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
@@ -171,6 +227,10 @@ export function resolveSettings(options: EmulatorOptions): EmulatorSettings {
   }
   const allowedOrigins = new Set(hostNames(listen.host).map((name) => `http://${name}:${listen.webPort}`));
   for (const origin of options.extraOrigins ?? []) allowedOrigins.add(checkOrigin(origin));
+  const allowedHosts = new Set(['localhost']);
+  if (isIP(listen.host.replace(/^\[(.*)\]$/, '$1')) === 0 && !WILDCARD_HOSTS.has(listen.host))
+    allowedHosts.add(checkHostName(listen.host));
+  for (const name of options.allowedHosts ?? []) allowedHosts.add(checkHostName(name));
   return {
     dbFile: options.dbFile ?? ':memory:',
     devRoutes: (options.devRoutes ?? false) && loopback,
@@ -186,6 +246,8 @@ export function resolveSettings(options: EmulatorOptions): EmulatorSettings {
     listen,
     loopback,
     allowedOrigins,
+    allowedHosts,
+    limits: resolveLimits(options.limits),
     userServiceUrl: userServiceUrl(listen),
     warnings,
   };
@@ -253,6 +315,25 @@ function scale(env: Environment): number | undefined {
   throw new Error(`EMULATOR_SCALE 应为 demo、large 或运单数：${env.EMULATOR_SCALE}`);
 }
 
+/** A whole number of seconds, as milliseconds. */
+function seconds(env: Environment, name: string): number | undefined {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return undefined;
+  if (!/^[1-9]\d{0,4}$/.test(raw)) throw new Error(`${name} 应为秒数（1–99999）：${raw}`);
+  return Number(raw) * 1000;
+}
+
+function count(env: Environment, name: string): number | undefined {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return undefined;
+  if (!/^[1-9]\d{0,5}$/.test(raw)) throw new Error(`${name} 应为正整数：${raw}`);
+  return Number(raw);
+}
+
+function list(raw: string | undefined): string[] | undefined {
+  return raw?.split(',').filter((item) => item.trim() !== '');
+}
+
 function optional(env: Environment, name: string): string | undefined {
   const raw = env[name]?.trim();
   return raw === undefined || raw === '' ? undefined : raw;
@@ -275,15 +356,22 @@ export function settingsFromEnv(env: Environment, cwd = process.cwd()): ProcessS
     webPort: port(env, 'EMULATOR_WEB_PORT', DEFAULT_LISTEN.webPort),
   };
   const origins = optional(env, 'EMULATOR_CORS_ORIGINS');
+  const requestTimeoutMs = seconds(env, 'EMULATOR_REQUEST_TIMEOUT');
+  const maxConnections = count(env, 'EMULATOR_MAX_CONNECTIONS');
   return {
     listen,
     options: {
       dbFile,
       listen,
-      extraOrigins: origins
-        ?.split(',')
-        .filter((origin) => origin.trim() !== '')
-        .map(checkOrigin),
+      extraOrigins: list(origins)?.map(checkOrigin),
+      allowedHosts: list(optional(env, 'EMULATOR_ALLOWED_HOSTS'))?.map(checkHostName),
+      limits:
+        requestTimeoutMs === undefined && maxConnections === undefined
+          ? undefined
+          : {
+              ...(requestTimeoutMs === undefined ? {} : { requestTimeoutMs }),
+              ...(maxConnections === undefined ? {} : { maxConnections }),
+            },
       devRoutes: onOff(env, 'EMULATOR_DEV_ROUTES', false),
       ...simulation(env),
       scale: scale(env),

@@ -35,7 +35,9 @@ describe('companies of an account', () => {
       legalPerson: '王建军',
       socialCreditCode: expect.stringMatching(/^91140100/),
       address: '山西省太原市小店区长治路227号高新国际大厦12层',
-      businessLicenseUrl: 'http://127.0.0.1:7001/files/licence/20001.jpg',
+      businessLicenseUrl: expect.stringMatching(
+        /^http:\/\/127\.0\.0\.1:7001\/files\/licence\/[0-9a-f]{24}\.png$/,
+      ),
       status: '1',
       createTime: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/),
     });

@@ -1,6 +1,6 @@
 import { isValidCreditCode } from '../src/domain/licence';
 import { demoAccount } from '../src/demoAccounts';
-import { build, PATHS, postForm, postJson, type TestEmulator } from './helpers/build';
+import { build, multipart, PATHS, postForm, postJson, type Part, type TestEmulator } from './helpers/build';
 
 const OCR = '/rpc/vehicleUserInterface/businessLicenseOcr';
 const PERFECT = '/rpc/userInfoInterface/perfectEnterpriseUserInfo';
@@ -22,24 +22,6 @@ beforeEach(async () => {
   t = await build();
 });
 afterEach(() => t.close());
-
-type Part = { name: string; value: string } | { name: string; fileName: string; bytes: Buffer };
-
-function multipart(parts: Part[]) {
-  const boundary = '----emulator-test-boundary';
-  const chunks: Buffer[] = [];
-  for (const part of parts) {
-    const head =
-      'fileName' in part
-        ? `Content-Disposition: form-data; name="${part.name}"; filename="${part.fileName}"\r\nContent-Type: application/octet-stream`
-        : `Content-Disposition: form-data; name="${part.name}"`;
-    chunks.push(Buffer.from(`--${boundary}\r\n${head}\r\n\r\n`));
-    chunks.push('fileName' in part ? part.bytes : Buffer.from(part.value));
-    chunks.push(Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
-}
 
 async function recognise(
   bytes: Buffer,
@@ -107,8 +89,9 @@ describe('business-licence recognition', () => {
   });
 
   test('builds the address from its own settings, whatever host the request names', async () => {
+    // A foreign host name is refused outright; an address is let through, and must not leak into the reply.
     const forged = await recognise(PNG, undefined, 'a.png', {
-      host: 'evil.example',
+      host: '10.9.9.9:7001',
       'x-forwarded-host': 'evil.example',
     });
     expect(forged.body.obj?.url).toMatch(/^http:\/\/127\.0\.0\.1:7001\/files\/licence\//);
@@ -138,7 +121,11 @@ describe('business-licence recognition', () => {
     const reply = await recognise(bytes);
     expect(reply.status).toBe(200);
     expect(reply.body).toEqual({ status: expect.any(Number), success: false, message, obj: null });
-    expect(t.emulator.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual({ n: 0 });
+    expect(
+      t.emulator.db
+        .prepare('SELECT COUNT(*) AS n FROM uploads WHERE user_id = ?')
+        .get(demoAccount('incomplete').userId),
+    ).toEqual({ n: 0 });
   });
 
   test('accepts a picture of exactly 5 MB', async () => {
@@ -224,6 +211,42 @@ describe('enterprise information', () => {
     const info = await userInfo(owner.userId);
     expect(info.body.user.auditStatus).toBe('03');
     expect(info.body.userEnterpriseList?.map((c) => c.enterpriseName)).toContain('榆林市新添煤业有限公司');
+  });
+
+  test('refuses the name of a deleted company to every owner, so its plans and waybills stay its own', async () => {
+    const owner = demoAccount('owner');
+    const name = '榆林市神府宏达商贸有限公司';
+    const deleted = await postForm(t.user, '/restful/userApi/deleteTransportCompany.do', {
+      userId: owner.userId,
+      userEnterpriseId: '20003',
+      enterpriseName: name,
+    });
+    expect(deleted.body).toMatchObject({ code: '000' });
+    for (const [userId, addChildCompany] of [
+      [demoAccount('secondOwner').userId, '1'],
+      [demoAccount('incomplete').userId, '0'],
+      [owner.userId, '1'],
+    ]) {
+      const ocr = await recognise(PNG, userId);
+      const reply = await perfect(userId, ocr.body.obj?.url ?? '', { addChildCompany, enterpriseName: name });
+      expect(reply.body).toMatchObject({
+        success: false,
+        message: `该公司名称属于已删除的公司，不能再次注册：${name}`,
+      });
+    }
+    expect(
+      t.emulator.db.prepare('SELECT COUNT(*) AS n FROM enterprises WHERE enterprise_name = ?').get(name),
+    ).toEqual({
+      n: 1,
+    });
+    const plans = await postJson(t.capacity, '/Api/CapacityLibrary/Base/GetTransportPlanListByPost', {
+      TransCompany: name,
+      DataRange: '1',
+      SearchKey: '',
+      PageIndex: '1',
+      PageSize: '10',
+    });
+    expect(plans.body).toMatchObject({ success: false, message: `公司不存在或已删除：${name}` });
   });
 
   test.each([

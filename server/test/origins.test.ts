@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { settingsFromEnv } from '../src/config';
-import { build, postJson, type TestEmulator } from './helpers/build';
+import { build, postForm, postJson, type TestEmulator } from './helpers/build';
 
 const SERVICES = ['user', 'capacity', 'map'] as const;
 
@@ -150,5 +150,170 @@ test('EMULATOR_CORS_ORIGINS adds origins and refuses anything that is not one', 
   ).toEqual(['http://localhost:8081', 'http://127.0.0.1:8081']);
   expect(() => settingsFromEnv({ EMULATOR_CORS_ORIGINS: 'http://localhost:8081/app' })).toThrow(
     '来源应写成 http://主机:端口：http://localhost:8081/app',
+  );
+});
+
+describe('requests a page elsewhere makes the browser send', () => {
+  let t: TestEmulator;
+  beforeAll(async () => {
+    t = await build({
+      devRoutes: true,
+      listen: { webPort: 7900 },
+      allowedHosts: ['Dev-Box.Local'],
+    });
+  });
+  afterAll(() => t.close());
+
+  const siteCount = () =>
+    (t.emulator.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number }).n;
+  const firstSite = () =>
+    (t.emulator.db.prepare('SELECT id FROM customers ORDER BY id LIMIT 1').get() as { id: string }).id;
+
+  const HOST_REFUSAL = '不接受主机名 rebind.example 的请求：请用 localhost 或本机地址访问模拟器';
+  const CROSS_SITE_REFUSAL = '不接受其他网站发起的请求：模拟器只为本机的网页版服务';
+
+  test.each([
+    {
+      what: 'a site deleted by a picture',
+      service: 'user',
+      url: () => `/restful/customer/deleteCustomer.do?id=${firstSite()}`,
+      form: { status: 403, success: false, obj: null },
+    },
+    {
+      what: 'the newest code read by a rebinding page',
+      service: 'user',
+      url: () => '/__dev/last-code?userMobile=13800000001',
+      form: { message: expect.any(String) },
+    },
+    {
+      what: 'the app version',
+      service: 'user',
+      url: () => '/upgrade/app/getCurrentAppVersion.do',
+      form: { resultCode: '1', clazz: [] },
+    },
+    {
+      what: 'a place search',
+      service: 'map',
+      url: () => '/v3/place/text?keywords=煤矿',
+      form: { infocode: '10012' },
+    },
+    {
+      what: 'a capacity call',
+      service: 'capacity',
+      url: () => '/Api/CapacityLibrary/Base/GetMarkRuleListByPost',
+      form: { success: false, data: null },
+    },
+  ] as const)(
+    'refuses $what, sent to a foreign host name or from another site, in its own form',
+    async (c) => {
+      await postForm(t.user, '/restful/validateCode/sendValidateCode.do', { userMobile: '13800000001' });
+      const before = siteCount();
+      const app = t.emulator[c.service];
+      const method = c.service === 'capacity' ? 'POST' : 'GET';
+      const rebound = await app.inject({ method, url: c.url(), headers: { host: 'rebind.example:7001' } });
+      const pictured = await app.inject({
+        method,
+        url: c.url(),
+        headers: { 'sec-fetch-site': 'cross-site', 'sec-fetch-dest': 'image', 'sec-fetch-mode': 'no-cors' },
+      });
+      for (const [reply, message] of [
+        [rebound, HOST_REFUSAL],
+        [pictured, CROSS_SITE_REFUSAL],
+      ] as const) {
+        expect(reply.statusCode).toBe(403);
+        expect(reply.json()).toMatchObject(c.form);
+        expect(JSON.stringify(reply.json())).toContain(message);
+      }
+      expect(siteCount()).toBe(before);
+    },
+  );
+
+  test('the web listener does not serve its files to a foreign host name', async () => {
+    const reply = await t.emulator.web.inject({
+      method: 'GET',
+      url: '/',
+      headers: { host: 'rebind.example' },
+    });
+    expect([reply.statusCode, reply.body]).toEqual([403, `${HOST_REFUSAL}\n`]);
+  });
+
+  test.each([
+    { host: 'localhost:7001' },
+    { host: 'LOCALHOST' },
+    { host: '127.0.0.1:7001' },
+    { host: '10.0.2.2:7001' },
+    { host: '192.168.1.20' },
+    { host: '[::1]:7001' },
+    { host: 'dev-box.local:7001' },
+  ])('serves requests for $host', async ({ host }) => {
+    for (const service of ['user', 'capacity', 'map', 'web'] as const) {
+      const reply = await t.emulator[service].inject({ method: 'GET', url: '/health', headers: { host } });
+      expect(reply.statusCode).not.toBe(403);
+    }
+    const code = await t.user.inject({
+      method: 'GET',
+      url: '/__dev/last-code?userMobile=13800000001',
+      headers: { host },
+    });
+    expect(code.statusCode).toBe(200);
+  });
+
+  test('a host name given as the listening address is accepted, others are not', async () => {
+    const named = await build({ listen: { host: 'emu.lan' } });
+    try {
+      expect(named.emulator.settings.allowedHosts).toEqual(new Set(['localhost', 'emu.lan']));
+      const ok = await named.user.inject({
+        method: 'GET',
+        url: '/health',
+        headers: { host: 'emu.lan:7001' },
+      });
+      const foreign = await named.user.inject({
+        method: 'GET',
+        url: '/health',
+        headers: { host: 'emu.lan.evil' },
+      });
+      expect([ok.statusCode, foreign.statusCode]).toEqual([200, 403]);
+    } finally {
+      await named.close();
+    }
+  });
+
+  test.each([
+    { what: 'the app on a phone (no fetch metadata)', headers: {}, served: true },
+    { what: 'the web build on the same host', headers: { 'sec-fetch-site': 'same-site' }, served: true },
+    { what: 'an address typed into the browser', headers: { 'sec-fetch-site': 'none' }, served: true },
+    {
+      what: 'the web build opened at localhost calling 127.0.0.1',
+      headers: { 'sec-fetch-site': 'cross-site', origin: 'http://localhost:7900' },
+      served: true,
+    },
+    { what: 'a link on another site', headers: { 'sec-fetch-site': 'cross-site' }, served: false },
+  ])('a site deletion from $what: served $served', async ({ headers, served }) => {
+    const before = siteCount();
+    const id = firstSite();
+    const reply = await t.user.inject({
+      method: 'GET',
+      url: `/restful/customer/deleteCustomer.do?id=${id}`,
+      headers,
+    });
+    expect(reply.json()).toMatchObject(served ? { status: 200, success: true } : { status: 403 });
+    expect(siteCount()).toBe(served ? before - 1 : before);
+  });
+
+  test('pages and pictures the web build shows in a frame or an image stay open to it from another site', async () => {
+    const headers = { 'sec-fetch-site': 'cross-site', 'sec-fetch-dest': 'iframe' };
+    const privacy = await t.user.inject({ method: 'GET', url: '//privacy', headers });
+    expect(privacy.statusCode).toBe(200);
+    const posted = await t.user.inject({ method: 'POST', url: '/privacy', headers });
+    expect(posted.statusCode).toBe(403);
+  });
+});
+
+test('EMULATOR_ALLOWED_HOSTS adds host names and refuses anything that is not one', () => {
+  expect(settingsFromEnv({ EMULATOR_ALLOWED_HOSTS: 'Dev-Box.local, emu.lan.' }).options.allowedHosts).toEqual(
+    ['dev-box.local', 'emu.lan'],
+  );
+  expect(() => settingsFromEnv({ EMULATOR_ALLOWED_HOSTS: 'emu.lan:7001' })).toThrow(
+    '主机名应写成 example.local 这样的形式，不带端口：emu.lan:7001',
   );
 });

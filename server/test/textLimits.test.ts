@@ -4,6 +4,8 @@ import { LENGTH_LIMITS } from '../src/http/fields';
 import {
   build,
   get,
+  multipart,
+  type Part,
   passwordLoginParams,
   postForm,
   postJson,
@@ -106,6 +108,12 @@ const CASES: [string, string, number, Send][] = [
     'keywords',
     LENGTH_LIMITS.searchKey,
     (value) => get(map(), '/v3/place/text', { keywords: value }),
+  ],
+  [
+    'the polygon search',
+    'keywords',
+    LENGTH_LIMITS.searchKey,
+    (value) => get(map(), '/v3/place/polygon', { polygon: '110.0,36.0|113.0,39.0', keywords: value }),
   ],
   [
     'a sub-user name',
@@ -217,5 +225,176 @@ describe('texts longer than a person types', () => {
   test('any other text is limited too', async () => {
     const reply = await postForm(t.user, '/restful/userApi/getSubUserList.do', { userId: '1'.repeat(129) });
     expect(reply.body).toEqual({ code: '001', message: '参数过长：userId 最多 128 个字符，实际 129 个' });
+  });
+});
+
+describe('characters are counted as people count them', () => {
+  test.each([
+    { what: 'a name of 100 emoji', text: '🚚'.repeat(100), refusal: undefined },
+    { what: 'a name of 51 emoji', text: '🚚'.repeat(51), refusal: undefined },
+    {
+      what: 'a name of 101 emoji',
+      text: '🚚'.repeat(101),
+      refusal: '参数过长：name 最多 100 个字符，实际 101 个',
+    },
+  ])('$what', async ({ text, refusal }) => {
+    const reply = await postJson(t.user, '/restful/customer/insertCustomer.do', { ...SITE, name: text });
+    if (refusal === undefined) {
+      expect(reply.body).toMatchObject({ success: true, obj: { name: text } });
+      await get(t.user, '/restful/customer/deleteCustomer.do', {
+        id: String((reply.body.obj as { id: unknown }).id),
+      });
+    } else expect(reply.body).toMatchObject({ success: false, message: refusal });
+  });
+});
+
+describe('the fields of a licence upload', () => {
+  const PNG = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    Buffer.from('licence'),
+  ]);
+  const upload = (parts: Part[]) => {
+    const { payload, contentType } = multipart(parts);
+    return t.user.inject({
+      method: 'POST',
+      url: '/rpc/vehicleUserInterface/businessLicenseOcr',
+      payload,
+      headers: { 'content-type': contentType },
+    });
+  };
+  const uploads = () => (t.emulator.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n;
+
+  test.each([
+    {
+      what: 'a user id over the limit',
+      parts: [{ name: 'userId', value: '1'.repeat(129) }],
+      message: '参数过长：userId 最多 128 个字符，实际 129 个',
+    },
+    {
+      what: 'a user id of 100,000 characters',
+      parts: [{ name: 'userId', value: '1'.repeat(100_000) }],
+      message: '参数过长：userId 最多 128 个字符',
+    },
+    {
+      what: 'a field the route does not read',
+      parts: [
+        { name: 'userId', value: '10005' },
+        { name: 'note', value: '煤'.repeat(129) },
+      ],
+      message: '参数过长：note 最多 128 个字符，实际 129 个',
+    },
+    {
+      what: 'a file name over the limit',
+      parts: [{ name: 'userId', value: '10005' }],
+      fileName: `${'a'.repeat(252)}.png`,
+      message: '参数过长：image 的文件名 最多 255 个字符，实际 256 个',
+    },
+    {
+      what: 'a user id with NUL',
+      parts: [{ name: 'userId', value: '10005\u0000' }],
+      message: '参数含有无效字符：userId 应为有效的 Unicode 文本，不能含制表符和换行以外的控制字符',
+    },
+  ])('$what is refused and nothing is stored', async ({ parts, fileName, message }) => {
+    const before = uploads();
+    const reply = await upload([
+      { name: 'image', fileName: fileName ?? 'licence.png', bytes: PNG },
+      ...parts,
+    ]);
+    expect(reply.json()).toEqual({ status: 400, success: false, message, obj: null });
+    expect(uploads()).toBe(before);
+  });
+
+  test('a file name of exactly the limit is stored as it came', async () => {
+    const fileName = `${'a'.repeat(251)}.png`;
+    const reply = await upload([
+      { name: 'image', fileName, bytes: PNG },
+      { name: 'userId', value: '10005' },
+    ]);
+    expect(reply.json()).toMatchObject({ status: 200 });
+    expect(
+      t.emulator.db.prepare('SELECT file_name FROM uploads WHERE user_id = ?').all('10005'),
+    ).toContainEqual({
+      file_name: fileName,
+    });
+  });
+});
+
+describe('text that is not well-formed or holds control characters', () => {
+  const BAD = [
+    { what: 'a lone high surrogate', text: '煤\ud800' },
+    { what: 'a lone low surrogate', text: '\udc00煤' },
+    { what: 'NUL', text: '大同\u0000煤业' },
+    { what: 'an escape sequence', text: '\u001b[31m煤' },
+    { what: 'a carriage return', text: '煤\r' },
+    { what: 'DEL', text: '煤\u007f' },
+    { what: 'a C1 control', text: '煤\u0085' },
+  ];
+  const ROUTES: { route: string; key: string; send: Send }[] = [
+    {
+      route: 'a sub-user name (form)',
+      key: 'userSubName',
+      send: form(
+        user,
+        '/restful/userApi/ownerAddSubUser.do',
+        { userId: '10001', userSubAccount: '13912340001' },
+        'userSubName',
+      ),
+    },
+    {
+      route: 'a site name (JSON)',
+      key: 'name',
+      send: json(user, '/restful/customer/insertCustomer.do', () => SITE, 'name'),
+    },
+    {
+      route: 'a company name',
+      key: 'enterpriseName',
+      send: json(
+        user,
+        '/rpc/userInfoInterface/perfectEnterpriseUserInfo',
+        () => ENTERPRISE,
+        'enterpriseName',
+      ),
+    },
+    {
+      route: 'a dispatch receiver',
+      key: 'ReceiveCompany',
+      send: json(capacity, `${CAPACITY}DispatchCar`, dispatch, 'ReceiveCompany'),
+    },
+  ];
+  const message = (key: string) =>
+    `参数含有无效字符：${key} 应为有效的 Unicode 文本，不能含制表符和换行以外的控制字符`;
+
+  test.each(
+    ROUTES.flatMap(({ route, key, send }) => BAD.map(({ what, text }) => ({ route, key, send, what, text }))),
+  )('$route with $what is refused, changing nothing', async ({ key, send, text }) => {
+    const before = databaseDigest(t.emulator.db);
+    const reply = await send(text);
+    expect(reply.status).toBe(200);
+    expect(messageOf(reply)).toBe(message(key));
+    expect(databaseDigest(t.emulator.db)).toBe(before);
+  });
+
+  test.each([
+    {
+      where: 'a plate search',
+      send: query('/restful/car/getCarsByVehicleNumber.do', {}, 'vehicleNumber'),
+      key: 'vehicleNumber',
+    },
+    {
+      where: 'a place search',
+      send: (value: string) => get(map(), '/v3/place/text', { keywords: value }),
+      key: 'keywords',
+    },
+  ])('NUL in $where’s query is refused', async ({ send, key }) => {
+    expect(messageOf(await send('煤\u0000'))).toBe(message(key));
+  });
+
+  test('tab, newline and emoji are kept as typed', async () => {
+    const address = '山西省\t运城市\n盐湖区🚚';
+    const reply = await postJson(t.user, '/restful/customer/insertCustomer.do', { ...SITE, address });
+    expect(reply.body).toMatchObject({ success: true, obj: { address } });
+    const id = String((reply.body.obj as { id: unknown }).id);
+    expect(t.emulator.db.prepare('SELECT address FROM customers WHERE id = ?').get(id)).toEqual({ address });
+    await get(t.user, '/restful/customer/deleteCustomer.do', { id });
   });
 });

@@ -342,6 +342,34 @@ describe('dispatching a truck', () => {
     );
   });
 
+  const coordinateRefusal = ({ lng, lat }: { lng?: string; lat?: string }) =>
+    `卸煤地坐标无效：Unloadlng ${lng ?? Number(site.longitude)}，Unloadlat ${lat ?? Number(site.latitude)}`;
+
+  test.each([
+    {
+      what: 'numbers',
+      lng: (s: SiteFixture) => Number(s.longitude),
+      lat: (s: SiteFixture) => Number(s.latitude),
+    },
+    { what: 'texts of numbers', lng: (s: SiteFixture) => s.longitude, lat: (s: SiteFixture) => s.latitude },
+    { what: 'exchanged', lng: (s: SiteFixture) => s.latitude, lat: (s: SiteFixture) => s.longitude },
+  ])('takes coordinates as $what, stored as they came, with the site’s phone', async ({ lng, lat }) => {
+    const free = freeTrucks(t).find((k) => k.vehicle_number !== truck.vehicle_number) as TruckFixture;
+    const reply = await capacity<ListReply>(t, 'DispatchCar', {
+      ...dispatchBody(free, site, planNo),
+      Unloadlng: lng(site),
+      Unloadlat: lat(site),
+    });
+    expect(reply.body.success).toBe(true);
+    const id = (reply.body.data as { WB_ID: string }[])[0].WB_ID;
+    expect(
+      t.emulator.db
+        .prepare('SELECT unload_lng, unload_lat, receive_link_tel FROM waybills WHERE WB_ID = ?')
+        .get(id),
+    ).toEqual({ unload_lng: String(lng(site)), unload_lat: String(lat(site)), receive_link_tel: site.phone });
+    expect((await capacity(t, 'OperateWaybill', { WB_ID: id, OperateType: '10' })).body.success).toBe(true);
+  });
+
   test.each([
     ['an unknown plate', { CarNo: '晋A00000' }, '车辆未在平台登记：晋A00000'],
     ['an empty plate', { CarNo: ' ' }, '请输入车牌号'],
@@ -368,6 +396,16 @@ describe('dispatching a truck', () => {
       '参数类型错误：ReceiveLinkTel 应为字符串或数字，实际为空值',
     ],
     ['a plate as a number', { CarNo: 12345 }, '参数类型错误：CarNo 应为字符串，实际为数字'],
+    [
+      'a phone that is no number',
+      { ReceiveLinkTel: 'call me maybe' },
+      '收货电话不是有效的手机号：call me maybe',
+    ],
+    ['an empty phone', { ReceiveLinkTel: '' }, '收货电话不能为空'],
+    ['a landline', { ReceiveLinkTel: 3512345678 }, '收货电话不是有效的手机号：3512345678'],
+    ['a coordinate in hex', { Unloadlng: '0x25' }, () => coordinateRefusal({ lng: '0x25' })],
+    ['a coordinate in blanks', { Unloadlng: ' 3.77e1 ' }, () => coordinateRefusal({ lng: ' 3.77e1 ' })],
+    ['a coordinate with a plus sign', { Unloadlat: '+112.5' }, () => coordinateRefusal({ lat: '+112.5' })],
   ])('refuses %s and stores nothing', async (_case, overrides, message) => {
     const count = waybills('1 = 1').length;
     const reply = await capacity(t, 'DispatchCar', { ...dispatchBody(truck, site, planNo), ...overrides });
@@ -499,10 +537,18 @@ describe('evaluation', () => {
     ['no tag', '4.0', '', '请选择评价标签'],
     ['tags without the leading comma', '4.0', '9,10', '评价标签格式错误：9,10'],
     ['an unknown tag', '4.0', ',9,999', '评价标签不存在：999'],
+    ['five stars with a one-star tag 99 times', '5.0', ',1'.repeat(99), '评价标签 1 不属于 5 星评价'],
+    ['a tag of another score', '4.0', ',9,12', '评价标签 12 不属于 4 星评价'],
+    ['a tag twice', '5.0', ',12,14,12', '评价标签重复：12'],
   ])('refuses %s', async (_case, score, ruleId, message) => {
     const target = unevaluated();
     expect((await mark(target, score, ruleId)).body.message).toBe(message);
     expect(waybill(target.WB_ID).IS_EVALUATED).toBe('0');
+  });
+
+  test('takes both rules of a text two scores share, as the page sends them', async () => {
+    const target = unevaluated();
+    expect((await mark(target, '5.0', ',13,10,12')).body).toMatchObject({ success: true });
   });
 
   test.each([

@@ -2,10 +2,10 @@
 // their code, and the bundler would put code shared by several chunks into one loaded at start.
 export { ChangePassWordPage } from '../features/account/ChangePassWordPage';
 export { ChildAccountCompanyPage } from '../features/account/ChildAccountCompanyPage';
-export { MineChildAcountPage } from '../features/account/MineChildAccountPage';
+export { MineChildAcountPage } from '../features/account/MineChildAcountPage';
 export { MineCompanyManagerPage } from '../features/account/MineCompanyManagerPage';
 export { UserInfoPage } from '../features/account/UserInfoPage';
-export { AddPaicheAddressPage } from '../features/dispatch/AddPaicheAddresPage';
+export { AddPaicheAddressPage } from '../features/dispatch/AddPaicheAddressPage';
 export { ReceiveAddressPage } from '../features/dispatch/ReceiveAddressPage';
 export { SendCarPage } from '../features/dispatch/SendCarPage';
 export { AddOrReducePage } from '../features/plans/AddOrReducePage';
@@ -17,4 +17,4 @@ export { TabsController } from '../features/shell/TabsController';
 export { WebViewPage } from '../features/shell/WebViewPage';
 export { EvaluatePage } from '../features/waybills/EvaluatePage';
 export { WaybillPage } from '../features/waybills/WaybillPage';
-export { YunDanDetailPage } from '../features/waybills/YunDanDetail';
+export { YunDanDetailPage } from '../features/waybills/YunDanDetailPage';

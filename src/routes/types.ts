@@ -4,6 +4,10 @@ import type { ActionId } from '../platform/routeActions';
 
 export type { ResultId } from '../platform/navigation';
 
+/** What the allocation change sheet is opened for; it sends nothing itself, its opener does. */
+export const AllocationMode = { increase: 1, decrease: 2 } as const;
+export type AllocationMode = (typeof AllocationMode)[keyof typeof AllocationMode];
+
 /** What each screen opened for a result closes with (the opener gets undefined on back). */
 export type RootStackResults = {
   /** "ok" once the enterprise information was submitted. */
@@ -30,10 +34,10 @@ export type RootStackParamList = {
   /** Sheet: distribute part of a plan to a transport company; `onDone` runs on each success. */
   DistributionToCompany: { planNo: string; onDone: ActionId<void> };
   /**
-   * Sheet: by how much a sub-plan's allocation changes. Mode 1 increases, any other decreases;
-   * `remaining` is the text form of `REMAIN_NUMBER`; `onConfirm` gets the typed text.
+   * Sheet: by how much a sub-plan's allocation grows or shrinks; `remaining` is the text form of
+   * `REMAIN_NUMBER`; `onConfirm` gets the typed text.
    */
-  AddOrReducePage: { mode: number; remaining: string; onConfirm: ActionId<string> };
+  AddOrReducePage: { mode: AllocationMode; remaining: string; onConfirm: ActionId<string> };
   /**
    * One plan in detail, its sub-plans and its waybills; `dispatched` and `distributed` are the text
    * forms of the card's `USED_NUMBER_WAYBILL` and `USED_NUMBER_SUB`, shown as they came.

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { LoadingOverlay } from '../platform/loading';
 import { log } from '../utils/log';
-import { EmptyPage } from './NoDataPage';
+import { EmptyPage } from './EmptyPage';
 import { Colors } from './palette';
 
 interface State {

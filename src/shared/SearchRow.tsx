@@ -16,7 +16,7 @@ function SearchIcon() {
   );
 }
 
-interface SearchRowProps {
+export interface SearchRowProps {
   value: string;
   onChangeText: (text: string) => void;
   /** "搜索": the screen takes the focus from the box and reloads. The keyboard's action key does not search. */

@@ -5,6 +5,32 @@ const BLOCK_SIZE = 8;
 const PARALLELISM = 1;
 const KEY_LENGTH = 32;
 
+/**
+ * scrypt runs on libuv's thread pool, which file reads share (4 threads unless UV_THREADPOOL_SIZE says
+ * otherwise). Hashes beyond half of it wait here, so a burst of logins never queues ahead of the files.
+ */
+export const HASH_SLOTS = Math.max(1, Math.floor((Number(process.env.UV_THREADPOOL_SIZE) || 4) / 2));
+let running = 0;
+const waiting: (() => void)[] = [];
+
+/** Hashes under way on the thread pool right now. */
+export function hashingNow(): number {
+  return running;
+}
+
+async function inSlot<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= HASH_SLOTS) await new Promise<void>((resolve) => waiting.push(resolve));
+  else running++;
+  try {
+    return await work();
+  } finally {
+    // The slot passes straight to the next in line, so `running` never drops in between.
+    const next = waiting.shift();
+    if (next) next();
+    else running--;
+  }
+}
+
 /** scrypt on the thread pool: a login never holds up the listeners while it hashes. */
 function scryptAsync(
   password: string,
@@ -12,9 +38,12 @@ function scryptAsync(
   length: number,
   options: ScryptOptions,
 ): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+  return inSlot(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
+      }),
+  );
 }
 
 function format(salt: Buffer, key: Buffer): string {

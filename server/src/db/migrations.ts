@@ -1,3 +1,4 @@
+import { DEFAULT_FILES_BASE, pictureFor, uploadId } from '../resources/files';
 import type { Db } from './connection';
 import { SEED_NOW } from './seed';
 import { fillGazetteer } from './seed/gazetteer';
@@ -392,6 +393,33 @@ export const migrations: readonly ((db: Db) => void)[] = [
         locked_until INTEGER
       ) WITHOUT ROWID;
     `);
+  },
+  function filesThatOpen(db) {
+    // Poundbills were named .jpg but never served; the poundbill route serves a PNG per waybill.
+    db.exec(`
+      UPDATE waybills SET WB_UNLOAD_POUNDBILL = substr(WB_UNLOAD_POUNDBILL, 1, length(WB_UNLOAD_POUNDBILL) - 4) || '.png'
+      WHERE WB_UNLOAD_POUNDBILL LIKE '%/files/poundbill/%.jpg'
+    `);
+    // Seeded licences named pictures the file store never had: they get one each.
+    const seeded = db
+      .prepare<[], { user_enterprise_id: string; owner_user_id: string; created_at: string }>(
+        `SELECT user_enterprise_id, owner_user_id, created_at FROM enterprises
+         WHERE business_license_url = '${DEFAULT_FILES_BASE}/files/licence/' || user_enterprise_id || '.jpg'`,
+      )
+      .all();
+    const upload = db.prepare(
+      `INSERT OR IGNORE INTO uploads (id, user_id, file_name, mime_type, bytes, created_at)
+       VALUES (?, ?, ?, 'image/png', ?, ?)`,
+    );
+    const address = db.prepare(
+      'UPDATE enterprises SET business_license_url = ? WHERE user_enterprise_id = ?',
+    );
+    for (const company of seeded) {
+      const bytes = pictureFor(`licence ${company.user_enterprise_id}`);
+      const id = uploadId(company.owner_user_id, bytes);
+      upload.run(id, company.owner_user_id, `${company.user_enterprise_id}.png`, bytes, company.created_at);
+      address.run(`${DEFAULT_FILES_BASE}/files/licence/${id}.png`, company.user_enterprise_id);
+    }
   },
 ];
 

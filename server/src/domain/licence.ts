@@ -42,11 +42,6 @@ export function imageKind(bytes: Buffer): ImageKind | undefined {
   return undefined;
 }
 
-/** Where the upload of these bytes by this user is kept; the same photo from the same user lands once. */
-export function uploadId(userId: string, bytes: Buffer): string {
-  return createHash('sha256').update(userId).update('\u0000').update(bytes).digest('hex').slice(0, 24);
-}
-
 export interface LicenceFields {
   socialCreditCode: string;
   legalPerson: string;

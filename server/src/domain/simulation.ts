@@ -4,6 +4,7 @@ import type { HaulProgress, HaulRow } from '../repositories/waybills';
 import type { WaybillStatus } from '../resources/waybills';
 import { chinaStamp, MINUTE_MS, parseChinaStamp } from '../time';
 import { coordinateText, randomFor, towards, type Point } from './geo';
+import { DEFAULT_FILES_BASE, poundbillUrl } from '../resources/files';
 import { reconcile } from './quantities';
 import { destinationOf, drivingMinutes, NOT_YET_WEIGHED, TRACK_INTERVAL_MS } from './waybills';
 
@@ -41,6 +42,8 @@ export interface HaulFacts {
   planned_load: string;
   mine: Point;
   destination: Point;
+  /** The user service's address, which the poundbill's address begins with. */
+  filesBase?: string;
 }
 
 /** The members of a haul that its stages set. */
@@ -106,7 +109,7 @@ function enterNextStage(w: HaulStages, facts: HaulFacts, at: number): boolean {
       w.STATUS = '80';
       w.WB_UNLOAD_TIME = stamp;
       w.WB_UNLOAD_WEIGHT = formatHundredths(Math.max(0, net - int(0, 18)), 2);
-      w.WB_UNLOAD_POUNDBILL = `http://127.0.0.1:7001/files/poundbill/${id}.jpg`;
+      w.WB_UNLOAD_POUNDBILL = poundbillUrl(facts.filesBase ?? DEFAULT_FILES_BASE, id);
       w.sim_stage_at = null;
       w.sim_track_at = null;
       return false;
@@ -151,6 +154,7 @@ function runHaul(repos: Repositories, haul: HaulRow, until: number): { stages: n
     planned_load: haul.planned_load,
     mine,
     destination: destinationOf(haul.unload_lng, haul.unload_lat) ?? mine,
+    filesBase: repos.meta.filesBase(),
   };
   const last = repos.waybills.lastTrackPoint(haul.WB_ID);
   const end: TrackEnd = last

@@ -1,3 +1,4 @@
+import { MOBILE_PATTERN } from '../config';
 import { formatHundredths, toHundredths } from '../db/tonnes';
 import type { Repositories } from '../repositories';
 import type { MineRow } from '../repositories/plans';
@@ -40,6 +41,14 @@ export function destinationOf(lng: string | null, lat: string | null): Point | u
   const b = Number(lat);
   if (lng === null || lat === null || !Number.isFinite(a) || !Number.isFinite(b)) return undefined;
   return pointInChina(a, b);
+}
+
+/** A JSON number literal: what a coordinate sent as a number would have been. */
+const NUMBER_LITERAL = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
+
+/** A coordinate as the site list gave it: a number, or a text holding exactly a number's literal. */
+function isCoordinate(literal: string): boolean {
+  return NUMBER_LITERAL.test(literal);
 }
 
 /** The unloading site of a haul, as the dispatch sheet passes it on (coordinates in either order). */
@@ -131,12 +140,16 @@ export function dispatch(repos: Repositories, request: DispatchOrder): Outcome<s
   if (plate === '') return invalid('请输入车牌号');
   const lng = request.Unloadlng;
   const lat = request.Unloadlat;
-  const destination = destinationOf(lng, lat);
+  const destination = isCoordinate(lng) && isCoordinate(lat) ? destinationOf(lng, lat) : undefined;
   if (!destination) return invalid(`卸煤地坐标无效：Unloadlng ${lng}，Unloadlat ${lat}`);
   const address = request.UnloadAddress;
   if (address.trim() === '') return invalid('卸煤地址不能为空');
   const receiver = request.ReceiveCompany;
   if (receiver.trim() === '') return invalid('收货单位不能为空');
+  // The same rule as for a site's own phone, since the dispatch copies it from the site.
+  const tel = request.ReceiveLinkTel;
+  if (tel.trim() === '') return invalid('收货电话不能为空');
+  if (!MOBILE_PATTERN.test(tel)) return invalid(`收货电话不是有效的手机号：${tel}`);
 
   // Every refusal comes before the first write, so the transaction has nothing to undo.
   return repos.transaction(() => {
@@ -175,7 +188,7 @@ export function dispatch(repos: Repositories, request: DispatchOrder): Outcome<s
       lng,
       lat,
       area: request.UnloadArea,
-      tel: request.ReceiveLinkTel,
+      tel,
       address,
       receiver,
     };
@@ -207,11 +220,20 @@ export function evaluate(repos: Repositories, request: EvaluationOrder): Outcome
   if (!/^[1-5](\.0+)?$/.test(score)) return invalid(`评分应为 1 到 5 的整星：${score}`);
   if (request.RuleID === '') return invalid('请选择评价标签');
   if (!/^(,\d+)+$/.test(request.RuleID)) return invalid(`评价标签格式错误：${request.RuleID}`);
-  const known = new Set(repos.waybills.markRules('2000').map((rule) => rule.RULE_ID));
-  const unknown = request.RuleID.split(',')
-    .slice(1)
-    .find((ruleId) => !known.has(ruleId));
+  const stars = Number(score.slice(0, 1));
+  const rules = new Map(repos.waybills.markRules('2000').map((rule) => [rule.RULE_ID, rule]));
+  const tags = request.RuleID.split(',').slice(1);
+  const unknown = tags.find((ruleId) => !rules.has(ruleId));
   if (unknown !== undefined) return refusal(`评价标签不存在：${unknown}`);
+  // The page offers the tag texts of the chosen score and sends every rule of a chosen text, so a text
+  // two scores share ("准时到达") brings the other score's rule along; any other rule is not the score's.
+  const offered = new Set(
+    [...rules.values()].filter((rule) => rule.RULE_PROPERTY === stars).map((rule) => rule.RULE_NAME),
+  );
+  const foreign = tags.find((ruleId) => !offered.has(rules.get(ruleId)?.RULE_NAME ?? ''));
+  if (foreign !== undefined) return invalid(`评价标签 ${foreign} 不属于 ${stars} 星评价`);
+  const repeated = tags.find((ruleId, i) => tags.indexOf(ruleId) !== i);
+  if (repeated !== undefined) return invalid(`评价标签重复：${repeated}`);
 
   return repos.transaction(() => {
     const waybill = repos.waybills.find(request.WB_ID);

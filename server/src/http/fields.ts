@@ -33,6 +33,8 @@ export const LENGTH_LIMITS = {
   note: 200,
   /** Texts of the control routes (an upgrade message, a download address). */
   control: 2000,
+  /** The name an uploaded file comes with. */
+  fileName: 255,
 } as const;
 
 /** The same rule with its own length limit. */
@@ -128,10 +130,40 @@ function hasKind(value: unknown, kind: FieldKind): boolean {
   }
 }
 
+/** Characters as a person counts them: an emoji outside the BMP is one, not two UTF-16 units. */
+export function characterCount(value: string): number {
+  let count = 0;
+  for (let i = 0; i < value.length; i++) {
+    const unit = value.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < value.length) {
+      const next = value.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) i++;
+    }
+    count++;
+  }
+  return count;
+}
+
 function lengthOf(value: unknown): number {
-  if (typeof value === 'string') return value.length;
+  if (typeof value === 'string') return characterCount(value);
   if (isLosslessNumber(value)) return value.value.length;
   return 0;
+}
+
+// C0 controls but tab and newline, DEL and the C1 controls.
+const CONTROL_CHARACTER = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/;
+
+/**
+ * A text the database can keep and give back as it came: a lone surrogate would be stored as invalid
+ * UTF-8 and return as U+FFFD, and NUL and other control characters have no place in anything typed.
+ */
+export function checkText(key: string, value: string, max: number = LENGTH_LIMITS.default): string {
+  if (!value.isWellFormed() || CONTROL_CHARACTER.test(value)) {
+    throw badRequest(`参数含有无效字符：${key} 应为有效的 Unicode 文本，不能含制表符和换行以外的控制字符`);
+  }
+  const length = characterCount(value);
+  if (length > max) throw badRequest(`参数过长：${key} 最多 ${max} 个字符，实际 ${length} 个`);
+  return value;
 }
 
 /**
@@ -149,8 +181,9 @@ export function checkFields<R extends FieldRules>(input: Record<string, unknown>
     if (!hasKind(value, rule.kind)) {
       throw badRequest(`参数类型错误：${key} 应为${KIND_NAMES[rule.kind]}，实际为${jsonTypeName(value)}`);
     }
-    const length = lengthOf(value);
     const max = rule.max ?? LENGTH_LIMITS.default;
+    if (typeof value === 'string') checkText(key, value, max);
+    const length = lengthOf(value);
     if (length > max) throw badRequest(`参数过长：${key} 最多 ${max} 个字符，实际 ${length} 个`);
     result[key] = value;
   }

@@ -9,15 +9,19 @@ import { appVersionRoutes } from '../routes/user/appVersion';
 import { companyRoutes } from '../routes/user/companies';
 import { customerRoutes } from '../routes/user/customers';
 import { enterpriseRoutes } from '../routes/user/enterprise';
+import { poundbillRoutes } from '../routes/user/poundbills';
 import { privacyRoutes } from '../routes/user/privacy';
 import { subUserRoutes } from '../routes/user/subUsers';
 import { truckRoutes } from '../routes/user/trucks';
 import { verificationCodeRoutes } from '../routes/user/verificationCodes';
 import { createListener } from './common';
 
+/** What the web build opened at localhost shows from 127.0.0.1 in a frame or a picture. */
+const EMBEDDABLE = /^(\/\/?privacy|\/files\/[^/]+\/[^/]+)$/;
+
 /** The user service: accounts, codes, companies, app versions, the privacy page. */
 export async function createUserListener(ctx: EmulatorContext): Promise<FastifyInstance> {
-  const app = await createListener(ctx, userServiceForm);
+  const app = await createListener(ctx, userServiceForm, (path) => EMBEDDABLE.test(path));
   await app.register(formbody);
   await app.register(verificationCodeRoutes);
   await app.register(accountRoutes);
@@ -26,6 +30,7 @@ export async function createUserListener(ctx: EmulatorContext): Promise<FastifyI
   await app.register(customerRoutes);
   await app.register(subUserRoutes);
   await app.register(enterpriseRoutes);
+  await app.register(poundbillRoutes);
   await app.register(appVersionRoutes);
   await app.register(privacyRoutes);
   if (ctx.settings.devRoutes) await app.register(devRoutes);

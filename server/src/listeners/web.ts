@@ -3,10 +3,12 @@ import path from 'node:path';
 
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { downloadText } from '../domain/appVersions';
 import type { EmulatorContext } from '../http/context';
+import { Refusal } from '../http/replies';
+import { createBareListener, restrictHosts } from './common';
 
 function missingBuildText(webDir: string): string {
   return [
@@ -35,8 +37,14 @@ export function cacheControlFor(relativePath: string): string {
  */
 export async function createWebListener(ctx: EmulatorContext): Promise<FastifyInstance> {
   const webDir = ctx.settings.webDir;
-  const app = Fastify({ logger: false });
-  app.decorate('emulator', ctx);
+  const app = createBareListener(ctx);
+  // Links from other sites may open the app, so only the host is checked here.
+  restrictHosts(app, ctx.settings.allowedHosts);
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof Refusal)
+      return reply.code(403).type('text/plain; charset=utf-8').send(`${error.message}\n`);
+    return reply.send(error);
+  });
   await app.register(cors, { origin: [...ctx.settings.allowedOrigins] });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');

@@ -17,6 +17,7 @@ export function createEnterprisesRepository(db: Db) {
   const activeByName = db.prepare<[string], EnterpriseRow>(
     "SELECT * FROM enterprises WHERE enterprise_name = ? AND status = '1'",
   );
+  const byName = db.prepare<[string], EnterpriseRow>('SELECT * FROM enterprises WHERE enterprise_name = ?');
   const actsFor = db.prepare<[{ userId: string; enterpriseId: string }], { ok: number }>(
     `SELECT 1 AS ok FROM enterprises e
      WHERE e.user_enterprise_id = @enterpriseId AND e.status = '1'
@@ -87,6 +88,11 @@ export function createEnterprisesRepository(db: Db) {
     /** The active company of that name; names of active companies are unique. */
     findActiveByName(name: string): EnterpriseRow | undefined {
       return activeByName.get(name);
+    },
+
+    /** Every company of that name, deleted ones included: their plans and waybills still carry it. */
+    listByName(name: string): EnterpriseRow[] {
+      return byName.all(name);
     },
 
     /** Whether the user owns the active company or has been assigned it. */

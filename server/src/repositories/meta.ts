@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection';
+import { DEFAULT_FILES_BASE, FILES_BASE_KEY } from '../resources/files';
 
 export function createMetaRepository(db: Db) {
   const read = db.prepare<[string], { value: string }>('SELECT value FROM platform_meta WHERE key = ?');
@@ -19,6 +20,15 @@ export function createMetaRepository(db: Db) {
 
     setClock(ms: number): void {
       write.run('clock', String(ms));
+    },
+
+    /** The user-service address the stored file addresses (licences, poundbills) begin with. */
+    filesBase(): string {
+      return read.get(FILES_BASE_KEY)?.value ?? DEFAULT_FILES_BASE;
+    },
+
+    setFilesBase(base: string): void {
+      write.run(FILES_BASE_KEY, base);
     },
   };
 }

@@ -40,7 +40,7 @@ export const PLACE_TEXT = {
 export const REGEO = { location: text };
 export const PLACE_POLYGON = {
   polygon: text,
-  keywords: optionalText,
+  keywords: optionalSearchKey,
   types: optionalText,
   page: optionalText,
   offset: optionalText,

@@ -186,3 +186,22 @@ export function codeLoginParams(
     ...overrides,
   };
 }
+
+export type Part = { name: string; value: string } | { name: string; fileName: string; bytes: Buffer };
+
+/** A multipart/form-data body of text fields and files, as the app uploads a licence photo. */
+export function multipart(parts: Part[]) {
+  const boundary = '----emulator-test-boundary';
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    const head =
+      'fileName' in part
+        ? `Content-Disposition: form-data; name="${part.name}"; filename="${part.fileName}"\r\nContent-Type: application/octet-stream`
+        : `Content-Disposition: form-data; name="${part.name}"`;
+    chunks.push(Buffer.from(`--${boundary}\r\n${head}\r\n\r\n`));
+    chunks.push('fileName' in part ? part.bytes : Buffer.from(part.value));
+    chunks.push(Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import { ThemeUtil } from '../../shared/ThemeUtil';
-import { EmptyPage } from '../../shared/NoDataPage';
+import { EmptyPage } from '../../shared/EmptyPage';
 
 /** The account pages' list: white cards 10 apart, or the empty state lower down when there are none. */
 export function CardList<T>({

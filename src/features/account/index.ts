@@ -1,2 +1,2 @@
 // What other features use of the account: the personal tab.
-export { MinePage } from './Mine';
+export { MinePage } from './MinePage';

@@ -18,7 +18,7 @@ import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
 import { bareId, UserUtils } from '../../utils/UserUtils';
 import { PullList } from '../../shared/PullList';
-import { EmptyPage } from '../../shared/NoDataPage';
+import { EmptyPage } from '../../shared/EmptyPage';
 
 /** The site list request of the current company; at most the first 50 sites, there is no paging. */
 async function siteListParams(): Promise<CustomerListRequest> {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useRouteAction } from '../../platform/routeActions';
 import { ScreenUtil } from '../../platform/ScreenUtil';
-import type { RootStackParamList } from '../../routes/types';
+import { AllocationMode, type RootStackParamList } from '../../routes/types';
 import { PlanUtils } from './PlanUtils';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
@@ -30,7 +30,11 @@ export function AddOrReducePage({ route }: NativeStackScreenProps<RootStackParam
   return (
     <KeyboardSheet
       layout={PANEL_THIRDS}
-      header={<Text style={ThemeUtil.bold36TitleStyle}>{mode === 1 ? '增加分配量' : '减少分配量'}</Text>}
+      header={
+        <Text style={ThemeUtil.bold36TitleStyle}>
+          {mode === AllocationMode.increase ? '增加分配量' : '减少分配量'}
+        </Text>
+      }
     >
       <Text style={[ThemeUtil.midBold28NormalStyle, styles.balance]}>
         当前余量：<Text style={ThemeUtil.redFF0032TextStyle}>{PlanUtils.decimalText(remaining)}</Text>

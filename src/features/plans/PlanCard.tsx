@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../records/json';
 import type { PlanRow } from '../../records/types';
@@ -9,6 +9,7 @@ import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
 import { Images } from '../../shared/images';
 import { PlanLine } from './PlanLine';
+import { CardButtonRow, CardFrame } from './PlanCardParts';
 
 export const DISPATCH_TEXT = '  派车 ';
 export const DISTRIBUTE_TEXT = '运输公司';
@@ -43,11 +44,7 @@ export const PlanCard = memo(function PlanCard({
 }: PlanCardProps) {
   const actions = PlanUtils.planActions(row, voidFilter);
   return (
-    <Pressable
-      testID="plan-card"
-      onPress={() => onOpen(row)}
-      style={[ThemeUtil.boxDecoration5, styles.card, { padding: ScreenUtil.w(24) }]}
-    >
+    <CardFrame testID="plan-card" onPress={() => onOpen(row)}>
       <View style={styles.head}>
         <Text style={[ThemeUtil.bold28NormalStyle, styles.number]} numberOfLines={1}>
           No:{textOf(row.TP_ORDER_NO)}
@@ -67,39 +64,37 @@ export const PlanCard = memo(function PlanCard({
       <PlanLine icon={Images.fenpei_icon} label="分配量" value={PlanUtils.quantity(row.USED_NUMBER_SUB)} />
       <PlanLine icon={Images.khmc_icon} label="客户名称" value={PlanUtils.customerName(row)} />
       {actions ? (
-        <>
-          <View style={[ThemeUtil.seperator, styles.rule]} />
-          <View style={styles.footer}>
+        <CardButtonRow
+          rule={{ above: 8, below: 8 }}
+          lead={
             <Text style={[ThemeUtil.mid24Grey6Style, styles.date]} numberOfLines={1}>
               {PlanUtils.date(row)}
             </Text>
-            {actions.dispatch ? (
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => onDispatch(row)}
-                style={[ThemeUtil.circleYellowButtonStyle, styles.button]}
-              >
-                <Text style={[ThemeUtil.white24TextStyle, styles.buttonText]}>{DISPATCH_TEXT}</Text>
-              </Pressable>
-            ) : null}
-            {actions.distribute ? (
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => onDistribute(row)}
-                style={[ThemeUtil.circleBalckOutSideButtonStyle, styles.button]}
-              >
-                <Text style={[ThemeUtil.mid24NormalStyle, styles.buttonText]}>{DISTRIBUTE_TEXT}</Text>
-              </Pressable>
-            ) : null}
-          </View>
-        </>
+          }
+          gap={8}
+          buttons={[
+            actions.dispatch && {
+              text: DISPATCH_TEXT,
+              look: ThemeUtil.circleYellowButtonStyle,
+              textStyle: [ThemeUtil.white24TextStyle, styles.buttonText],
+              padding: 12,
+              onPress: () => onDispatch(row),
+            },
+            actions.distribute && {
+              text: DISTRIBUTE_TEXT,
+              look: ThemeUtil.circleBalckOutSideButtonStyle,
+              textStyle: [ThemeUtil.mid24NormalStyle, styles.buttonText],
+              padding: 12,
+              onPress: () => onDistribute(row),
+            },
+          ]}
+        />
       ) : null}
-    </Pressable>
+    </CardFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginTop: 10 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   number: { flexShrink: 1, marginRight: 8 },
   band: {
@@ -112,9 +107,7 @@ const styles = StyleSheet.create({
   half: { flex: 1, alignItems: 'center' },
   halfValue: { marginTop: 4 },
   bandRule: { width: 1, alignSelf: 'stretch', backgroundColor: Colors.brandRule },
-  rule: { marginVertical: 8 },
-  footer: { flexDirection: 'row', alignItems: 'center' },
-  date: { flex: 1, marginRight: 8 },
-  button: { height: 30, paddingHorizontal: 12, marginLeft: 8 },
+  // The first button's own gap to the date is included.
+  date: { flex: 1, marginRight: 16 },
   buttonText: { fontWeight: '700' },
 });

@@ -8,7 +8,7 @@ import type { PlanRow, PlanWaybillsRequest, SubPlansOfPlanRequest, WaybillRow } 
 import { open } from '../../platform/navigation';
 import type { RootStackParamList } from '../../routes/types';
 import { BaseNavPage } from '../../shared/BaseNavPage';
-import { EmptyPage } from '../../shared/NoDataPage';
+import { EmptyPage } from '../../shared/EmptyPage';
 import { planPaging, planWaybillPaging, usePagedRows } from '../../shared/paging';
 import { Colors } from '../../shared/palette';
 import { PullList } from '../../shared/PullList';

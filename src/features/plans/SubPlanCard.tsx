@@ -1,14 +1,14 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { memo, type ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../records/json';
 import type { PlanRow } from '../../records/types';
-import { ScreenUtil } from '../../platform/ScreenUtil';
 import { PlanUtils } from './PlanUtils';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
 import { Images } from '../../shared/images';
 import { PlanLine } from './PlanLine';
+import { CardButton, CardButtonRow, CardFrame } from './PlanCardParts';
 
 export const WITHDRAW_TEXT = '  撤 回  ';
 export const INCREASE_TEXT = '   增 加  ';
@@ -20,11 +20,21 @@ export interface SubPlanActions {
   decrease: (row: PlanRow) => void;
 }
 
-function ActionButton({ text, style, onPress }: { text: string; style: ViewStyle; onPress: () => void }) {
+const BUTTON_PADDING = 10;
+
+type LineProps = Omit<ComponentProps<typeof PlanLine>, 'align'>;
+
+/** Two lines of the card side by side, the second one against the right edge. */
+function LinePair({ left, right }: { left: LineProps; right: LineProps }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[style, styles.button]}>
-      <Text style={ThemeUtil.mid24NormalStyle}>{text}</Text>
-    </Pressable>
+    <View style={styles.halves}>
+      <View style={styles.half}>
+        <PlanLine {...left} />
+      </View>
+      <View style={styles.half}>
+        <PlanLine {...right} align="right" />
+      </View>
+    </View>
   );
 }
 
@@ -40,11 +50,7 @@ export const SubPlanCard = memo(function SubPlanCard({
   onOpen: (row: PlanRow) => void;
 }) {
   return (
-    <Pressable
-      testID="subplan-card"
-      onPress={() => onOpen(row)}
-      style={[ThemeUtil.boxDecoration5, styles.card, { padding: ScreenUtil.w(24) }]}
-    >
+    <CardFrame testID="subplan-card" onPress={() => onOpen(row)}>
       <Text style={ThemeUtil.bold36TitleStyle} numberOfLines={2}>
         {textOf(row.TP_SUBJECT)}
       </Text>
@@ -58,75 +64,53 @@ export const SubPlanCard = memo(function SubPlanCard({
         <Text style={ThemeUtil.mid24Grey6Style}>{PlanUtils.date(row)}</Text>
         {PlanUtils.isVoid(row) ? <Text style={ThemeUtil.redFF0024TextStyle}>已作废</Text> : null}
       </View>
-      <View style={styles.halves}>
-        <View style={styles.half}>
-          <PlanLine icon={Images.zongliang} label="总量" value={PlanUtils.quantity(row.TP_TOTAL)} />
-        </View>
-        <View style={styles.half}>
-          <PlanLine
-            icon={Images.shengyuliang}
-            label="剩余量"
-            value={PlanUtils.quantity(row.REMAIN_NUMBER)}
-            align="right"
-          />
-        </View>
-      </View>
-      <View style={styles.halves}>
-        <View style={styles.half}>
-          <PlanLine
-            icon={Images.paiche_icon}
-            label="派车量"
-            value={PlanUtils.quantity(row.USED_NUMBER_WAYBILL)}
-          />
-        </View>
-        <View style={styles.half}>
-          <PlanLine
-            icon={Images.fenpei_icon}
-            label="分配量"
-            value={PlanUtils.quantity(row.USED_NUMBER_SUB)}
-            align="right"
-          />
-        </View>
-      </View>
+      <LinePair
+        left={{ icon: Images.zongliang, label: '总量', value: PlanUtils.quantity(row.TP_TOTAL) }}
+        right={{ icon: Images.shengyuliang, label: '剩余量', value: PlanUtils.quantity(row.REMAIN_NUMBER) }}
+      />
+      <LinePair
+        left={{
+          icon: Images.paiche_icon,
+          label: '派车量',
+          value: PlanUtils.quantity(row.USED_NUMBER_WAYBILL),
+        }}
+        right={{ icon: Images.fenpei_icon, label: '分配量', value: PlanUtils.quantity(row.USED_NUMBER_SUB) }}
+      />
       {PlanUtils.offersActions(row) ? (
-        <>
-          <View style={[ThemeUtil.seperator, styles.rule]} />
-          <View style={styles.between}>
-            <ActionButton
+        <CardButtonRow
+          rule={{ above: 10, below: 10 }}
+          lead={
+            <CardButton
               text={WITHDRAW_TEXT}
-              style={ThemeUtil.circleGreyButtonStyle}
+              look={ThemeUtil.circleGreyButtonStyle}
+              padding={BUTTON_PADDING}
               onPress={() => actions.cheHui(row)}
             />
-            <View style={styles.row}>
-              <ActionButton
-                text={INCREASE_TEXT}
-                style={ThemeUtil.circleBalckOutSideButtonStyle}
-                onPress={() => actions.increase(row)}
-              />
-              <ActionButton
-                text={DECREASE_TEXT}
-                style={{
-                  ...ThemeUtil.circleYellowButtonStyle,
-                  backgroundColor: Colors.brand,
-                  marginLeft: 10,
-                }}
-                onPress={() => actions.decrease(row)}
-              />
-            </View>
-          </View>
-        </>
+          }
+          gap={10}
+          buttons={[
+            {
+              text: INCREASE_TEXT,
+              look: ThemeUtil.circleBalckOutSideButtonStyle,
+              padding: BUTTON_PADDING,
+              onPress: () => actions.increase(row),
+            },
+            {
+              text: DECREASE_TEXT,
+              look: { ...ThemeUtil.circleYellowButtonStyle, backgroundColor: Colors.brand },
+              padding: BUTTON_PADDING,
+              onPress: () => actions.decrease(row),
+            },
+          ]}
+        />
       ) : null}
-    </Pressable>
+    </CardFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginTop: 10 },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
   shrink: { flexShrink: 1, marginRight: 8 },
   halves: { flexDirection: 'row', marginTop: 4 },
   half: { flex: 1 },
-  rule: { marginTop: 10, marginBottom: 4 },
-  row: { flexDirection: 'row' },
-  button: { height: 30, paddingHorizontal: 10 },
 });

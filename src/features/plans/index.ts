@@ -1,3 +1,3 @@
 // What other features use of the plans: the two plan tabs.
-export { DiaoBoDanPage } from './DiaoBoDan';
-export { YunShuPage } from './YunShu';
+export { DiaoBoDanPage } from './DiaoBoDanPage';
+export { YunShuPage } from './YunShuPage';

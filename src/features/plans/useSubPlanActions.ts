@@ -6,17 +6,24 @@ import type { OperateSubPlanRequest, PlanRow } from '../../records/types';
 import { LoadingOverlay } from '../../platform/loading';
 import { open } from '../../platform/navigation';
 import { keepAction } from '../../platform/routeActions';
+import { AllocationMode } from '../../routes/types';
 import { log } from '../../utils/log';
 import { showConfirm } from '../../shared/showConfirm';
 import { SToast } from '../../platform/toast';
 import type { SubPlanActions } from './SubPlanCard';
 
-type Operation = 1 | 2 | 3;
+/** `OperateType` of OperateSubTransportPlan: sent as a number, not as text. */
+export const SubPlanOperation = { increase: 1, decrease: 2, withdraw: 3 } as const;
+export type SubPlanOperation = (typeof SubPlanOperation)[keyof typeof SubPlanOperation];
 
-/** The request of one sub-plan change: 3 withdraws with the fixed reason, 1/2 carry the amount as typed. */
-export function operateParams(planNo: string, quantity: string, operation: Operation): OperateSubPlanRequest {
-  return operation === 3
-    ? { PlanNo: planNo, OperateType: 3, CancelReason: '撤回:默认值' }
+/** The request of one sub-plan change: a withdrawal has the fixed reason, a change the amount as typed. */
+export function operateParams(
+  planNo: string,
+  quantity: string,
+  operation: SubPlanOperation,
+): OperateSubPlanRequest {
+  return operation === SubPlanOperation.withdraw
+    ? { PlanNo: planNo, OperateType: SubPlanOperation.withdraw, CancelReason: '撤回:默认值' }
     : { PlanNo: planNo, OperateType: operation, Incremental: quantity };
 }
 
@@ -29,7 +36,11 @@ export function useSubPlanActions(onChanged: () => void): SubPlanActions {
   changed.current = onChanged;
 
   return useMemo(() => {
-    const _operateSubTransportPlan = async (planNo: string, quantity: string, operation: Operation) => {
+    const _operateSubTransportPlan = async (
+      planNo: string,
+      quantity: string,
+      operation: SubPlanOperation,
+    ) => {
       LoadingOverlay.show();
       try {
         const reply = await post('OperateSubTransportPlan', operateParams(planNo, quantity, operation));
@@ -43,22 +54,25 @@ export function useSubPlanActions(onChanged: () => void): SubPlanActions {
         LoadingOverlay.dismiss();
       }
     };
-    const change = (row: PlanRow, mode: 1 | 2) =>
+    const change = (row: PlanRow, mode: AllocationMode) => {
+      const operation =
+        mode === AllocationMode.increase ? SubPlanOperation.increase : SubPlanOperation.decrease;
       // The sheet stays open after each confirm; every confirm sends one change.
       open('AddOrReducePage', {
         mode,
         remaining: textOf(row.REMAIN_NUMBER),
         onConfirm: keepAction(
-          (text: string) => void _operateSubTransportPlan(textOf(row.TP_ORDER_NO), text, mode),
+          (text: string) => void _operateSubTransportPlan(textOf(row.TP_ORDER_NO), text, operation),
         ),
       });
+    };
     return {
       cheHui: (row: PlanRow) =>
         showConfirm('提示', '是否要撤回此条计划?，撤回后计划将在系统中不存在', () => {
-          void _operateSubTransportPlan(textOf(row.TP_ORDER_NO), '', 3);
+          void _operateSubTransportPlan(textOf(row.TP_ORDER_NO), '', SubPlanOperation.withdraw);
         }),
-      increase: (row: PlanRow) => change(row, 1),
-      decrease: (row: PlanRow) => change(row, 2),
+      increase: (row: PlanRow) => change(row, AllocationMode.increase),
+      decrease: (row: PlanRow) => change(row, AllocationMode.decrease),
     };
   }, []);
 }

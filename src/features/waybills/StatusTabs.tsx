@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { WaybillFilterCode } from '../../records/types';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import { ThemeUtil } from '../../shared/ThemeUtil';
-import { WAYBILL_TABS } from './StatusUtils';
+import { WAYBILL_TABS } from './StatusUitls';
 
 interface StatusTabsProps {
   selected: number;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { textOf, type JsonValue } from '../../records/json';
 import type { WaybillRow } from '../../records/types';
 import { ScreenUtil } from '../../platform/ScreenUtil';
-import { StatusUitls } from './StatusUtils';
+import { StatusUitls } from './StatusUitls';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { Colors } from '../../shared/palette';
 import { Icon } from '../../shared/Icon';

@@ -14,12 +14,12 @@ import type {
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import type { RootStackParamList } from '../../routes/types';
 import { BaseNavPage } from '../../shared/BaseNavPage';
-import { EmptyPage } from '../../shared/NoDataPage';
+import { EmptyPage } from '../../shared/EmptyPage';
 import { planWaybillPaging, usePagedRows } from '../../shared/paging';
 import { Colors } from '../../shared/palette';
 import { PullList } from '../../shared/PullList';
 import { StatusTabs } from './StatusTabs';
-import { StatusUitls, WAYBILL_TABS } from './StatusUtils';
+import { StatusUitls, WAYBILL_TABS } from './StatusUitls';
 import { dialDriver } from './useWaybillActions';
 import { openWaybillDetail } from './openWaybillDetail';
 import { WaybillCard } from './WaybillCard';

@@ -2,4 +2,4 @@
 export { openWaybillDetail } from './openWaybillDetail';
 export { useWaybillActions } from './useWaybillActions';
 export { WaybillCard } from './WaybillCard';
-export { YunDanPage } from './YunDan';
+export { YunDanPage } from './YunDanPage';

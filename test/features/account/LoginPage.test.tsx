@@ -19,8 +19,14 @@ beforeEach(() => {
 });
 afterEach(() => toasts.stop());
 
-/** The main tabs are up (the first-run guide lies over them on a fresh store). */
-const onTabs = () => screen.findAllByText('运单', { includeHiddenElements: true });
+/**
+ * The main tabs are up (the first-run guide lies over them on a fresh store), once the plan tab's statistics are answered (404 from this server): a reply still on its way
+ * would toast into the next test.
+ */
+async function onTabs() {
+  await screen.findAllByText('运单', { includeHiddenElements: true });
+  await waitFor(() => expect(toasts.texts).toContain('获取矿区车数统计异常'));
+}
 
 const paramMap = (request: ReceivedRequest) =>
   JSON.parse(new URLSearchParams(request.body).get('paramMap') ?? 'null') as Record<string, unknown>;

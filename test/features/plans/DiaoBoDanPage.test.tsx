@@ -55,51 +55,104 @@ async function chooseFilter(testID: string, entry: string) {
 
 describe('execution-plan cards', () => {
   const OWN = { PARENT_COMPANY_NAME: '晋能控股煤业集团' };
-  test.each<[string, Partial<PlanRow>, boolean, string, boolean, boolean, string[]]>([
-    // name, row, void filter on, head note, customer shown, date shown, buttons
-    ['an active plan of its own', OWN, false, '5500大卡动力煤', false, true, ['  派车 ', '运输公司']],
-    [
-      'handed down (flag as number)',
-      { ...OWN, DATA_FLAG: numberLiteral('2') },
-      false,
-      '5500大卡动力煤',
-      true,
-      true,
-      ['  派车 '],
-    ],
-    [
-      'handed down (flag as text)',
-      { ...OWN, DATA_FLAG: '2' },
-      false,
-      '5500大卡动力煤',
-      true,
-      true,
-      ['  派车 '],
-    ],
-    ['closed ("2")', { ...OWN, STATUS: '2' }, false, '5500大卡动力煤', false, false, []],
-    ['void ("9")', { ...OWN, STATUS: '9' }, false, '已作废', false, false, []],
-    [
-      'without a status, active',
-      { ...OWN, STATUS: undefined },
-      false,
-      '5500大卡动力煤',
-      false,
-      true,
-      ['  派车 ', '运输公司'],
-    ],
-    ['active, under the void filter', OWN, true, '已作废/已过期', false, true, []],
-    ['void, under the void filter', { ...OWN, STATUS: '9' }, true, '已作废/已过期', false, false, []],
-  ])('%s', async (_name, overrides, voidFilter, head, customer, date, buttons) => {
-    server().on(PLANS, planPage([fakePlanRow(overrides)]));
+  const DISPATCH = '  派车 ';
+  const DISTRIBUTE = '运输公司';
+  const ACTIVE = '5500大卡动力煤';
+  interface CardCase {
+    name: string;
+    row: Partial<PlanRow>;
+    /** The status filter on 已作废. */
+    voidFilter: boolean;
+    /** The red note at the card's head. */
+    head: string;
+    customerShown: boolean;
+    dateShown: boolean;
+    buttons: string[];
+  }
+  test.each<CardCase>([
+    {
+      name: 'an active plan of its own',
+      row: OWN,
+      voidFilter: false,
+      head: ACTIVE,
+      customerShown: false,
+      dateShown: true,
+      buttons: [DISPATCH, DISTRIBUTE],
+    },
+    {
+      name: 'handed down (flag as number)',
+      row: { ...OWN, DATA_FLAG: numberLiteral('2') },
+      voidFilter: false,
+      head: ACTIVE,
+      customerShown: true,
+      dateShown: true,
+      buttons: [DISPATCH],
+    },
+    {
+      name: 'handed down (flag as text)',
+      row: { ...OWN, DATA_FLAG: '2' },
+      voidFilter: false,
+      head: ACTIVE,
+      customerShown: true,
+      dateShown: true,
+      buttons: [DISPATCH],
+    },
+    {
+      name: 'closed ("2")',
+      row: { ...OWN, STATUS: '2' },
+      voidFilter: false,
+      head: ACTIVE,
+      customerShown: false,
+      dateShown: false,
+      buttons: [],
+    },
+    {
+      name: 'void ("9")',
+      row: { ...OWN, STATUS: '9' },
+      voidFilter: false,
+      head: '已作废',
+      customerShown: false,
+      dateShown: false,
+      buttons: [],
+    },
+    {
+      name: 'without a status, active',
+      row: { ...OWN, STATUS: undefined },
+      voidFilter: false,
+      head: ACTIVE,
+      customerShown: false,
+      dateShown: true,
+      buttons: [DISPATCH, DISTRIBUTE],
+    },
+    {
+      name: 'active, under the void filter',
+      row: OWN,
+      voidFilter: true,
+      head: '已作废/已过期',
+      customerShown: false,
+      dateShown: true,
+      buttons: [],
+    },
+    {
+      name: 'void, under the void filter',
+      row: { ...OWN, STATUS: '9' },
+      voidFilter: true,
+      head: '已作废/已过期',
+      customerShown: false,
+      dateShown: false,
+      buttons: [],
+    },
+  ])('$name', async ({ row, voidFilter, head, customerShown, dateShown, buttons }) => {
+    server().on(PLANS, planPage([fakePlanRow(row)]));
     await openPlans();
     if (voidFilter) await chooseFilter('status-filter', '已作废');
     const card = within(await screen.findByTestId('plan-card'));
     expect(card.getByText('No:JH202411170001')).toBeTruthy();
     expect(card.getByText(head)).toBeTruthy();
-    expect(card.queryByText('晋能控股煤业集团') !== null).toBe(customer);
+    expect(card.queryByText('晋能控股煤业集团') !== null).toBe(customerShown);
     expect(card.getByText('客户名称')).toBeTruthy();
-    expect(card.queryByText('2024-11-17 09:30:00') !== null).toBe(date);
-    for (const label of ['  派车 ', '运输公司']) {
+    expect(card.queryByText('2024-11-17 09:30:00') !== null).toBe(dateShown);
+    for (const label of [DISPATCH, DISTRIBUTE]) {
       expect(card.queryByText(label, EXACT) !== null).toBe(buttons.includes(label));
     }
   });

@@ -61,13 +61,12 @@ async function openSubPlans() {
 }
 
 describe('sub-plan cards', () => {
-  test.each<[string, Partial<PlanRow>, boolean, boolean]>([
-    // name, row, shows 已作废, offers the three actions
-    ['an active sub-plan', {}, false, true],
-    ['closed ("2")', { STATUS: '2' }, false, false],
-    ['void ("9")', { STATUS: '9' }, true, false],
-  ])('%s', async (_name, overrides, isVoid, actions) => {
-    subPlans = () => planPage([{ ...SUB, ...overrides }]);
+  test.each<{ name: string; row: Partial<PlanRow>; showsVoid: boolean; offersActions: boolean }>([
+    { name: 'an active sub-plan', row: {}, showsVoid: false, offersActions: true },
+    { name: 'closed ("2")', row: { STATUS: '2' }, showsVoid: false, offersActions: false },
+    { name: 'void ("9")', row: { STATUS: '9' }, showsVoid: true, offersActions: false },
+  ])('$name', async ({ row, showsVoid, offersActions }) => {
+    subPlans = () => planPage([{ ...SUB, ...row }]);
     await openSubPlans();
     const card = within(await screen.findByTestId('subplan-card'));
     for (const text of [
@@ -81,9 +80,9 @@ describe('sub-plan cards', () => {
     ]) {
       expect(card.getByText(text)).toBeTruthy();
     }
-    expect(card.queryByText('已作废') !== null).toBe(isVoid);
+    expect(card.queryByText('已作废') !== null).toBe(showsVoid);
     for (const label of [WITHDRAW, INCREASE, DECREASE]) {
-      expect(card.queryByText(label, EXACT) !== null).toBe(actions);
+      expect(card.queryByText(label, EXACT) !== null).toBe(offersActions);
     }
   });
 

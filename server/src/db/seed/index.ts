@@ -1,5 +1,6 @@
 import { hashPasswordSync } from '../../auth/passwords';
 import type { ScenarioName } from '../../config';
+import { FILES_BASE_KEY, pictureFor, poundbillUrl, uploadId } from '../../resources/files';
 import { demoAccounts, type DemoAccount, type DemoAccountKey } from '../../demoAccounts';
 import { downloadUrl, PLATFORM_FLAGS, RELEASE_NOTES } from '../../resources/appVersions';
 import type { PlanStatus } from '../../resources/plans';
@@ -46,6 +47,21 @@ const DAY_MS = 24 * 60 * MINUTE_MS;
 /** Idle trucks per active haulier beyond the fleet the seeded hauls use. */
 const RESERVE_TRUCKS_PER_HAULIER = 16;
 
+/** The mark the seed leaves in its own transaction: a database without it has no demo data yet. */
+const SEEDED_KEY = 'seeded';
+
+/**
+ * Whether a migrated database still needs its seed. The schema is committed before the seed, so a start
+ * killed in between leaves tables without data; such a file is seeded on the next start. A file seeded
+ * before the mark existed has accounts, and gets the mark instead.
+ */
+export function needsSeed(db: Db): boolean {
+  if (db.prepare('SELECT 1 FROM platform_meta WHERE key = ?').get(SEEDED_KEY)) return false;
+  if (db.prepare('SELECT 1 FROM users LIMIT 1').get() === undefined) return true;
+  db.prepare("INSERT INTO platform_meta (key, value) VALUES (?, '1')").run(SEEDED_KEY);
+  return false;
+}
+
 /** Fills an empty, migrated database. */
 export function seedDatabase(db: Db, options: SeedOptions): void {
   // A new file has nothing to protect yet: through a rollback journal its first, large write goes to the
@@ -53,12 +69,17 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
   const wal = options.scale > 0 && db.pragma('journal_mode', { simple: true }) === 'wal';
   if (wal) db.pragma('journal_mode = DELETE');
   try {
-    withScaleParts(db, options.scale, SEED_NOW, (parts) =>
-      db.transaction(() => {
-        new Seeder(db, options).run();
-        if (options.scenario === 'many-points') writeDenseTrack(db, OWNER_ENTERPRISES[0].name);
-        if (options.scale > 0) seedScale(db, options.scale, SEED_NOW, parts);
-      })(),
+    withScaleParts(
+      db,
+      options.scale,
+      SEED_NOW,
+      (parts) =>
+        db.transaction(() => {
+          new Seeder(db, options).run();
+          if (options.scenario === 'many-points') writeDenseTrack(db, OWNER_ENTERPRISES[0].name);
+          if (options.scale > 0) seedScale(db, options.scale, SEED_NOW, parts, options.userServiceUrl);
+        })(),
+      options.userServiceUrl,
     );
   } finally {
     if (wal) db.pragma('journal_mode = WAL');
@@ -67,7 +88,13 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
 
 /** Empties every table and seeds the scenario again, in one transaction. */
 export function resetDatabase(db: Db, options: SeedOptions): void {
-  withScaleParts(db, options.scale, SEED_NOW, (parts) => resetWith(db, options, parts));
+  withScaleParts(
+    db,
+    options.scale,
+    SEED_NOW,
+    (parts) => resetWith(db, options, parts),
+    options.userServiceUrl,
+  );
 }
 
 function resetWith(db: Db, options: SeedOptions, parts: ScaleParts | undefined): void {
@@ -84,7 +111,7 @@ function resetWith(db: Db, options: SeedOptions, parts: ScaleParts | undefined):
     }
     new Seeder(db, options).run();
     if (options.scenario === 'many-points') writeDenseTrack(db, OWNER_ENTERPRISES[0].name);
-    if (options.scale > 0) seedScale(db, options.scale, SEED_NOW, parts);
+    if (options.scale > 0) seedScale(db, options.scale, SEED_NOW, parts, options.userServiceUrl);
   })();
 }
 
@@ -226,6 +253,8 @@ class Seeder {
     this.plansAndWaybills();
     this.reserveFleet();
     this.insert('platform_meta', { key: 'clock', value: String(SEED_NOW) });
+    this.insert('platform_meta', { key: FILES_BASE_KEY, value: this.options.userServiceUrl });
+    this.insert('platform_meta', { key: SEEDED_KEY, value: '1' });
   }
 
   /**
@@ -284,7 +313,22 @@ class Seeder {
 
   private readonly statements = new Map<string, ReturnType<Db['prepare']>>();
 
-  private insert(table: string, row: Record<string, string | number | null>): void {
+  /** A licence picture of the company in the file store, and its address. */
+  private licence(companyId: string, ownerId: string): string {
+    const bytes = pictureFor(`licence ${companyId}`);
+    const id = uploadId(ownerId, bytes);
+    this.insert('uploads', {
+      id,
+      user_id: ownerId,
+      file_name: `${companyId}.png`,
+      mime_type: 'image/png',
+      bytes,
+      created_at: chinaStamp(SEED_NOW - 240 * DAY_MS),
+    });
+    return `${this.options.userServiceUrl}/files/licence/${id}.png`;
+  }
+
+  private insert(table: string, row: Record<string, string | number | Buffer | null>): void {
     const keys = Object.keys(row);
     const sql = `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map((k) => '@' + k).join(', ')})`;
     let statement = this.statements.get(sql);
@@ -372,7 +416,7 @@ class Seeder {
         legal_person: company.legalPerson,
         social_credit_code: creditCode(this.random, company.regionCode),
         address: company.address,
-        business_license_url: `http://127.0.0.1:7001/files/licence/${company.id}.jpg`,
+        business_license_url: this.licence(company.id, owner.userId),
         status: '1',
         created_at: chinaStamp(SEED_NOW - (230 - i * 15) * DAY_MS),
       });
@@ -778,7 +822,7 @@ class Seeder {
         WB_FULL_WEIGHT_TIME: stamp(times.full),
         WB_COAL_OUT_TIME: stamp(times.out),
         WB_UNLOAD_TIME: stamp(times.unload),
-        WB_UNLOAD_POUNDBILL: finalState === '80' ? `http://127.0.0.1:7001/files/poundbill/${id}.jpg` : '',
+        WB_UNLOAD_POUNDBILL: finalState === '80' ? poundbillUrl(this.options.userServiceUrl, id) : '',
         truck_id: chosenTruck.truckId,
         car_owner_code: chosenTruck.carOwnerId,
         car_owner_tel: chosenTruck.ownerPhone,

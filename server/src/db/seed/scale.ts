@@ -5,6 +5,7 @@ import { MessageChannel, receiveMessageOnPort, Worker } from 'node:worker_thread
 
 import Database, { type Statement } from 'better-sqlite3';
 
+import { DEFAULT_FILES_BASE, poundbillUrl } from '../../resources/files';
 import type { PlanStatus } from '../../resources/plans';
 import { HAUL_COLUMNS, type WaybillStatus } from '../../resources/waybills';
 import { chinaStamp, MINUTE_MS } from '../../time';
@@ -245,6 +246,7 @@ export function writeScaleCompanies(
   now: number,
   from: number,
   to: number,
+  filesBase = DEFAULT_FILES_BASE,
 ): void {
   const planCount = Math.ceil(waybills / WAYBILLS_PER_PLAN);
   const stamp = stampWriter();
@@ -355,7 +357,7 @@ export function writeScaleCompanies(
           orNull(full),
           orNull(out),
           orNull(unloaded),
-          finished ? `http://127.0.0.1:7001/files/poundbill/${id}.jpg` : '',
+          finished ? poundbillUrl(filesBase, id) : '',
           String(40000 + random.int(1, 500)),
           mobileNumber(random),
           load,
@@ -474,6 +476,7 @@ export function withScaleParts(
   waybills: number,
   now: number,
   run: (parts?: ScaleParts) => void,
+  filesBase = DEFAULT_FILES_BASE,
 ): void {
   const companies = scaleCompanies(waybills);
   const workers = Math.min(
@@ -497,7 +500,7 @@ export function withScaleParts(
   const schemas: string[] = [];
   try {
     removeFiles();
-    buildParts(files, bounds, waybills, now);
+    buildParts(files, bounds, waybills, now, filesBase);
     files.forEach((file, i) => {
       const schema = `scale_part_${i}`;
       db.prepare(`ATTACH DATABASE ? AS ${schema}`).run(file);
@@ -516,6 +519,7 @@ function buildParts(
   bounds: readonly number[],
   waybills: number,
   now: number,
+  filesBase: string,
 ): void {
   // [started, finished] per worker.
   const signal = new Int32Array(new SharedArrayBuffer(8 * files.length));
@@ -534,6 +538,7 @@ function buildParts(
           now,
           from: bounds[i],
           to: bounds[i + 1],
+          filesBase,
           signal,
           index: i,
           port: channels[i].port2,
@@ -569,7 +574,13 @@ function buildParts(
  * so the simulation has nothing to move and no truck is on two hauls. Runs inside the caller's
  * transaction; with `parts`, the rows come from the attached scratch files.
  */
-export function seedScale(db: Db, waybills: number, now: number, parts?: ScaleParts): void {
+export function seedScale(
+  db: Db,
+  waybills: number,
+  now: number,
+  parts?: ScaleParts,
+  filesBase = DEFAULT_FILES_BASE,
+): void {
   const firstWaybill = (
     db.prepare('SELECT COALESCE(MAX(rowid), 0) AS n FROM waybills').get() as { n: number }
   ).n;
@@ -578,7 +589,7 @@ export function seedScale(db: Db, waybills: number, now: number, parts?: ScalePa
 
   const load = () => {
     if (parts === undefined) {
-      writeScaleCompanies(tableSink(db), waybills, now, 0, scaleCompanies(waybills));
+      writeScaleCompanies(tableSink(db), waybills, now, 0, scaleCompanies(waybills), filesBase);
       return;
     }
     for (const schema of parts.schemas) {

@@ -8,18 +8,19 @@ interface ScaleWorkerData {
   now: number;
   from: number;
   to: number;
+  filesBase: string;
   /** Per worker: started, then finished (1 done, 2 failed). */
   signal: Int32Array;
   index: number;
   port: MessagePort;
 }
 
-const { file, waybills, now, from, to, signal, index, port } = workerData as ScaleWorkerData;
+const { file, waybills, now, from, to, filesBase, signal, index, port } = workerData as ScaleWorkerData;
 Atomics.store(signal, 2 * index, 1);
 let outcome = 2;
 try {
   const db = openScratch(file);
-  db.transaction(() => writeScaleCompanies(tableSink(db), waybills, now, from, to))();
+  db.transaction(() => writeScaleCompanies(tableSink(db), waybills, now, from, to, filesBase))();
   db.close();
   outcome = 1;
 } catch (error) {

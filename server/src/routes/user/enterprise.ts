@@ -1,17 +1,13 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import {
-  imageKind,
-  isValidCreditCode,
-  MAX_LICENCE_BYTES,
-  recogniseLicence,
-  uploadId,
-} from '../../domain/licence';
+import { imageKind, isValidCreditCode, MAX_LICENCE_BYTES, recogniseLicence } from '../../domain/licence';
 import { toEnterpriseRecord } from '../../domain/records';
 import type { EmulatorContext } from '../../http/context';
+import { checkText, LENGTH_LIMITS } from '../../http/fields';
 import { badRequest, Refusal, refused, statusOk } from '../../http/replies';
 import { readJsonBody } from '../../http/requests';
+import { uploadId } from '../../resources/files';
 import type { UserRow } from '../../resources/accounts';
 import { ENTERPRISE_INFO, type EnterpriseRow } from '../../resources/companies';
 import { chinaStamp } from '../../time';
@@ -38,11 +34,19 @@ async function readLicenceUpload(request: FastifyRequest): Promise<LicenceUpload
     for await (const part of request.parts()) {
       if (part.type === 'file') {
         const bytes = await part.toBuffer();
+        checkText(`${part.fieldname} 的文件名`, part.filename, LENGTH_LIMITS.fileName);
         if (part.fieldname === 'image' && upload.image === undefined) {
           upload.image = { bytes, fileName: part.filename };
         }
-      } else if (part.fieldname === 'userId' && typeof part.value === 'string') {
-        upload.userId = part.value;
+      } else {
+        // Every field is held to the limits of a form field, read by this route or not.
+        if (part.valueTruncated) {
+          throw badRequest(`参数过长：${part.fieldname} 最多 ${LENGTH_LIMITS.default} 个字符`);
+        }
+        if (typeof part.value === 'string') {
+          checkText(part.fieldname, part.value);
+          if (part.fieldname === 'userId') upload.userId = part.value;
+        }
       }
     }
   } catch (error) {
@@ -75,7 +79,14 @@ export async function enterpriseRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.emulator;
   const { repos } = ctx;
   await app.register(multipart, {
-    limits: { fileSize: MAX_LICENCE_BYTES, files: 2, fields: 8, parts: 10 },
+    // A field is read no further than four bytes for each character it may have.
+    limits: {
+      fileSize: MAX_LICENCE_BYTES,
+      files: 2,
+      fields: 8,
+      parts: 10,
+      fieldSize: 4 * LENGTH_LIMITS.default,
+    },
   });
 
   app.post('/rpc/vehicleUserInterface/businessLicenseOcr', async (request) => {
@@ -136,10 +147,12 @@ export async function enterpriseRoutes(app: FastifyInstance): Promise<void> {
         params.addChildCompany === '0'
           ? owned.find((c) => c.audit_status === '01' || c.audit_status === '04')
           : undefined;
-      const holder = repos.enterprises.findActiveByName(name);
-      if (holder && holder.user_enterprise_id !== pending?.user_enterprise_id) {
-        throw refused(`该公司已在平台注册：${name}`);
-      }
+      const holders = repos.enterprises
+        .listByName(name)
+        .filter((company) => company.user_enterprise_id !== pending?.user_enterprise_id);
+      if (holders.some((company) => company.status === '1')) throw refused(`该公司已在平台注册：${name}`);
+      // Plans and waybills are found by company name: a new company of a deleted one's name would show them.
+      if (holders.length > 0) throw refused(`该公司名称属于已删除的公司，不能再次注册：${name}`);
       const data = {
         enterprise_name: name,
         audit_status: '02' as const,

@@ -1,4 +1,4 @@
-import { SessionHistory } from '../../src/platform/history/sessions';
+import { SessionHistory } from '../../../src/platform/history/sessions';
 
 const loginPage = (key: string) => ({ key, name: 'LoginPage' });
 const tabs = (key: string) => ({ key, name: 'TabsController' });

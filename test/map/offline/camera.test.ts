@@ -1,10 +1,17 @@
 import { spawnSync } from 'node:child_process';
 
-import { pageHtml } from '../../src/map/amap/pageHtml';
-import { PAGE_SCRIPT } from '../../src/map/amap/pageScript.generated';
-import { fitZoom, metresPerPixel, project, unproject, wgs84ToGcj02 } from '../../src/map/geo';
-import { scaleBarLength } from '../../src/map/offline/BaseLayer';
-import { frameFor, panned, placement, pointAt, screenOf, zoomedAround } from '../../src/map/offline/camera';
+import { pageHtml } from '../../../src/map/amap/pageHtml';
+import { PAGE_SCRIPT } from '../../../src/map/amap/pageScript.generated';
+import { fitZoom, metresPerPixel, project, unproject, wgs84ToGcj02 } from '../../../src/map/geo';
+import { scaleBarLength } from '../../../src/map/offline/BaseLayer';
+import {
+  frameFor,
+  panned,
+  placement,
+  pointAt,
+  screenOf,
+  zoomedAround,
+} from '../../../src/map/offline/camera';
 
 const size = { width: 390, height: 300 };
 const camera = { centre: { latitude: 39.93, longitude: 113.1 }, zoom: 16 };

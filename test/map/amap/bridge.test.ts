@@ -1,9 +1,9 @@
-import { createBridge } from '../../src/map/amap/bridge';
-import { startPage, type AMapNamespace } from '../../src/map/amap/page';
-import { readPageMessage, type HostMessage } from '../../src/map/amap/protocol';
-import { wgs84ToGcj02 } from '../../src/map/geo';
-import type { LatLng, MapController } from '../../src/map/types';
-import { location } from '../../src/platform/location';
+import { createBridge } from '../../../src/map/amap/bridge';
+import { startPage, type AMapNamespace } from '../../../src/map/amap/page';
+import { readPageMessage, type HostMessage } from '../../../src/map/amap/protocol';
+import { wgs84ToGcj02 } from '../../../src/map/geo';
+import type { LatLng, MapController } from '../../../src/map/types';
+import { location } from '../../../src/platform/location';
 
 /**
  * The provider's web API cannot be reached here; this stands in for the few parts of it the page

@@ -1,18 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ListRenderItem,
-  type TextInput,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useEffect, useRef } from 'react';
+import { Image, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
-import { textOf } from '../../records/json';
 import { post } from '../../net/operations';
 import type { PlanRow, SubPlanListRequest } from '../../records/types';
 import { navigationRef, open } from '../../platform/navigation';
@@ -20,26 +9,22 @@ import { ScreenUtil } from '../../platform/ScreenUtil';
 import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../utils/KWNotificationManage';
 import { usePagedRows } from '../../shared/paging';
 import { ThemeUtil } from '../../shared/ThemeUtil';
-import { Colors } from '../../shared/palette';
 import { UserUtils } from '../../utils/UserUtils';
-import { PullList } from '../../shared/PullList';
-import { SearchRow } from '../../shared/SearchRow';
 import { SubPlanCard } from './SubPlanCard';
 import { PlanUtils } from './PlanUtils';
 import { useSubPlanActions } from './useSubPlanActions';
 import { Images } from '../../shared/images';
-import { EmptyPage } from '../../shared/NoDataPage';
-import { OfflineBar } from '../../shared/OfflineBar';
+import { PlanTabLayout, useSearchBox } from './PlanTabLayout';
 
 const openDetail = (row: PlanRow) => open('PlanManagerPage', PlanUtils.detailParams(row));
 
 /** The 运输 tab: the current company's sub-plans, with withdraw, increase and decrease. */
 export function YunShuPage() {
-  const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
-  const [search, setSearch] = useState('');
   const searchText = useRef('');
-  const searchBox = useRef<TextInput>(null);
+  const { box: searchBox, blur: blurSearch } = useSearchBox((text) => {
+    searchText.current = text;
+  });
 
   const subPlans = usePagedRows(async (pageIndex) => {
     // The search as it is when asked, not as it is once the company name has been read.
@@ -56,9 +41,9 @@ export function YunShuPage() {
   const { refresh, loadMore } = subPlans;
 
   const _refreshData = useCallback(() => {
-    searchBox.current?.blur();
+    blurSearch();
     return refresh();
-  }, [refresh]);
+  }, [refresh, blurSearch]);
 
   const actions = useSubPlanActions(() => void _refreshData());
 
@@ -85,27 +70,17 @@ export function YunShuPage() {
     ),
   );
 
-  const onSearchText = (text: string) => {
-    searchText.current = text;
-    setSearch(text);
-  };
-
   const renderItem: ListRenderItem<PlanRow> = useCallback(
     ({ item }) => <SubPlanCard row={item} actions={actions} onOpen={openDetail} />,
     [actions],
   );
 
   return (
-    <View style={styles.page}>
-      <ImageBackground
-        source={Images.yunshu_top}
-        resizeMode="stretch"
-        imageStyle={styles.headerPicture}
-        style={[
-          styles.header,
-          { paddingTop: insets.top + ScreenUtil.h(40), height: insets.top + ScreenUtil.h(300) },
-        ]}
-      >
+    <PlanTabLayout
+      picture={Images.yunshu_top}
+      headerHeight={300}
+      headerStyle={styles.header}
+      header={
         <View style={styles.titleRow}>
           <Text
             style={[
@@ -121,38 +96,19 @@ export function YunShuPage() {
             style={{ width: ScreenUtil.w(216), height: ScreenUtil.w(180), marginRight: 8 }}
           />
         </View>
-        <View style={styles.searchOver}>
-          <SearchRow
-            value={search}
-            onChangeText={onSearchText}
-            onSearch={() => void _refreshData()}
-            inputRef={searchBox}
-          />
-        </View>
-      </ImageBackground>
-      <OfflineBar />
-      <PullList
-        data={subPlans.rows}
-        renderItem={renderItem}
-        keyExtractor={(row, i) => `${textOf(row.TP_ORDER_NO)}-${i}`}
-        onRefresh={_refreshData}
-        onLoadMore={loadMore}
-        hasMore={subPlans.hasMore}
-        contentContainerStyle={subPlans.rows.length === 0 ? styles.emptyContent : styles.content}
-        ListEmptyComponent={<EmptyPage onRefresh={() => void _refreshData()} />}
-        keyboardShouldPersistTaps="handled"
-      />
-    </View>
+      }
+      search={searchBox}
+      searchInHeader
+      rows={subPlans.rows}
+      hasMore={subPlans.hasMore}
+      renderItem={renderItem}
+      onRefresh={_refreshData}
+      onLoadMore={loadMore}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  // Without a width of its own the picture takes its pixel width, not the header's.
-  headerPicture: { width: '100%', height: '100%' },
-  page: { flex: 1, backgroundColor: Colors.listBackground },
   header: { justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
-  searchOver: { paddingBottom: 4 },
-  content: { paddingBottom: 12 },
-  emptyContent: { flexGrow: 1 },
 });

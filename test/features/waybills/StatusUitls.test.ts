@@ -1,41 +1,50 @@
 import { decodeJson } from '../../../src/records/json';
 import type { StatusCountRow, WaybillFilterCode, WaybillRow } from '../../../src/records/types';
-import { StatusUitls, WAYBILL_TABS } from '../../../src/features/waybills/StatusUtils';
+import { StatusUitls, WAYBILL_TABS } from '../../../src/features/waybills/StatusUitls';
 
 /** A row as the service sends it: numbers decoded losslessly, so 10 arrives as a number. */
 const row = (json: string) => decodeJson(json) as WaybillRow;
 
 describe('waybill state: text, cancel and evaluate', () => {
-  test.each<[string, string, string, boolean, boolean]>([
-    // json of the row, status table text, card text, cancel offered, evaluate offered
-    ['{"STATUS":"10","IS_CANCEL":"0"}', '已派车', '已派车', true, false],
-    ['{"STATUS":10,"IS_CANCEL":0}', '已派车', '已派车', true, false],
-    ['{"STATUS":"20","IS_CANCEL":"0"}', '已排队', '已排队', true, false],
-    ['{"STATUS":"20","IS_CANCEL":"1"}', '已排队', '已作废', false, false],
-    ['{"STATUS":"10","IS_CANCEL":1}', '已派车', '已作废', false, false],
-    ['{"STATUS":"30"}', '已放行', '已放行', false, false],
-    ['{"STATUS":"40"}', '已入场', '已入场', false, false],
-    ['{"STATUS":"50"}', '已空车称重', '已空车称重', false, false],
-    ['{"STATUS":"60"}', '已重车称重', '已重车称重', false, false],
-    ['{"STATUS":"70","IS_EVALUATED":"0"}', '已出场', '已出场', false, false],
-    ['{"STATUS":"80","IS_EVALUATED":"0"}', '已卸货', '已卸货', false, true],
-    ['{"STATUS":80}', '已卸货', '已卸货', false, true],
-    ['{"STATUS":"80","IS_EVALUATED":"1"}', '已卸货', '已卸货', false, false],
-    ['{"STATUS":"80","IS_EVALUATED":1}', '已卸货', '已卸货', false, false],
-    ['{"STATUS":"t"}', '放行超时', '放行超时', false, false],
-    ['{"STATUS":"T"}', '未知', '未知', false, false],
-    ['{"STATUS":"90"}', '未知', '未知', false, false],
-    ['{"STATUS":""}', '未知', '未知', false, false],
-    ['{"STATUS":"1"}', '未知', '未知', false, false],
-    ['{"STATUS":10.0}', '未知', '未知', false, false],
-    ['{"STATUS":null,"IS_CANCEL":"1"}', '未知', '已作废', false, false],
-    ['{}', '未知', '未知', false, false],
-  ])('%s', (json, tableText, cardText, cancel, evaluate) => {
+  interface StateCase {
+    /** The row as the service sends it. */
+    json: string;
+    /** What the status table gives for its STATUS. */
+    table: string;
+    /** What the card shows, when not the table's text: a cancelled waybill's. */
+    card?: string;
+    /** The one action the card offers, if any. */
+    offers?: 'cancel' | 'evaluate';
+  }
+  test.each<StateCase>([
+    { json: '{"STATUS":"10","IS_CANCEL":"0"}', table: '已派车', offers: 'cancel' },
+    { json: '{"STATUS":10,"IS_CANCEL":0}', table: '已派车', offers: 'cancel' },
+    { json: '{"STATUS":"20","IS_CANCEL":"0"}', table: '已排队', offers: 'cancel' },
+    { json: '{"STATUS":"20","IS_CANCEL":"1"}', table: '已排队', card: '已作废' },
+    { json: '{"STATUS":"10","IS_CANCEL":1}', table: '已派车', card: '已作废' },
+    { json: '{"STATUS":"30"}', table: '已放行' },
+    { json: '{"STATUS":"40"}', table: '已入场' },
+    { json: '{"STATUS":"50"}', table: '已空车称重' },
+    { json: '{"STATUS":"60"}', table: '已重车称重' },
+    { json: '{"STATUS":"70","IS_EVALUATED":"0"}', table: '已出场' },
+    { json: '{"STATUS":"80","IS_EVALUATED":"0"}', table: '已卸货', offers: 'evaluate' },
+    { json: '{"STATUS":80}', table: '已卸货', offers: 'evaluate' },
+    { json: '{"STATUS":"80","IS_EVALUATED":"1"}', table: '已卸货' },
+    { json: '{"STATUS":"80","IS_EVALUATED":1}', table: '已卸货' },
+    { json: '{"STATUS":"t"}', table: '放行超时' },
+    { json: '{"STATUS":"T"}', table: '未知' },
+    { json: '{"STATUS":"90"}', table: '未知' },
+    { json: '{"STATUS":""}', table: '未知' },
+    { json: '{"STATUS":"1"}', table: '未知' },
+    { json: '{"STATUS":10.0}', table: '未知' },
+    { json: '{"STATUS":null,"IS_CANCEL":"1"}', table: '未知', card: '已作废' },
+    { json: '{}', table: '未知' },
+  ])('$json', ({ json, table, card = table, offers }) => {
     const waybill = row(json);
-    expect(StatusUitls.getWaybillStatusStr(waybill.STATUS)).toBe(tableText);
-    expect(StatusUitls.stateText(waybill)).toBe(cardText);
-    expect(StatusUitls.canCancel(waybill)).toBe(cancel);
-    expect(StatusUitls.canEvaluate(waybill)).toBe(evaluate);
+    expect(StatusUitls.getWaybillStatusStr(waybill.STATUS)).toBe(table);
+    expect(StatusUitls.stateText(waybill)).toBe(card);
+    expect(StatusUitls.canCancel(waybill)).toBe(offers === 'cancel');
+    expect(StatusUitls.canEvaluate(waybill)).toBe(offers === 'evaluate');
   });
 
   test('names that only look like table keys are unknown', () => {

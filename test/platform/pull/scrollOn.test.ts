@@ -4,7 +4,7 @@ import {
   WHEEL_THRESHOLD,
   scrollsDown,
   type ScrollKey,
-} from '../../src/platform/pull/scrollOn';
+} from '../../../src/platform/pull/scrollOn';
 
 type Wheel = [deltaY: number, atEnd: boolean, time: number];
 

@@ -1,4 +1,4 @@
-import { PULL_THRESHOLD, PullTracker, type Edges } from '../../src/platform/pull/tracker';
+import { PULL_THRESHOLD, PullTracker, type Edges } from '../../../src/platform/pull/tracker';
 
 const TOP: Edges = { atTop: true, atEnd: false };
 const END: Edges = { atTop: false, atEnd: true };
@@ -15,16 +15,28 @@ function drag(from: number, path: number[], edges: Edges) {
 }
 
 describe('pull gesture', () => {
-  test.each([
-    ['down at the top past the threshold reloads', 100, [150, 250], TOP, 'down'],
-    ['down at the top short of the threshold does nothing', 100, [150, 200], TOP, undefined],
-    ['down in the middle of the list is a scroll', 100, [300], MIDDLE, undefined],
-    ['up at the end past the threshold loads more', 400, [300, 200], END, 'up'],
-    ['up at the top of a long list is a scroll', 400, [200], TOP, undefined],
-    ['a short list pulls both ways: down', 100, [300], SHORT, 'down'],
-    ['a short list pulls both ways: up', 400, [200], SHORT, 'up'],
-    ['pulled and pushed back past the start does nothing', 100, [300, 90], TOP, undefined],
-  ])('%s', (_name, from, path, edges, action) => {
+  test.each<{ name: string; from: number; path: number[]; edges: Edges; action?: 'down' | 'up' }>([
+    {
+      name: 'down at the top past the threshold reloads',
+      from: 100,
+      path: [150, 250],
+      edges: TOP,
+      action: 'down',
+    },
+    { name: 'down at the top short of the threshold does nothing', from: 100, path: [150, 200], edges: TOP },
+    { name: 'down in the middle of the list is a scroll', from: 100, path: [300], edges: MIDDLE },
+    {
+      name: 'up at the end past the threshold loads more',
+      from: 400,
+      path: [300, 200],
+      edges: END,
+      action: 'up',
+    },
+    { name: 'up at the top of a long list is a scroll', from: 400, path: [200], edges: TOP },
+    { name: 'a short list pulls both ways: down', from: 100, path: [300], edges: SHORT, action: 'down' },
+    { name: 'a short list pulls both ways: up', from: 400, path: [200], edges: SHORT, action: 'up' },
+    { name: 'pulled and pushed back past the start does nothing', from: 100, path: [300, 90], edges: TOP },
+  ])('$name', ({ from, path, edges, action }) => {
     expect(drag(from, path, edges).action).toBe(action);
   });
 

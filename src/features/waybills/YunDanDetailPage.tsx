@@ -15,7 +15,7 @@ import { SToast } from '../../platform/toast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { log, logLazy } from '../../utils/log';
 import { dialDriver } from './useWaybillActions';
-import { StatusUitls } from './StatusUtils';
+import { StatusUitls } from './StatusUitls';
 import { drawTrack, trackPoints } from './track';
 
 // Labels keep their inner spaces exactly.

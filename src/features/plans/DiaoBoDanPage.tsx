@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
-  ImageBackground,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -9,9 +8,7 @@ import {
   View,
   useWindowDimensions,
   type ListRenderItem,
-  type TextInput,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { encodeJson, isJsonObject, textOf } from '../../records/json';
 import type { CoalTypeRow, CompanyRecord, PlanRow, QueueStatRow, StatInfoReply } from '../../records/types';
@@ -42,11 +39,8 @@ import {
   planTabStats,
   type PlanTabQuery,
 } from './planTabStart';
-import { PullList } from '../../shared/PullList';
-import { SearchRow } from '../../shared/SearchRow';
 import { Images } from '../../shared/images';
-import { EmptyPage } from '../../shared/NoDataPage';
-import { OfflineBar } from '../../shared/OfflineBar';
+import { PlanTabLayout, useSearchBox } from './PlanTabLayout';
 
 const ALL = ALL_COAL_TYPES;
 const IN_PROGRESS = '进行中';
@@ -105,7 +99,6 @@ function QueueTile({ row }: { row: QueueStatRow }) {
 
 /** The 执行计划 tab: the current company's plans, its mine queues, filters, search and the company switch. */
 export function DiaoBoDanPage() {
-  const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   // Replies that came back while the tab's code loaded are drawn in the first pass.
   const [atHand] = useState(planTabAtHand);
@@ -118,10 +111,11 @@ export function DiaoBoDanPage() {
   const [coalType, setCoalType] = useState(ALL);
   const [coalMenu, setCoalMenu] = useState<string[]>(() => coalMenuOf(statsAtHand?.coalTypes ?? []));
   const [queue, setQueue] = useState<QueueStatRow[] | undefined>(statsAtHand?.queue);
-  const [search, setSearch] = useState('');
-  const searchBox = useRef<TextInput>(null);
   // Requests read the filters as they are when sent, which may be before the redraw.
   const query = useRef<PlanTabQuery>({ ...FIRST_QUERY });
+  const { box: searchBox, blur: blurSearch } = useSearchBox((text) => {
+    query.current.search = text;
+  });
   const choosing = useRef(false);
   const statsOrder = useReplyOrder();
 
@@ -157,10 +151,10 @@ export function DiaoBoDanPage() {
   }, [statsOrder]);
 
   const _refreshData = useCallback(() => {
-    searchBox.current?.blur();
+    blurSearch();
     void _getStatInfoByPost();
     return refresh();
-  }, [refresh, _getStatInfoByPost]);
+  }, [refresh, _getStatInfoByPost, blurSearch]);
 
   useEffect(() => {
     UserUtils.getUserCompanyName().then(setCompanyName, () => undefined);
@@ -235,11 +229,6 @@ export function DiaoBoDanPage() {
     void _refreshData();
   };
 
-  const onSearchText = (text: string) => {
-    query.current.search = text;
-    setSearch(text);
-  };
-
   const dispatch = useCallback(
     (row: PlanRow) => open('SendCarPage', { planNo: textOf(row.TP_ORDER_NO) }),
     [],
@@ -266,40 +255,39 @@ export function DiaoBoDanPage() {
   );
 
   return (
-    <View style={styles.page}>
-      <ImageBackground
-        source={Images.plan_top_back}
-        resizeMode="stretch"
-        imageStyle={styles.headerPicture}
-        style={[
-          styles.header,
-          { paddingTop: insets.top + ScreenUtil.h(40), height: insets.top + ScreenUtil.h(220) },
-        ]}
-      >
-        <Pressable
-          testID="company-switch"
-          accessibilityRole="button"
-          onPress={() => void _getUserCompany()}
-          style={[styles.company, { paddingLeft: ScreenUtil.w(30) }]}
-        >
-          <Text style={[ThemeUtil.bold36TitleStyle, styles.companyName]} numberOfLines={2}>
-            {companyName}
-          </Text>
-          <View style={styles.caret} />
-        </Pressable>
-        <Image
-          source={Images.plan_top_icon}
-          resizeMode="contain"
-          style={[styles.headerIcon, { width: ScreenUtil.w(216), height: ScreenUtil.w(180) }]}
-        />
-      </ImageBackground>
-      <OfflineBar />
-      <SearchRow
-        value={search}
-        onChangeText={onSearchText}
-        onSearch={() => void _refreshData()}
-        inputRef={searchBox}
-      />
+    <PlanTabLayout
+      picture={Images.plan_top_back}
+      headerHeight={220}
+      headerStyle={styles.header}
+      header={
+        <>
+          <Pressable
+            testID="company-switch"
+            accessibilityRole="button"
+            onPress={() => void _getUserCompany()}
+            style={[styles.company, { paddingLeft: ScreenUtil.w(30) }]}
+          >
+            <Text style={[ThemeUtil.bold36TitleStyle, styles.companyName]} numberOfLines={2}>
+              {companyName}
+            </Text>
+            <View style={styles.caret} />
+          </Pressable>
+          <Image
+            source={Images.plan_top_icon}
+            resizeMode="contain"
+            style={[styles.headerIcon, { width: ScreenUtil.w(216), height: ScreenUtil.w(180) }]}
+          />
+        </>
+      }
+      search={searchBox}
+      rows={plans.rows}
+      hasMore={plans.hasMore}
+      renderItem={renderItem}
+      onRefresh={_refreshData}
+      onLoadMore={loadMore}
+      initialNumToRender={firstRows}
+      extraData={voidFilter}
+    >
       <View style={[styles.queuePanel, { paddingHorizontal: ScreenUtil.w(24) }]}>
         <Text style={ThemeUtil.bold28NormalStyle}>矿区排队情况</Text>
         {queue && queue.length > 0 ? (
@@ -322,27 +310,11 @@ export function DiaoBoDanPage() {
         <View style={{ width: ScreenUtil.w(60) }} />
         <DropDown testID="coal-filter" value={coalType} entries={coalMenu} onSelect={chooseCoal} />
       </View>
-      <PullList
-        data={plans.rows}
-        initialNumToRender={firstRows}
-        renderItem={renderItem}
-        keyExtractor={(row, i) => `${textOf(row.TP_ORDER_NO)}-${i}`}
-        extraData={voidFilter}
-        onRefresh={_refreshData}
-        onLoadMore={loadMore}
-        hasMore={plans.hasMore}
-        contentContainerStyle={plans.rows.length === 0 ? styles.emptyContent : styles.content}
-        ListEmptyComponent={<EmptyPage onRefresh={() => void _refreshData()} />}
-        keyboardShouldPersistTaps="handled"
-      />
-    </View>
+    </PlanTabLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  // Without a width of its own the picture takes its pixel width, not the header's.
-  headerPicture: { width: '100%', height: '100%' },
-  page: { flex: 1, backgroundColor: Colors.listBackground },
   header: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   company: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, paddingVertical: 6 },
   companyName: { flexShrink: 1 },
@@ -372,6 +344,4 @@ const styles = StyleSheet.create({
     borderTopColor: Colors.rule,
     paddingVertical: 4,
   },
-  content: { paddingBottom: 12 },
-  emptyContent: { flexGrow: 1 },
 });
