@@ -25,6 +25,15 @@ function entryOf(dir: string): string {
   return name;
 }
 
+/** The pictures and code the page's head asked for, without their content hashes. */
+function preloadsOf(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]'), (l) =>
+      new URL(l.href).pathname.replace(/[.-][0-9a-f]{32}/, ''),
+    ).sort(),
+  );
+}
+
 test.describe('the site in the browser', () => {
   test('a thin bar says the network is gone and goes when it returns; the list keeps its cards', async ({
     page,
@@ -73,6 +82,31 @@ test.describe('the site in the browser', () => {
 
     await context.setOffline(false);
     await expect(page.getByText(OFFLINE, { exact: true })).toHaveCount(0);
+  });
+
+  test('the page asks for its first screen’s pictures with the entry script: the login’s, or with a stored session the plan tab’s and its code', async ({
+    page,
+    context,
+  }) => {
+    await new LoginScreen(page).open();
+    expect(await preloadsOf(page)).toEqual([
+      '/assets/assets/images/login_lock.png',
+      '/assets/assets/images/login_user.png',
+    ]);
+
+    await logIn(page);
+    await expect(page.getByTestId('plan-card').first()).toBeVisible();
+    const stored = await context.newPage();
+    await stored.goto(page.url());
+    await expect(stored.getByTestId('plan-card').first()).toBeVisible();
+    const fetched = await stored.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+    );
+    const again = await preloadsOf(stored);
+    expect(again).toEqual(['/_expo/static/js/web/screens.js', '/assets/assets/images/plan_top_back.png']);
+    // What was preloaded is what the screen drew with: nothing fetched twice.
+    expect(fetched.filter((p) => /plan_top_back/.test(p))).toHaveLength(1);
+    expect(fetched.filter((p) => /\/screens-/.test(p))).toHaveLength(1);
   });
 
   test.describe('a new build', () => {
