@@ -33,7 +33,11 @@ const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const VISITS = Number(process.env.BENCH_REPEAT_VISITS ?? 5);
 
 // Lighthouse's own mobile slow-4G figures, applied in the browser: its "devtools" throttling.
-const SLOW_4G = { latency: 150 * 3.75, download: ((1.6 * 1024 * 1024) / 8) * 0.9, upload: ((750 * 1024) / 8) * 0.9 };
+const SLOW_4G = {
+  latency: 150 * 3.75,
+  download: ((1.6 * 1024 * 1024) / 8) * 0.9,
+  upload: ((750 * 1024) / 8) * 0.9,
+};
 const CPU_SLOWDOWN = 4;
 
 function launchForLighthouse(profileDir) {
@@ -48,7 +52,7 @@ function launchForLighthouse(profileDir) {
 }
 
 /** One Lighthouse run in a browser of its own, so nothing is cached from an earlier run. */
-export async function lighthouseRun(url, storage) {
+async function lighthouseRun(url, storage) {
   const profile = mkdtempSync(join(tmpdir(), 'lighthouse-'));
   const browser = await launchForLighthouse(profile);
   try {
@@ -98,7 +102,7 @@ async function medianRun(url, storage) {
 }
 
 /** The stored keys of a logged-in demo owner with the guide seen, and the address the login left. */
-export async function storedSession(web) {
+async function storedSession(web) {
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
@@ -202,9 +206,19 @@ export async function benchLighthouse() {
         ),
         pair('first contentful paint', s(ours.fcp), s(theirs.fcp), ''),
         pair('largest contentful paint', s(ours.lcp), s(theirs.lcp), atMost(ours.lcp / 1000, 2.5, 1, ' s')),
-        pair('total blocking time', `${Math.round(ours.tbt)} ms`, `${Math.round(theirs.tbt)} ms`, atMost(ours.tbt, 200, 0, ' ms')),
+        pair(
+          'total blocking time',
+          `${Math.round(ours.tbt)} ms`,
+          `${Math.round(theirs.tbt)} ms`,
+          atMost(ours.tbt, 200, 0, ' ms'),
+        ),
         pair('bytes', kib(ours.bytes), kib(theirs.bytes), ''),
-        pair('best practices', ours.bestPractices, theirs.bestPractices, target('= 100', ours.bestPractices === 100)),
+        pair(
+          'best practices',
+          ours.bestPractices,
+          theirs.bestPractices,
+          target('= 100', ours.bestPractices === 100),
+        ),
       );
     }
     misses.forEach((m) => console.error(`best practices not met, ${m}`));
@@ -215,7 +229,12 @@ export async function benchLighthouse() {
       const repeat = median(repeats.map((r) => r.at));
       const served = repeats.every((r) => r.fromWorker);
       rows.push(
-        [`stored session at ${plansPath} to first plan card, slow 4G: first visit`, `${first.at.toFixed(0)} ms`, '', ''],
+        [
+          `stored session at ${plansPath} to first plan card, slow 4G: first visit`,
+          `${first.at.toFixed(0)} ms`,
+          '',
+          '',
+        ],
         [
           `… repeat visit from the service worker's cache, median of ${VISITS}`,
           `${repeat.toFixed(0)} ms`,

@@ -18,7 +18,8 @@ for (const dir of ['assets', join('assets', 'images')]) {
     }
     const smaller = encodePng(picture.rgba, picture.width, picture.height);
     const check = decodePng(smaller);
-    if (!check || !check.rgba.equals(picture.rgba)) throw new Error(`${name}: pixels differ after re-encoding`);
+    if (!check || !check.rgba.equals(picture.rgba))
+      throw new Error(`${name}: pixels differ after re-encoding`);
     if (smaller.length >= old.length) continue;
     writeFileSync(file, smaller);
     saved += old.length - smaller.length;

@@ -153,7 +153,8 @@ async function writeServiceWorker(out) {
     directoryIndex: '',
     runtimeCaching: [
       {
-        urlPattern: ({ request, url }) => request.mode === 'navigate' && !url.pathname.startsWith('/download/'),
+        urlPattern: ({ request, url }) =>
+          request.mode === 'navigate' && !url.pathname.startsWith('/download/'),
         handler: 'NetworkFirst',
         options: {
           cacheName: 'pages',
