@@ -131,12 +131,13 @@ test.describe('the site in the browser', () => {
       };
     }
 
-    test('an open page keeps working on the build it started with; the next load runs the new one', async ({
+    test('an open page keeps working on the build it started with while a new one arrives; its next load runs the new one', async ({
       page,
       context,
     }) => {
       const oldEntry = entryOf(SERVED);
       const newEntry = entryOf(NEXT);
+      const scripts = (p: Page) => p.evaluate(() => Array.from(document.scripts, (s) => s.src));
       // A first visit installs the worker with the old build.
       const first = await context.newPage();
       await new LoginScreen(first).open();
@@ -144,7 +145,7 @@ test.describe('the site in the browser', () => {
       await workerReady(first);
       await first.close();
 
-      // A second page of the old build, whose other screens' code has not been fetched yet.
+      // A page of the old build, not used yet: its other screens' code has not been fetched.
       await new LoginScreen(page).open();
       const fromWorker: string[] = [];
       page.on('response', (r) => {
@@ -155,21 +156,47 @@ test.describe('the site in the browser', () => {
         const gone = await page.request.get(`/_expo/static/js/web/${oldEntry}`);
         expect(gone.status()).toBe(404);
 
+        // Another page opened now runs the new build, and its worker is installed beside the old one.
+        const other = await context.newPage();
+        await new LoginScreen(other).open();
+        expect((await scripts(other)).some((src) => src.endsWith(newEntry))).toBe(true);
+        await other.getByPlaceholder('请输入手机号').click();
+        const arrived = await other.evaluate(async () => {
+          const registration = await navigator.serviceWorker.ready;
+          const before = registration.active;
+          await registration.update();
+          for (let i = 0; i < 600; i++) {
+            if (!registration.installing) {
+              if (registration.waiting) return 'waiting';
+              if (registration.active !== before && registration.active?.state === 'activated')
+                return 'took over';
+            }
+            await new Promise((resolve) => setTimeout(resolve, 100));
+          }
+          return 'not installed';
+        });
+        // It waits: no page of the old build is left without the code it started with.
+        expect(arrived).toBe('waiting');
+
+        // The browser's own cache would hide a worker that dropped the old build: empty it.
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.clearBrowserCache');
+
+        // The old page is used only now: its screens' code comes from the worker's copy of its build.
         const login = new LoginScreen(page);
         await login.loginWithPassword();
         await expectTabs(page);
         await expect(page.getByTestId('plan-card').first()).toBeVisible();
         await page.getByRole('tab', { name: '我的' }).click();
         await expect(page.getByText('退出登录')).toBeVisible();
-        // The screens' code came from the worker's copy of the old build.
         expect(fromWorker.some((p) => /\/screens-[0-9a-f]{32}\.js$/.test(p))).toBe(true);
-        const running = await page.evaluate(() => Array.from(document.scripts, (s) => s.src));
-        expect(running.some((src) => src.endsWith(oldEntry))).toBe(true);
+        expect((await scripts(page)).some((src) => src.endsWith(oldEntry))).toBe(true);
 
-        // The reload opens at the tab the page was on.
+        // The reload opens at the tab the page was on, on the new build.
+        await other.close();
         await page.reload();
         await expect(page.getByText('退出登录')).toBeVisible();
-        const entries = await page.evaluate(() => Array.from(document.scripts, (s) => s.src));
+        const entries = await scripts(page);
         expect(entries.some((src) => src.endsWith(newEntry))).toBe(true);
         expect(entries.some((src) => src.endsWith(oldEntry))).toBe(false);
       } finally {
