@@ -77,7 +77,7 @@ export const ACCOUNT: Endpoint[] = [
     name: '常用卸货地 · getCustomerList',
     url: user('/restful/customer/getCustomerList.do'),
     form: 'site-list',
-    expected: { ...CAPACITY, 'members missing': [''] },
+    expected: { ...CAPACITY, 'members missing': [] },
     ...loadedOnOpening('常用卸货地管理', '常用卸煤地', 'site-card'),
   },
   {
@@ -277,7 +277,7 @@ export const ACCOUNT: Endpoint[] = [
     name: '修改密码 · sendValidateCode',
     url: user('/restful/validateCode/sendValidateCode.do'),
     form: 'code',
-    expected: { ...REFUSALS, ...each(FAILURES, ['获取验证码出错']), ...each(SUCCESSES, ['']) },
+    expected: { ...REFUSALS, ...each(FAILURES, ['获取验证码出错']), ...each(SUCCESSES, []) },
     open: (page) => openMine(page, '设置密码', '修改密码'),
     async trigger(page) {
       // Every request starts the 90 s wait; each case opens the page anew.

@@ -17,7 +17,7 @@ export const LOGGED_OUT: Endpoint[] = [
       '500 with JSON': [SERVER_ERROR],
       ...each(FAILURES, ['获取验证码出错', '验证码放失败']),
       'success flag of another type': [REFUSAL],
-      ...each(SUCCESSES, ['']),
+      ...each(SUCCESSES, []),
     },
     async open() {},
     async trigger(page) {

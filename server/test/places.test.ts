@@ -53,6 +53,22 @@ describe('place search', () => {
     expect(Number(reply.body.count)).toBeGreaterThanOrEqual(reply.body.pois.length);
   });
 
+  test('a place’s address is its street part only, so province, city, district and address join once', async () => {
+    const reply = await search({ keywords: '榆林', key: 'any', offset: '25', page: '1' });
+    const streets = reply.body.pois.filter((p) => p.address !== '');
+    expect(streets.length).toBeGreaterThan(0);
+    for (const poi of [
+      ...streets,
+      ...gazetteer().map((p) => ({ ...p, pname: p.province, cityname: p.city, adname: p.district })),
+    ]) {
+      const regions = [poi.pname, poi.cityname, poi.adname].filter((r) => r !== '');
+      expect({ poi: poi.name, repeats: regions.filter((r) => poi.address.includes(r)) }).toEqual({
+        poi: poi.name,
+        repeats: [],
+      });
+    }
+  });
+
   test('gives each place in the provider’s fields, with the location as "lng,lat"', async () => {
     const reply = await search({ keywords: '塔山煤矿' });
     expect(reply.body.count).toBe('1');

@@ -24,6 +24,7 @@ interface WaybillRow {
   WB_NET_WEIGHT: string | null;
   planned_load: string;
   CREATE_DATE: string;
+  cancel_time: string | null;
 }
 
 interface ListReply {
@@ -427,6 +428,13 @@ describe('cancelling a waybill', () => {
 
     expect(reply.body).toMatchObject({ success: true, message: '取消派单成功' });
     expect(waybill(target.WB_ID).IS_CANCEL).toBe('1');
+    // The time of the cancellation is kept and listed, so the waybill's detail can show it.
+    const cancelledAt = waybill(target.WB_ID).cancel_time;
+    expect(cancelledAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}/);
+    expect(cancelledAt! >= target.CREATE_DATE).toBe(true);
+    const listed = (await list({ TransCompany: TAIYUAN, SearchKey: target.WB_CAR_NO, CancelStatus: '1' }))
+      .body.data;
+    expect(listed?.find((w) => w.WB_ID === target.WB_ID)?.WB_CANCEL_TIME).toBe(cancelledAt);
     expect(hundredths(planFigures(target.plan_no).REMAIN_NUMBER)).toBe(
       hundredths(before.REMAIN_NUMBER) + hundredths(target.planned_load),
     );

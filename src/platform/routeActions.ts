@@ -34,3 +34,17 @@ export function useRouteAction<T>(id: ActionId<T>): (value: T) => void {
   }, [id]);
   return useCallback((value: T) => actions.get(id)?.(value), [id]);
 }
+
+/**
+ * For an action a screen may also be opened without (brought back by its address, say): calling
+ * it then does nothing, and the screen stays open.
+ */
+export function useOptionalRouteAction<T>(id: ActionId<T> | undefined): (value: T) => void {
+  useEffect(
+    () => () => {
+      if (id) actions.delete(id);
+    },
+    [id],
+  );
+  return useCallback((value: T) => (id ? actions.get(id)?.(value) : undefined), [id]);
+}

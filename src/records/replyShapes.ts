@@ -72,6 +72,7 @@ export const WAYBILL_ROW = shape<WaybillRow>('WaybillRow', {
   WB_FULL_WEIGHT_TIME: 'value',
   WB_COAL_OUT_TIME: 'value',
   WB_UNLOAD_TIME: 'value',
+  WB_CANCEL_TIME: 'value',
   WB_UNLOAD_POUNDBILL: 'value',
 });
 

@@ -121,6 +121,8 @@ export interface WaybillRow extends JsonObject {
   WB_FULL_WEIGHT_TIME?: JsonValue;
   WB_COAL_OUT_TIME?: JsonValue;
   WB_UNLOAD_TIME?: JsonValue;
+  /** When a cancelled waybill was cancelled. */
+  WB_CANCEL_TIME?: JsonValue;
   WB_UNLOAD_POUNDBILL?: JsonValue;
 }
 

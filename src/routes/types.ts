@@ -46,7 +46,8 @@ export type RootStackParamList = {
   /** The waybills of one plan by status; `planNo` is the text form of its `TP_ORDER_NO`. */
   WaybillPage: { planNo: string };
   /** Sheet: dispatch one truck against a plan. */
-  SendCarPage: { planNo: string };
+  /** Sheet: dispatch a truck against a plan; `onDispatched` runs on each success. */
+  SendCarPage: { planNo: string; onDispatched?: ActionId<void> };
   /** Unloading sites; in selection mode it closes with the chosen site record. */
   ReceiveAddressPage: { select: boolean; resultId?: ResultId<RootStackResults['ReceiveAddressPage']> };
   /** A new unloading site, placed on the map. */

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '../platform/navigation';
 import { BackArrow } from './BackArrow';
+import { HostLayer } from './Hosts';
 import { OfflineBar } from './OfflineBar';
 import { ThemeUtil } from './ThemeUtil';
 import { Colors } from './palette';
@@ -23,6 +24,7 @@ export function BaseNavPage({ title, actions, onBack, children }: BaseNavPagePro
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <NavigationBar title={title} actions={actions} onBack={onBack ?? goBack} />
       <View style={styles.body}>{children}</View>
+      <HostLayer kind="page" />
     </SafeAreaView>
   );
 }

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Dialogs, type DialogEntry } from '../platform/dialogs';
@@ -7,14 +8,18 @@ import { AppUpdater, type UpdatePhase, type UpdaterState } from '../platform/upd
 import { SToast, type ShownToast } from '../platform/toast';
 import { Colors } from './palette';
 
-/** Draws the toast of the moment in the centre of the screen. */
+/** Draws the toast of the moment, in the centre or, for the plain facility's, near the bottom. */
 export function ToastHost() {
   const [toast, setToast] = useState<ShownToast | undefined>();
   useEffect(() => SToast.watch(setToast), []);
   if (!toast) return null;
   // Keyed by toast, so a repeated text is drawn afresh rather than left as it was.
   return (
-    <View key={toast.id} pointerEvents="none" style={styles.toastLayer}>
+    <View
+      key={toast.id}
+      pointerEvents="none"
+      style={[styles.toastLayer, toast.place === 'bottom' && styles.toastLayerBottom]}
+    >
       <View style={styles.toast}>
         <Text testID="toast" style={styles.toastText}>
           {toast.text}
@@ -92,7 +97,20 @@ export function UpdaterHost() {
   );
 }
 
-const layers: number[] = [];
+/**
+ * `root` beside the navigator is always there; a `laidOver` page's layer draws while its page is
+ * focused; a `page` layer only while its page is focused above a laid-over page, which an iOS
+ * modal presents over the root's hosts too.
+ */
+export type LayerKind = 'root' | 'laidOver' | 'page';
+
+interface Layer {
+  id: number;
+  kind: LayerKind;
+  focused: boolean;
+}
+
+const layers: Layer[] = [];
 const layerListeners = new Set<() => void>();
 let nextLayer = 1;
 
@@ -106,22 +124,56 @@ function subscribeLayers(listener: () => void): () => void {
   return () => layerListeners.delete(listener);
 }
 
+function topLayer(): number | undefined {
+  for (let i = layers.length - 1; i >= 0; i--) {
+    const layer = layers[i];
+    if (layer.kind === 'root') return layer.id;
+    if (!layer.focused) continue;
+    if (layer.kind === 'laidOver') return layer.id;
+    if (layers.slice(0, i).some((below) => below.kind === 'laidOver')) return layer.id;
+  }
+  return undefined;
+}
+
+/** Whether the screen around the caller is focused; true outside a navigator. */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    setFocused(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
 /**
- * The updater, dialog, loading and toast hosts, drawn by the newest mounted layer only: the root
- * has one and every laid-over page another, because an iOS modal covers whatever is drawn beside
- * the navigator. Their state lives outside, so a message survives the page that showed it.
+ * The updater, dialog, loading and toast hosts, drawn by the newest mounted layer whose page is
+ * in front: the root has one and every laid-over page another, because an iOS modal covers
+ * whatever is drawn beside the navigator, and so do the pages opened above one. Their state lives
+ * outside, so a message survives the page that showed it.
  */
-export function HostLayer() {
+export function HostLayer({ kind = 'root' }: { kind?: LayerKind }) {
   const [id] = useState(() => nextLayer++);
-  const top = useSyncExternalStore(subscribeLayers, () => layers[layers.length - 1]);
+  const focused = useScreenFocused();
+  const top = useSyncExternalStore(subscribeLayers, topLayer);
   useLayoutEffect(() => {
-    changeLayers(() => layers.push(id));
+    changeLayers(() => layers.push({ id, kind, focused: true }));
     return () =>
       changeLayers(() => {
-        const index = layers.indexOf(id);
+        const index = layers.findIndex((layer) => layer.id === id);
         if (index >= 0) layers.splice(index, 1);
       });
-  }, [id]);
+  }, [id, kind]);
+  useLayoutEffect(() => {
+    const layer = layers.find((l) => l.id === id);
+    if (layer && layer.focused !== focused) changeLayers(() => (layer.focused = focused));
+  }, [id, kind, focused]);
   if (top !== id) return null;
   return (
     <>
@@ -135,6 +187,7 @@ export function HostLayer() {
 
 const styles = StyleSheet.create({
   toastLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 30 },
+  toastLayerBottom: { justifyContent: 'flex-end', paddingBottom: '12%' },
   toast: {
     maxWidth: '80%',
     backgroundColor: Colors.toastBackground,

@@ -14,6 +14,8 @@ export interface PullListProps<T> extends Omit<
   onLoadMore: () => Promise<void>;
   /** Whether a further page is known to exist, so the footer can say what a pull up will do. */
   hasMore: boolean;
+  /** False for a list that never pages (a pull up reloads it): it has no footer to promise more. */
+  paged?: boolean;
 }
 
 const DOWN_TEXT: Record<PullDownState, string> = {
@@ -44,7 +46,14 @@ const renderIndicator = (state: PullDownState) => <Indicator state={state} />;
  * The virtualised list of every paged screen: pull down to reload, pull up at the end to load
  * more, by touch and, in the browser, by mouse drag, wheel or keys. One action runs at a time.
  */
-export function PullList<T>({ onRefresh, onLoadMore, hasMore, data, ...list }: PullListProps<T>) {
+export function PullList<T>({
+  onRefresh,
+  onLoadMore,
+  hasMore,
+  paged = true,
+  data,
+  ...list
+}: PullListProps<T>) {
   const [busy, setBusy] = useState<'refresh' | 'more' | undefined>();
   const [upArmed, setUpArmed] = useState(false);
   const running = useRef(false);
@@ -70,9 +79,10 @@ export function PullList<T>({ onRefresh, onLoadMore, hasMore, data, ...list }: P
   }, []);
 
   const hasRows = (data?.length ?? 0) > 0;
-  const footer = hasRows ? (
-    <Text style={styles.footer}>{footerText(busy === 'more', hasMore, upArmed)}</Text>
-  ) : null;
+  const footer =
+    hasRows && paged ? (
+      <Text style={styles.footer}>{footerText(busy === 'more', hasMore, upArmed)}</Text>
+    ) : null;
 
   return (
     <PullSurface

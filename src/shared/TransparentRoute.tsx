@@ -31,7 +31,7 @@ export function TransparentRoute({ children }: { children: ReactNode }) {
       <Animated.View accessibilityViewIsModal style={[StyleSheet.absoluteFill, { opacity }]}>
         {children}
       </Animated.View>
-      <HostLayer />
+      <HostLayer kind="laidOver" />
     </>
   );
 }

@@ -10,7 +10,7 @@ function deferred() {
   return { promise, resolve };
 }
 
-function renderList(rows: string[], hasMore = true) {
+function renderList(rows: string[], hasMore = true, paged = true) {
   const refresh = deferred();
   const more = deferred();
   const onRefresh = jest.fn(() => refresh.promise);
@@ -24,6 +24,7 @@ function renderList(rows: string[], hasMore = true) {
       onRefresh={onRefresh}
       onLoadMore={onLoadMore}
       hasMore={hasMore}
+      paged={paged}
       ListEmptyComponent={<Text>empty</Text>}
     />,
   );
@@ -90,6 +91,18 @@ describe('pull list (phones)', () => {
     renderList([]);
     expect(screen.getByText('empty')).toBeTruthy();
     expect(screen.queryByText('上拉加载更多')).toBeNull();
+  });
+
+  test('a list that never pages has no footer at all, and a pull up still asks its owner', async () => {
+    const { onLoadMore, more } = renderList(['a', 'b'], false, false);
+    const footers = ['没有更多了', '上拉加载更多', '释放加载更多', '正在加载…'];
+    expect(screen.getByText('b')).toBeTruthy();
+    footers.forEach((footer) => expect(screen.queryByText(footer)).toBeNull());
+    releaseAt(1000);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    footers.forEach((footer) => expect(screen.queryByText(footer)).toBeNull());
+    await act(async () => more.resolve());
+    footers.forEach((footer) => expect(screen.queryByText(footer)).toBeNull());
   });
 
   test('a failing action does not leave the list stuck', async () => {

@@ -193,7 +193,8 @@ export function UserInfoPage({ route }: NativeStackScreenProps<RootStackParamLis
             <Image
               source={photo ? { uri: photo.uri } : Images.shenfenzheng_zheng}
               style={styles.licence}
-              resizeMode="stretch"
+              // A photo keeps its proportions inside the box; the placeholder is drawn for it.
+              resizeMode={photo ? 'contain' : 'stretch'}
             />
             {photo ? null : (
               <View style={styles.cameraLayer}>

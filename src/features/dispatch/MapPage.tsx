@@ -15,7 +15,7 @@ import { initMapSdk, mapSearch, MapView, type LatLng, type MapController, type P
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import { Images } from '../../shared/images';
 import { Colors } from '../../shared/palette';
-import { SToast } from '../../platform/toast';
+import { Toast } from '../../platform/toast';
 import { focusStyles, useFieldFocus } from '../../shared/fieldFocus';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { useReplyOrder } from '../../shared/useReplyOrder';
@@ -83,7 +83,7 @@ export function MapPage({
 
   const requestPermission = async (map: MapController) => {
     const outcome = await map.showOwnLocation(OWN_LOCATION);
-    if (outcome === 'denied') SToast.show('需要定位权限!');
+    if (outcome === 'denied') Toast.show('需要定位权限!');
   };
 
   const onCreated = (map: MapController) => {
@@ -99,7 +99,7 @@ export function MapPage({
     // Searches are not cancelled; a slow answer to an earlier keyword never replaces a newer one.
     if (!places || !order.accept(ticket)) return;
     setResults(places);
-    if (places.length === 0) SToast.show('抱歉，没有您要找的位置～');
+    if (places.length === 0) Toast.show('抱歉，没有您要找的位置～');
   };
 
   const choose = async (place: Place) => {

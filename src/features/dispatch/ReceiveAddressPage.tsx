@@ -104,6 +104,7 @@ export function ReceiveAddressPage({
             onRefresh={load}
             onLoadMore={load}
             hasMore={false}
+            paged={false}
             ListHeaderComponent={<View style={{ height: ScreenUtil.h(20) }} />}
             renderItem={({ item }) => (
               <SiteCard site={item} action={select ? '选择' : '删除'} onAction={() => onAction(item)} />

@@ -7,6 +7,7 @@ import { post } from '../../net/operations';
 import type { DispatchCarRequest, TruckRecord, UnloadingSiteRecord } from '../../records/types';
 import { UserHttpFactory } from '../../net/UserHttpFactory';
 import { openForResult } from '../../platform/navigation';
+import { useOptionalRouteAction } from '../../platform/routeActions';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import type { RootStackParamList } from '../../routes/types';
 import { useReplyOrder } from '../../shared/useReplyOrder';
@@ -74,7 +75,8 @@ function useTruckSearch() {
 
 /** The dispatch sheet: find a truck by plate, choose the unloading site, dispatch it against a plan. */
 export function SendCarPage({ route }: NativeStackScreenProps<RootStackParamList, 'SendCarPage'>) {
-  const { planNo } = route.params;
+  const { planNo, onDispatched } = route.params;
+  const dispatched = useOptionalRouteAction(onDispatched);
   const { candidates, search, clear } = useTruckSearch();
   const [plate, setPlate] = useState('');
   const [truck, setTruck] = useState<TruckRecord | undefined>();
@@ -119,6 +121,7 @@ export function SendCarPage({ route }: NativeStackScreenProps<RootStackParamList
     const reply = await post('DispatchCar', dispatchCarParams(plate, truck, planNo, site));
     if (!reply) return;
     SToast.show('派车成功');
+    dispatched();
     setTruck(undefined);
     setPlate('');
     clear(true);

@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -229,8 +230,24 @@ export function DiaoBoDanPage() {
     void _refreshData();
   };
 
+  // The figures of a plan change with each truck dispatched: once the sheet has closed after one,
+  // the tab reloads as after a distribution.
+  const dispatchedMeanwhile = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (!dispatchedMeanwhile.current) return;
+      dispatchedMeanwhile.current = false;
+      void _refreshData();
+    }, [_refreshData]),
+  );
   const dispatch = useCallback(
-    (row: PlanRow) => open('SendCarPage', { planNo: textOf(row.TP_ORDER_NO) }),
+    (row: PlanRow) =>
+      open('SendCarPage', {
+        planNo: textOf(row.TP_ORDER_NO),
+        onDispatched: keepAction(() => {
+          dispatchedMeanwhile.current = true;
+        }),
+      }),
     [],
   );
   const distribute = useCallback(

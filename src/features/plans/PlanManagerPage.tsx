@@ -38,6 +38,8 @@ function TabButton({ label, selected, onPress }: { label: string; selected: bool
 export function PlanManagerPage({ route }: NativeStackScreenProps<RootStackParamList, 'PlanManagerPage'>) {
   const { planNo, dispatched, distributed } = route.params;
   const [tab, setTab] = useState<Tab>(1);
+  // Bumped by every tab tap: each list it shows is a new one, drawn from its top.
+  const [listNo, setListNo] = useState(0);
   const [search, setSearch] = useState('');
   const searchBox = useRef<TextInput>(null);
   // Requests read the tab and the search as they are when sent, which may be before the redraw.
@@ -92,6 +94,7 @@ export function PlanManagerPage({ route }: NativeStackScreenProps<RootStackParam
   const selectTab = (next: Tab) => {
     query.current.tab = next;
     setTab(next);
+    setListNo((n) => n + 1);
     clearSubPlans();
     clearWaybills();
     void _refreshData();
@@ -140,6 +143,7 @@ export function PlanManagerPage({ route }: NativeStackScreenProps<RootStackParam
       <View style={styles.list}>
         {tab === 1 ? (
           <PullList
+            key={listNo}
             data={subPlans.rows}
             renderItem={renderSubPlan}
             keyExtractor={(row, i) => `${textOf(row.TP_ORDER_NO)}-${i}`}
@@ -152,6 +156,7 @@ export function PlanManagerPage({ route }: NativeStackScreenProps<RootStackParam
           />
         ) : (
           <PullList
+            key={listNo}
             data={waybills.rows}
             renderItem={renderWaybill}
             keyExtractor={(row, i) => `${textOf(row.WB_ID)}-${i}`}

@@ -58,7 +58,7 @@ export const SubPlanCard = memo(function SubPlanCard({
         <Text style={[ThemeUtil.mid24NormalStyle, styles.shrink]} numberOfLines={1}>
           No:{textOf(row.TP_ORDER_NO)}
         </Text>
-        <Text style={ThemeUtil.mid24Grey6Style}>{textOf(row.TP_COALTYPE_NAME)}</Text>
+        <Text style={ThemeUtil.redFF0024TextStyle}>{textOf(row.TP_COALTYPE_NAME)}</Text>
       </View>
       <View style={styles.between}>
         <Text style={ThemeUtil.mid24Grey6Style}>{PlanUtils.date(row)}</Text>

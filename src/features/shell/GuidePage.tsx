@@ -77,7 +77,8 @@ export function GuidePage() {
             <Pressable
               accessibilityRole="button"
               onPress={advance}
-              style={[styles.advance, { left: ScreenUtil.w(480), bottom: current.bottom() }]}
+              // Its right edge stays inside the picture at every width.
+              style={[styles.advance, { right: ScreenUtil.w(30), bottom: current.bottom() }]}
             >
               <Image source={Images.btn_bg} style={{ width: ScreenUtil.w(300), height: ScreenUtil.h(100) }} />
               <View style={[styles.advanceLabel, { paddingBottom: ScreenUtil.h(12) }]}>

@@ -8,6 +8,7 @@ import { goBack } from '../../platform/navigation';
 import { useRouteAction } from '../../platform/routeActions';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import type { RootStackParamList } from '../../routes/types';
+import { DragSheet } from '../../shared/DragSheet';
 import { SheetClose } from '../../shared/SheetClose';
 import { MultipleChoiceeChipWidget } from '../../shared/MultipleChoiceeChipWidget';
 import { Colors } from '../../shared/palette';
@@ -62,7 +63,11 @@ export function EvaluatePage({ route }: NativeStackScreenProps<RootStackParamLis
     <TransparentRoute>
       <View style={styles.backdrop}>
         <Pressable style={styles.outside} accessible={false} onPress={goBack} />
-        <View style={[ThemeUtil.boxUpDecoration, styles.sheet, { height: ScreenUtil.h(500) }]}>
+        <DragSheet
+          height={ScreenUtil.h(500)}
+          onClose={goBack}
+          style={[ThemeUtil.boxUpDecoration, styles.sheet]}
+        >
           <View style={[styles.header, { height: ScreenUtil.h(100) }]}>
             <Text style={[ThemeUtil.bold32NormalStyle, styles.title]}>{TITLE}</Text>
             <SheetClose style={styles.close} />
@@ -97,7 +102,7 @@ export function EvaluatePage({ route }: NativeStackScreenProps<RootStackParamLis
               <Text style={[ThemeUtil.bold32NormalStyle, styles.submitText]}>提交</Text>
             </Pressable>
           </View>
-        </View>
+        </DragSheet>
       </View>
     </TransparentRoute>
   );

@@ -87,6 +87,8 @@ export function WaybillPage({ route }: NativeStackScreenProps<RootStackParamList
       <StatusTabs selected={selected} onSelect={selectTab} countOf={countOf} />
       <View style={[styles.list, { paddingHorizontal: ScreenUtil.w(24) }]}>
         <PullList
+          // Another tab is another list, drawn from its top, not at the last one's offset.
+          key={selected}
           data={waybills.rows}
           renderItem={renderItem}
           keyExtractor={(row, i) => `${textOf(row.WB_ID)}-${i}`}

@@ -194,6 +194,10 @@ export function YunDanDetailPage({ route }: NativeStackScreenProps<RootStackPara
 function Timeline({ row }: { row: WaybillRow }) {
   const rows: [string, string][] = [['发布时间', timeText(row.CREATE_DATE)]];
   for (const [label, key] of STAGES) if (textOf(row[key]) !== '') rows.push([label, timeText(row[key])]);
+  // A cancelled waybill also says when it was cancelled, last, as the latest of its times.
+  if (textOf(row.IS_CANCEL) === '1' && textOf(row.WB_CANCEL_TIME) !== '') {
+    rows.push(['作废时间', timeText(row.WB_CANCEL_TIME)]);
+  }
   const labelWidth = { width: ScreenUtil.w(200) };
   return (
     <View style={[styles.block, { paddingHorizontal: ScreenUtil.w(30), paddingVertical: ScreenUtil.h(20) }]}>

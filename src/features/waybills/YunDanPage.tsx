@@ -42,6 +42,8 @@ export function countsAfter(counts: StatusCountRow[], reply: WaybillListReply | 
 export function YunDanPage() {
   const [counts, setCounts] = useState<StatusCountRow[]>([]);
   const [selected, setSelected] = useState(0);
+  // Bumped by a company switch: with the tab, it names the list, which starts at its top.
+  const [company, setCompany] = useState(0);
   const [search, setSearch] = useState('');
   // The evaluation rules of the last successful fetch, for the evaluation sheet.
   const rules = useRef<MarkRuleRow[]>([]);
@@ -81,6 +83,7 @@ export function YunDanPage() {
     center.addNotification(CHANGE_COMPANY_NAME, () => {
       clear();
       setCounts([]);
+      setCompany((n) => n + 1);
       void _refreshData();
     });
     return () => center.removeNotification(CHANGE_COMPANY_NAME);
@@ -135,6 +138,8 @@ export function YunDanPage() {
       />
       <View style={[styles.list, { paddingHorizontal: ScreenUtil.w(24) }]}>
         <PullList
+          // Another tab or company is another list, drawn from its top, not at the last one's offset.
+          key={`${company}-${selected}`}
           data={waybills.rows}
           keyExtractor={(row, i) => `${textOf(row.WB_ID)}-${i}`}
           onRefresh={_refreshData}

@@ -26,7 +26,11 @@ export interface BridgeOptions {
  * The app's side of the provider's map page: turns the contract's operations into page commands,
  * each settled when the page reports it done, and the page's reports into the view's callbacks.
  */
-export function createBridge(options: BridgeOptions): { receive(message: PageMessage): void } {
+export function createBridge(options: BridgeOptions): {
+  receive(message: PageMessage): void;
+  /** Releases the map whether or not it has reported its creation yet. */
+  release(): void;
+} {
   const pending = new Map<number, () => void>();
   let nextId = 1;
   let created = false;
@@ -77,6 +81,8 @@ export function createBridge(options: BridgeOptions): { receive(message: PageMes
     showOwnLocation: async (own) => {
       if (released) return 'unavailable';
       if (!(await location.requestPermission())) return 'denied';
+      // The view may have gone while the permission prompt was open.
+      if (released) return 'unavailable';
       stopWatch?.();
       const stop = await location.watch(own.intervalMs, (fix) => {
         void run({
@@ -90,6 +96,10 @@ export function createBridge(options: BridgeOptions): { receive(message: PageMes
         });
       });
       if (!stop) return 'unavailable';
+      if (released) {
+        stop();
+        return 'unavailable';
+      }
       stopWatch = stop;
       return 'shown';
     },
@@ -105,6 +115,7 @@ export function createBridge(options: BridgeOptions): { receive(message: PageMes
   };
 
   return {
+    release: controller.release,
     receive(message) {
       switch (message.kind) {
         case 'ready':
@@ -117,7 +128,7 @@ export function createBridge(options: BridgeOptions): { receive(message: PageMes
           });
           return;
         case 'created':
-          if (created) return;
+          if (created || released) return;
           created = true;
           options.onCreated(controller);
           return;

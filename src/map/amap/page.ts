@@ -74,6 +74,11 @@ export function startPage(host: PageHost): (message: HostMessage) => void {
   let released = false;
 
   function apply(command: PageCommand): void {
+    // Released before the map was made: it is never made.
+    if (command.op === 'release' && !map) {
+      released = true;
+      return;
+    }
     if (!AMap || !map) throw new Error('map not created');
     const A = AMap;
     const m = map;

@@ -415,3 +415,68 @@ describe('company switch', () => {
     expect(await AsyncStorage.getItem('childUserId')).toBe('"A1"');
   });
 });
+
+describe('plan figures after the dispatch sheet closes', () => {
+  const SITES = '/restful/customer/getCustomerList.do';
+  const CARS = '/restful/car/getCarsByVehicleNumber.do';
+  const DISPATCH = '/Api/CapacityLibrary/Base/DispatchCar';
+  const SITE =
+    '{"id":"50001","name":"大同第二发电厂","phone":"13522223333","address":"大同市云冈区电厂路1号","cityName":"大同市","longitude":"40.09","latitude":"113.29"}';
+  const TRUCK = '{"vehicleNumber":"晋B12345","carOwnerId":40001,"userAccount":"13600001111"}';
+
+  beforeEach(() => {
+    server().on(SITES, { body: `{"success":true,"status":200,"obj":[${SITE}]}` });
+    server().on(CARS, { body: `{"status":200,"obj":[${TRUCK}]}` });
+  });
+
+  /** Opens the sheet from the card, chooses the site and the truck and confirms; resolves on the toast. */
+  async function dispatchOnce() {
+    fireEvent.changeText(screen.getByPlaceholderText('请输入车牌号'), '晋B1');
+    fireEvent.press(await screen.findByText('晋B12345'));
+    fireEvent.press(screen.getByText('确认'));
+  }
+
+  test.each<{ name: string; dispatch: Reply | undefined; reloads: boolean }>([
+    {
+      name: 'one successful dispatch reloads the tab',
+      dispatch: { body: { success: true, message: '' } },
+      reloads: true,
+    },
+    {
+      name: 'a refused dispatch leaves the figures as they were',
+      dispatch: { body: { success: false, message: '车辆已在运输中' } },
+      reloads: false,
+    },
+    { name: 'closing without a dispatch leaves them too', dispatch: undefined, reloads: false },
+  ])('$name', async ({ dispatch, reloads }) => {
+    server().on(PLANS, planPage([fakePlanRow({ REMAIN_NUMBER: '600', USED_NUMBER_WAYBILL: '300' })]));
+    await openPlans();
+    fireEvent.press(await screen.findByText('  派车 ', EXACT));
+    await screen.findByPlaceholderText('请输入车牌号');
+    fireEvent.press(screen.getByText('请选择卸煤地  ', EXACT));
+    fireEvent.press(await screen.findByText('选择'));
+    await screen.findByText('客户名称：大同第二发电厂');
+    if (dispatch) {
+      server().on(DISPATCH, dispatch);
+      await dispatchOnce();
+      await waitFor(() => expect(toasts.texts).toContain(reloads ? '派车成功' : '车辆已在运输中'));
+    }
+    // Nothing is asked for while the sheet is open.
+    expect(sentTo(server(), PLANS)).toHaveLength(1);
+
+    server().on(PLANS, planPage([fakePlanRow({ REMAIN_NUMBER: '570', USED_NUMBER_WAYBILL: '330' })]));
+    fireEvent.press(screen.getByTestId('sheet-close'));
+    await waitFor(() => expect(screen.queryByPlaceholderText('请输入车牌号')).toBeNull());
+    if (reloads) {
+      await screen.findByText('330吨');
+      expect(screen.getByText('570吨')).toBeTruthy();
+      expect(sentTo(server(), PLANS)).toHaveLength(2);
+      expect(sentTo(server(), STATS)).toHaveLength(2);
+    } else {
+      // Give a reload the time it would take.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(sentTo(server(), PLANS)).toHaveLength(1);
+      expect(screen.getByText('300吨')).toBeTruthy();
+    }
+  });
+});

@@ -124,6 +124,33 @@ describe('the waybill detail', () => {
     expect(screen.getAllByText('--')).toHaveLength(3);
   });
 
+  test.each<{ name: string; row: Partial<WaybillRow>; shown: string | undefined }>([
+    {
+      name: 'a cancelled waybill says when it was cancelled, after its stage times',
+      row: { IS_CANCEL: '1', STATUS: '20', WB_CANCEL_TIME: '2024-11-16T19:02:00' },
+      shown: '2024-11-16 19:02:00',
+    },
+    {
+      name: 'a cancelled waybill without a stored time shows no row for it',
+      row: { IS_CANCEL: '1', STATUS: '20', WB_CANCEL_TIME: null },
+      shown: undefined,
+    },
+    {
+      name: 'a waybill in force shows none, whatever the record holds',
+      row: { IS_CANCEL: '0', STATUS: '20', WB_CANCEL_TIME: '2024-11-16T19:02:00' },
+      shown: undefined,
+    },
+  ])('$name', async ({ row, shown }) => {
+    await openDetail(fakeWaybillRow({ WB_QUEUE_TIME: '2024-11-16T18:13:00', ...row }));
+    if (shown === undefined) {
+      expect(screen.queryByText('作废时间')).toBeNull();
+      return;
+    }
+    const labels = screen.getAllByText(/时间$/).map((node) => node.props.children as string);
+    expect(labels).toEqual(['发布时间', '排队时间', '作废时间']);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
   test('the phone dials the driver, or says the number is empty', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);

@@ -100,7 +100,7 @@ function fakeProvider() {
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The app's bridge and the page joined by text messages, a turn apart, as on a phone. */
-async function connect(options: { loadFails?: boolean } = {}) {
+async function connect(options: { loadFails?: boolean; turns?: number } = {}) {
   const provider = fakeProvider();
   const container = { id: 'map' } as unknown as HTMLElement;
   const loads: string[][] = [];
@@ -137,8 +137,8 @@ async function connect(options: { loadFails?: boolean } = {}) {
       return provider.AMap;
     },
   });
-  for (let i = 0; i < 5; i++) await tick();
-  return { provider, container, loads, sent, seen, controller: seen.created[0] };
+  for (let i = 0; i < (options.turns ?? 5); i++) await tick();
+  return { provider, container, loads, sent, seen, bridge, controller: seen.created[0] };
 }
 
 describe('the provider’s map page and the app’s bridge', () => {
@@ -287,5 +287,57 @@ describe('the provider’s map page and the app’s bridge', () => {
     '{"kind":"other"}',
   ])('the app ignores a page message it cannot read: %j', (text) => {
     expect(readPageMessage(text)).toBeUndefined();
+  });
+
+  const OWN = {
+    mode: 'locate' as const,
+    intervalMs: 0,
+    accuracyStrokeColor: 'transparent',
+    accuracyFillColor: 'transparent',
+    accuracyStrokeWidth: 0,
+  };
+
+  test.each<{ name: string; releaseWhile: 'prompt' | 'watch-start' }>([
+    { name: 'while the permission prompt is open', releaseWhile: 'prompt' },
+    { name: 'while the position watch is starting', releaseWhile: 'watch-start' },
+  ])('released $name, the own position is never watched', async ({ releaseWhile }) => {
+    jest.restoreAllMocks();
+    const { controller } = await connect();
+    let grant: (granted: boolean) => void = () => undefined;
+    const permission = jest
+      .spyOn(location, 'requestPermission')
+      .mockImplementationOnce(() => new Promise<boolean>((resolve) => (grant = resolve)));
+    const stop = jest.fn();
+    let started: (stop: () => void) => void = () => undefined;
+    const watch = jest
+      .spyOn(location, 'watch')
+      .mockImplementationOnce(() => new Promise<() => void>((resolve) => (started = resolve)));
+
+    const showing = controller.showOwnLocation(OWN);
+    if (releaseWhile === 'prompt') controller.release();
+    grant(true);
+    await tick();
+    if (releaseWhile === 'watch-start') controller.release();
+    started(stop);
+
+    expect(await showing).toBe('unavailable');
+    // Either no watch began, or the one that began is stopped at once.
+    expect(watch.mock.calls.length === 0 || stop.mock.calls.length === 1).toBe(true);
+    expect(watch).toHaveBeenCalledTimes(releaseWhile === 'prompt' ? 0 : 1);
+    permission.mockRestore();
+    watch.mockRestore();
+  });
+
+  test.each<{ name: string; turns: number; made: boolean }>([
+    { name: 'before the page asked for its settings: the map is never made', turns: 0, made: false },
+    { name: 'once the page has its settings: the map made meanwhile is destroyed', turns: 1, made: true },
+  ])('a view gone $name, and the view never hears of it', async ({ turns, made }) => {
+    const { provider, bridge, seen } = await connect({ turns });
+    expect(seen.created).toEqual([]);
+    bridge.release();
+    for (let i = 0; i < 6; i++) await tick();
+    const kinds = provider.calls.map((c) => c[0]);
+    expect(kinds).toEqual(made ? ['Map', 'destroy'] : []);
+    expect(seen.created).toEqual([]);
   });
 });

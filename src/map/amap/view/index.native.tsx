@@ -20,7 +20,6 @@ export function AmapMapView(props: MapViewProps) {
   const callbacks = useRef(props);
   callbacks.current = props;
   const initial = useRef({ zoom: props.zoom, centre: props.centre ?? DEFAULT_CENTRE });
-  const release = useRef<(() => void) | undefined>(undefined);
 
   const bridge = useMemo(
     () =>
@@ -34,18 +33,16 @@ export function AmapMapView(props: MapViewProps) {
         zoom: initial.current.zoom,
         centre: initial.current.centre,
         iconUri: (icon) => (typeof icon === 'number' ? Asset.fromModule(icon).uri : null),
-        onCreated: (controller) => {
-          release.current = controller.release;
-          callbacks.current.onCreated(controller);
-        },
+        onCreated: (controller) => callbacks.current.onCreated(controller),
         onTap: (point) => callbacks.current.onTap?.(point),
         onFailed: () => setFailed(true),
       }),
     [],
   );
   const html = useMemo(pageHtml, []);
-  // Location updates stop with the view even if its owner forgets to release it.
-  useEffect(() => () => release.current?.(), []);
+  // Location updates stop with the view even if its owner forgets to release it, and a view gone
+  // before the map reported its creation releases it too.
+  useEffect(() => () => bridge.release(), [bridge]);
 
   const onMessage = (event: WebViewMessageEvent) => {
     const message = readPageMessage(event.nativeEvent.data);

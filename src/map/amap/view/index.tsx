@@ -33,7 +33,6 @@ export function AmapMapView(props: MapViewProps) {
     const container = element.current as unknown as HTMLElement | null;
     if (!container) return;
     let toPage: (message: HostMessage) => void = () => undefined;
-    let release: (() => void) | undefined;
     const bridge = createBridge({
       send: later((message: HostMessage) => toPage(message)),
       key: MapKeys.web,
@@ -41,10 +40,7 @@ export function AmapMapView(props: MapViewProps) {
       zoom: initial.current.zoom,
       centre: initial.current.centre,
       iconUri: (icon) => (typeof icon === 'number' ? Asset.fromModule(icon).uri : null),
-      onCreated: (controller) => {
-        release = controller.release;
-        callbacks.current.onCreated(controller);
-      },
+      onCreated: (controller) => callbacks.current.onCreated(controller),
       onTap: (point) => callbacks.current.onTap?.(point),
       onFailed: () => setFailed(true),
     });
@@ -53,7 +49,8 @@ export function AmapMapView(props: MapViewProps) {
       post: later((message: PageMessage) => bridge.receive(message)),
       load: loadAmap,
     });
-    return () => release?.();
+    // Also before the map has reported its creation: the page then never makes it.
+    return () => bridge.release();
   }, []);
 
   if (failed) return <OfflineMapView {...props} />;
