@@ -1,6 +1,8 @@
 import { readdirSync } from 'node:fs';
+import { builtinModules } from 'node:module';
 
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
 // The emulator's layers look only down: listeners → routes → domain → repositories → db. Beside them,
@@ -148,8 +150,22 @@ export default tseslint.config(
   },
   ...tseslint.configs.recommended,
   {
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
     rules: {
+      // Imports in four groups, each sorted: Node's own, packages, our other folders, this folder.
+      // Side-effect imports stay first and in their order (the entry sets up Expo's runtime first).
+      'simple-import-sort/imports': [
+        'error',
+        {
+          groups: [
+            ['^\\u0000'],
+            [`^node:`, `^(${builtinModules.join('|')})(/|$)`],
+            ['^@?\\w'],
+            ['^\\.\\.(/|$)'],
+            ['^\\.(/|$)'],
+          ],
+        },
+      ],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],

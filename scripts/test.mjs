@@ -16,6 +16,8 @@ function run(title, command, args) {
   }
 }
 
+// The house rules first: lint (with the layer rules and the import order) and Prettier's check.
+run('lint and formatting', 'npm', ['run', 'lint']);
 run('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 // The Expo SDK's dependency rules and the doctor's checks that can run offline.
 run('Expo SDK dependencies and doctor', 'node', ['scripts/expoDependencies.cjs']);
