@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { root } from '../scripts/lib.mjs';
+
 import { atMost, target } from './report.mjs';
 
 const HOST = '127.0.0.1';

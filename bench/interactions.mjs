@@ -18,6 +18,7 @@ import {
   startEmulator,
   stopAndWait,
 } from '../scripts/lib.mjs';
+
 import { launchChromium, logInDemo } from './chromium.mjs';
 import { atMost, median, percentile } from './report.mjs';
 

@@ -22,6 +22,7 @@ import {
   stopAndWait,
 } from '../scripts/lib.mjs';
 import { compressBuild } from '../scripts/site.mjs';
+
 import { launchChromium, logInDemo } from './chromium.mjs';
 import { atMost, median, target } from './report.mjs';
 import { BARE_OUT, buildBare, watchFirstFrame } from './startup.mjs';

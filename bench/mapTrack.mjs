@@ -19,6 +19,7 @@ import {
   startEmulator,
   stopAndWait,
 } from '../scripts/lib.mjs';
+
 import { launchChromium, logInDemo } from './chromium.mjs';
 import { atMost } from './report.mjs';
 

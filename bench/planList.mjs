@@ -9,8 +9,9 @@ import { createServer } from 'node:http';
 import { extname, join } from 'node:path';
 
 import { buildWebIfNeeded, root } from '../scripts/lib.mjs';
-import { CONTENT_TYPES } from './contentTypes.mjs';
+
 import { launchChromium } from './chromium.mjs';
+import { CONTENT_TYPES } from './contentTypes.mjs';
 import { listOf, scrollRows, scrollThrough } from './listScroll.mjs';
 import { atMost, median } from './report.mjs';
 

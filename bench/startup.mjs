@@ -23,8 +23,9 @@ import {
   startEmulator,
   stop,
 } from '../scripts/lib.mjs';
-import { CONTENT_TYPES } from './contentTypes.mjs';
+
 import { launchChromium, logInDemo } from './chromium.mjs';
+import { CONTENT_TYPES } from './contentTypes.mjs';
 import { atMost, median } from './report.mjs';
 
 const BASE = Number(process.env.BENCH_STARTUP_PORT_BASE ?? 7650);

@@ -17,6 +17,7 @@ import {
   startEmulator,
   stopAndWait,
 } from '../scripts/lib.mjs';
+
 import { launchChromium, logInDemo } from './chromium.mjs';
 import { scrollRows, scrollThrough } from './listScroll.mjs';
 import { atMost, median, target } from './report.mjs';

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext } from '@playwright/test';
+import { type APIRequestContext, expect } from '@playwright/test';
 
 const BASE = Number(process.env.E2E_PORT_BASE ?? 7100);
 export const USER_SERVICE = `http://127.0.0.1:${BASE + 1}`;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, expectTabs, LoginScreen, logIn, test } from './support';
+import { expect, expectTabs, logIn, LoginScreen, test } from './support';
 
 const BASE = Number(process.env.E2E_PORT_BASE ?? 7100);
 const ROOT = join(__dirname, '..');

@@ -2,7 +2,7 @@ import { deflateSync } from 'node:zlib';
 
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { CAPACITY_SERVICE, expect, expectTabs, LoginScreen, logIn, test, USER_SERVICE } from './support';
+import { CAPACITY_SERVICE, expect, expectTabs, logIn, LoginScreen, test, USER_SERVICE } from './support';
 
 const HOME_COMPANY = '太原市晋阳恒通煤炭运销有限公司';
 

@@ -3,11 +3,11 @@ import path from 'node:path';
 
 import {
   AndroidConfig,
+  type ConfigPlugin,
   withAndroidManifest,
   withDangerousMod,
   withInfoPlist,
   withMainApplication,
-  type ConfigPlugin,
 } from 'expo/config-plugins';
 
 const MARK = '// locale: added by plugins/withAppLocale';

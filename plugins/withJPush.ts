@@ -3,13 +3,13 @@ import path from 'node:path';
 
 import {
   AndroidConfig,
+  type ConfigPlugin,
   withAndroidManifest,
   withAppBuildGradle,
   withAppDelegate,
   withDangerousMod,
   withEntitlementsPlist,
   withInfoPlist,
-  type ConfigPlugin,
 } from 'expo/config-plugins';
 
 export interface JPushPluginProps {

@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { startTransition, useEffect, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startPlanTab } from './features/plans/planTabStart';
@@ -10,9 +10,9 @@ import { codeLoading } from './platform/codeLoading';
 import { opensAtLogin, useBrowserHistory } from './platform/history';
 import { navigationRef } from './platform/navigation';
 import { pushClient, type PushEventHandlers } from './platform/push';
-import { registerServiceWorker } from './platform/serviceWorker';
 import { PushSettings } from './platform/push/settings';
 import { ScreenUtil } from './platform/ScreenUtil';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { startSize } from './platform/startSize';
 import { setTransparentDarkStatusBar } from './platform/statusBar';
 import { addresses } from './routes/links';

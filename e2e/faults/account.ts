@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect } from '../support';
 import { MAP_SERVICE, user } from '../platform';
 import {
   chooseLicence,
@@ -14,6 +13,8 @@ import {
 } from '../screens/account';
 import { back, confirmAlert, confirmDialog, openMine, reopen, visible } from '../screens/navigation';
 import { onTabs } from '../screens/session';
+import { DEMO, expect } from '../support';
+
 import {
   ANY,
   CAPACITY,
@@ -26,7 +27,7 @@ import {
   SUCCESSES,
   withStatusCode,
 } from './kinds';
-import { newCompany, storedSession, type Endpoint } from './matrix';
+import { type Endpoint, newCompany, storedSession } from './matrix';
 
 const PERFECT = user('/rpc/userInfoInterface/perfectEnterpriseUserInfo');
 

@@ -1,8 +1,9 @@
-import { DEMO, expect, expectTabs, LoginScreen, sessionKeys } from '../support';
 import { user } from '../platform';
 import { loadWithSession, loggedOut, onTabs, passwordLogin } from '../screens/session';
+import { DEMO, expect, expectTabs, LoginScreen, sessionKeys } from '../support';
+
 import { each, FAILURES, NO_COMPANY, QUIET, REFUSAL, SERVER_ERROR, SUCCESSES } from './kinds';
-import { storedSession, type Endpoint } from './matrix';
+import { type Endpoint, storedSession } from './matrix';
 
 const CODE_PHONE = '13900000009';
 

@@ -1,9 +1,10 @@
-import { expect, test, type Locator, type Page, type Request, type Route } from '@playwright/test';
+import { expect, type Locator, type Page, type Request, type Route, test } from '@playwright/test';
 
 import { Platform } from '../platform';
 import { searchButton } from '../screens/navigation';
 import { loggedOut, onTabs, passwordLogin, type Session } from '../screens/session';
-import { badReply, KINDS, type Expectations, type Expected, type Form, type Kind } from './kinds';
+
+import { badReply, type Expectations, type Expected, type Form, type Kind, KINDS } from './kinds';
 
 /*
  * The fault matrix: every endpoint a screen calls answers, in turn, each kind of bad reply. After

@@ -1,6 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { expect } from '../support';
 import { capacity, Platform, user } from '../platform';
 import { DispatchSheet } from '../screens/dispatch';
 import { closeSheet, confirmDialog, tab, visible } from '../screens/navigation';
@@ -12,8 +11,10 @@ import {
   showStatus,
   WaybillTab,
 } from '../screens/waybills';
+import { expect } from '../support';
+
 import { CAPACITY, each, FAILURES, QUIET, REFUSAL, SUCCESSES } from './kinds';
-import { searchedAgain, type Endpoint } from './matrix';
+import { type Endpoint, searchedAgain } from './matrix';
 
 const body = (r: Request) => (r.postDataJSON() ?? {}) as Record<string, unknown>;
 

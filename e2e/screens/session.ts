@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { expectTabs, LoginScreen, sessionKeys } from '../support';
+
 import { tab } from './navigation';
 
 /** A page of the app's origin that runs no app, so nothing writes the store while it is changed. */

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-import { resolveSettings, type EmulatorOptions, type EmulatorSettings, type ScenarioName } from './config';
-import { openDatabase, type Db } from './db/connection';
+import { type EmulatorOptions, type EmulatorSettings, resolveSettings, type ScenarioName } from './config';
+import { type Db, openDatabase } from './db/connection';
 import { migrate } from './db/migrations';
 import { needsSeed, resetDatabase, seedDatabase, type SeedOptions } from './db/seed';
 import { demoAccounts } from './demoAccounts';
 import { offerLatestVersion } from './domain/appVersions';
-import { advanceClock, startSimulation, type AdvanceResult } from './domain/simulation';
+import { advanceClock, type AdvanceResult, startSimulation } from './domain/simulation';
 import { keepTrafficGoing } from './domain/traffic';
 import type { EmulatorContext } from './http/context';
 import { createCapacityListener } from './listeners/capacity';

@@ -1,5 +1,6 @@
-import { WRONG_CREDENTIALS } from '../src/domain/passwordLogin';
 import { demoAccount } from '../src/demoAccounts';
+import { WRONG_CREDENTIALS } from '../src/domain/passwordLogin';
+
 import {
   build,
   capacity,

@@ -1,5 +1,6 @@
-import { isValidCreditCode } from '../src/domain/licence';
 import { demoAccount } from '../src/demoAccounts';
+import { isValidCreditCode } from '../src/domain/licence';
+
 import { build, get, PATHS, type TestEmulator } from './helpers/build';
 
 interface CompanyListReply {

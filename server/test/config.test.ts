@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { PROJECT_ROOT, settingsFromEnv } from '../src/config';
+
 import { build } from './helpers/build';
 
 describe('settings from the environment', () => {

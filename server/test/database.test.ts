@@ -5,6 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { migrations } from '../src/db/migrations';
+
 import { build, capacity, codeLoginParams, PATHS, postForm, requestCode } from './helpers/build';
 
 let dir: string;

@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -8,6 +8,7 @@ import Database from 'better-sqlite3';
 import { Agent, fetch } from 'undici';
 
 import { PROJECT_ROOT } from '../src/config';
+
 import { hundredths, unreconciledPlans } from './helpers/ledger';
 
 const CYCLES = 4;

@@ -1,6 +1,7 @@
-import { isValidCreditCode } from '../src/domain/licence';
 import { demoAccount } from '../src/demoAccounts';
-import { build, multipart, PATHS, postForm, postJson, type Part, type TestEmulator } from './helpers/build';
+import { isValidCreditCode } from '../src/domain/licence';
+
+import { build, multipart, type Part, PATHS, postForm, postJson, type TestEmulator } from './helpers/build';
 
 const OCR = '/rpc/vehicleUserInterface/businessLicenseOcr';
 const PERFECT = '/rpc/userInfoInterface/perfectEnterpriseUserInfo';

@@ -5,6 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { migrations } from '../src/db/migrations';
+
 import { build, capacity, type TestEmulator } from './helpers/build';
 import { TAIYUAN } from './helpers/fixtures';
 

@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -10,7 +10,8 @@ import { fetch } from 'undici';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE, PROJECT_ROOT } from '../src/config';
 import { openDatabase } from '../src/db/connection';
 import { migrate, migrations } from '../src/db/migrations';
-import { build, PATHS, passwordLoginParams, postForm } from './helpers/build';
+
+import { build, passwordLoginParams, PATHS, postForm } from './helpers/build';
 
 let dir: string;
 beforeEach(() => {

@@ -2,6 +2,7 @@ import { Random } from '../src/db/seed/random';
 import { OWNER_ENTERPRISES } from '../src/db/seed/reference';
 import { scaleCompanyName } from '../src/db/seed/scale';
 import { WAYBILL_STATUSES } from '../src/resources/waybills';
+
 import { build, capacity, type TestEmulator } from './helpers/build';
 
 /**

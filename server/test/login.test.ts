@@ -5,6 +5,7 @@ import { fetch } from 'undici';
 import { hashPasswordSync, verifyPassword } from '../src/auth/passwords';
 import { demoAccount } from '../src/demoAccounts';
 import { WRONG_CREDENTIALS } from '../src/domain/passwordLogin';
+
 import {
   build,
   codeLoginParams,

@@ -1,5 +1,6 @@
-import { placesInside, mapSearch } from '../../src/map/search';
+import { mapSearch, placesInside } from '../../src/map/search';
 import { NetUrl } from '../../src/net/NetUrl';
+
 import { build, type TestEmulator } from './helpers/build';
 
 // The app's own map search against this emulator's map listener over real HTTP: each side checks

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { settingsFromEnv } from '../src/config';
+
 import { build, postForm, postJson, type TestEmulator } from './helpers/build';
 
 const SERVICES = ['user', 'capacity', 'map'] as const;

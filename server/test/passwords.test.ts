@@ -5,7 +5,8 @@ import path from 'node:path';
 import { Agent, fetch } from 'undici';
 
 import { HASH_SLOTS, hashingNow, verifyAgainstDecoy } from '../src/auth/passwords';
-import { build, PATHS, passwordLoginParams, type TestEmulator } from './helpers/build';
+
+import { build, passwordLoginParams, PATHS, type TestEmulator } from './helpers/build';
 
 const LOGINS = 200;
 const WRONG_CREDENTIALS = '账号或密码错误，未设置密码的账号请使用验证码登录';

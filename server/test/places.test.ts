@@ -1,6 +1,7 @@
 import { gazetteer } from '../src/db/seed/gazetteer';
 import { MINES } from '../src/db/seed/reference';
 import { distanceKm } from '../src/domain/geo';
+
 import { build, get, type TestEmulator } from './helpers/build';
 
 interface Poi {

@@ -1,4 +1,5 @@
 import { Random } from '../src/db/seed/random';
+
 import { build, capacity, type TestEmulator } from './helpers/build';
 import { dispatchBody, freeTrucks, sitesOf } from './helpers/fixtures';
 import { hundredths, unreconciledPlans } from './helpers/ledger';

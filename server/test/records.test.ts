@@ -2,6 +2,7 @@ import { toPlanRecord, toWaybillRecord } from '../src/domain/records';
 import { decodeJson, encodeJson } from '../src/http/json';
 import type { PlanListRow } from '../src/resources/plans';
 import type { WaybillDbRow } from '../src/resources/waybills';
+
 import { build, capacity, type TestEmulator } from './helpers/build';
 import { dispatchBody, freeTrucks, roomyPlan, sitesOf } from './helpers/fixtures';
 

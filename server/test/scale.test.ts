@@ -1,4 +1,5 @@
 import { scaleCompanyName } from '../src/db/seed/scale';
+
 import { build, capacity, get, PATHS, type TestEmulator } from './helpers/build';
 import { dispatchBody, freeTrucks, roomyPlan, sitesOf } from './helpers/fixtures';
 import { unreconciledPlans } from './helpers/ledger';

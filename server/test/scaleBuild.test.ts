@@ -4,10 +4,11 @@ import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { createEmulator, type Emulator } from '../src/app';
-import { openDatabase, type Db } from '../src/db/connection';
+import { type Db, openDatabase } from '../src/db/connection';
 import { migrate } from '../src/db/migrations';
 import { SEED_NOW, seedDatabase, type SeedOptions } from '../src/db/seed';
 import { scaleCompanyName, withScaleParts } from '../src/db/seed/scale';
+
 import { unreconciledPlans } from './helpers/ledger';
 
 // Large enough for the build on worker threads; a database in memory is built on this thread.

@@ -1,6 +1,7 @@
-import { PLATE_PATTERN } from '../src/db/seed/identifiers';
 import { SEED_NOW } from '../src/db/seed';
+import { PLATE_PATTERN } from '../src/db/seed/identifiers';
 import { chinaStamp } from '../src/time';
+
 import { build, type TestEmulator } from './helpers/build';
 
 interface PlanRow {

@@ -1,8 +1,9 @@
 import { DEFAULT_SIMULATION_SPEED } from '../src/config';
-import { destinationOf } from '../src/domain/waybills';
 import { distanceKm } from '../src/domain/geo';
 import { advanceClock, startSimulation, timesOut } from '../src/domain/simulation';
 import { keepTrafficGoing } from '../src/domain/traffic';
+import { destinationOf } from '../src/domain/waybills';
+
 import { build, capacity, postJson, type TestEmulator } from './helpers/build';
 import { dispatchBody, freeTrucks, roomyPlan, sitesOf } from './helpers/fixtures';
 import { hundredths, unreconciledPlans } from './helpers/ledger';

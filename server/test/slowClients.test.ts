@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { fetch } from 'undici';
 
 import { resolveSettings, settingsFromEnv } from '../src/config';
+
 import { build, type TestEmulator } from './helpers/build';
 
 const LIMITS = {

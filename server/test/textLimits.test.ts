@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { LENGTH_LIMITS } from '../src/http/fields';
+
 import {
   build,
   get,

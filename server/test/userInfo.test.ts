@@ -1,4 +1,5 @@
 import { demoAccount } from '../src/demoAccounts';
+
 import { build, passwordLoginParams, PATHS, postForm, type TestEmulator } from './helpers/build';
 
 let t: TestEmulator;

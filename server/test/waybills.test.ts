@@ -4,9 +4,9 @@ import {
   dispatchBody,
   freeTrucks,
   roomyPlan,
+  type SiteFixture,
   sitesOf,
   TAIYUAN,
-  type SiteFixture,
   type TruckFixture,
 } from './helpers/fixtures';
 import { hundredths, unreconciledPlans } from './helpers/ledger';

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { log } from '../utils/log';
+
 import { mapKeyConfigured, MapKeys } from './keys';
 
 export { mapKeyConfigured, MapKeys };

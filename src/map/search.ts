@@ -1,8 +1,9 @@
-import { isJsonObject, type JsonObject } from '../records/json';
 import { NetUrl } from '../net/NetUrl';
-import { checkRecord, shape, type Shape } from '../records/shapes';
 import { logFailure, send } from '../net/transport';
+import { isJsonObject, type JsonObject } from '../records/json';
+import { checkRecord, type Shape, shape } from '../records/shapes';
 import { log } from '../utils/log';
+
 import { lngLatText, parseLngLat } from './geo';
 import { MapKeys } from './keys';
 import type { LatLng, MapSearch, Place, ReverseGeocodeResult } from './types';

@@ -1,9 +1,10 @@
 import { LoadingOverlay } from '../platform/loading';
-import { log, logLazy } from '../utils/log';
 import { SToast } from '../platform/toast';
 import { decodeJson, encodeJson, isJsonObject, textOf } from '../records/json';
-import { logFailure, send } from './transport';
 import type { CapacityEnvelope, RequestParams } from '../records/types';
+import { log, logLazy } from '../utils/log';
+
+import { logFailure, send } from './transport';
 
 /** What happened to one `postData` call; only `accepted` hands a reply to the caller. */
 export type PostOutcome<T> =

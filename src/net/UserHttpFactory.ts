@@ -1,15 +1,16 @@
+import { appendImage, type PickedImage } from '../platform/imagePicker';
 import { LoadingOverlay } from '../platform/loading';
 import { Preferences } from '../platform/preferences';
-import { appendImage, type PickedImage } from '../platform/imagePicker';
-import { log } from '../utils/log';
 import { SToast } from '../platform/toast';
-import { SessionKeys, UserUtils } from '../utils/UserUtils';
-import { decodeJson, encodeJson, isJsonObject, textOf, type JsonValue } from '../records/json';
-import { NetUrl } from './NetUrl';
+import { decodeJson, encodeJson, isJsonObject, type JsonValue, textOf } from '../records/json';
 import { RECOGNITION_REPLY, STATUS_FORM_REPLY, TRUCK_LIST_REPLY, USER_REPLY } from '../records/replyShapes';
 import { checkRecord, type Shape } from '../records/shapes';
-import { describeFailure, send, type TransportOutcome } from './transport';
 import type { ParamMapForm, RequestParams, UserRecord, UserServiceEnvelope } from '../records/types';
+import { log } from '../utils/log';
+import { SessionKeys, UserUtils } from '../utils/UserUtils';
+
+import { NetUrl } from './NetUrl';
+import { describeFailure, send, type TransportOutcome } from './transport';
 
 type Failed = Exclude<TransportOutcome, { kind: 'reply' }>;
 

@@ -1,5 +1,4 @@
-import { HttpFactory } from './HttpFactory';
-import { CapacityPaths, capacityUrl, CustomerPaths, customerUrl } from './paths';
+import type { JsonObject } from '../records/json';
 import {
   CAPACITY_REPLY,
   CUSTOMER_LIST_REPLY,
@@ -10,7 +9,6 @@ import {
   WAYBILL_LIST_REPLY,
 } from '../records/replyShapes';
 import { checkRecord, type Shape } from '../records/shapes';
-import type { JsonObject } from '../records/json';
 import type {
   AddCarMarkRequest,
   CapacityEnvelope,
@@ -37,6 +35,9 @@ import type {
   WaybillListRequest,
   WaybillsOfPlanRequest,
 } from '../records/types';
+
+import { HttpFactory } from './HttpFactory';
+import { CapacityPaths, capacityUrl, CustomerPaths, customerUrl } from './paths';
 
 /**
  * Every operation sent through `HttpFactory.postData`, by name: the request each caller builds

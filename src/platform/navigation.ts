@@ -1,9 +1,9 @@
 import {
   createNavigationContainerRef,
+  type RouteProp,
   StackActions,
   useNavigation,
   useRoute,
-  type RouteProp,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 

@@ -1,5 +1,5 @@
 import type { JsonObject } from './json';
-import { shape, type Shape } from './shapes';
+import { type Shape, shape } from './shapes';
 import type {
   CapacityEnvelope,
   CoalTypeRow,

@@ -1,6 +1,7 @@
 import { isLosslessNumber } from 'lossless-json';
 
 import { log } from '../utils/log';
+
 import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from './json';
 
 /**

@@ -3,8 +3,9 @@ import { useEffect } from 'react';
 
 import { LoginPage } from '../features/account/LoginPage';
 import { historyGuard, sessionStoredAtStart } from '../platform/history';
-import { transparentRouteOptions } from '../shared/TransparentRoute';
 import { Colors } from '../shared/palette';
+import { transparentRouteOptions } from '../shared/TransparentRoute';
+
 import { lazyScreen, loadScreens, preloadScreens } from './lazyScreen';
 import type { RootStackParamList } from './types';
 

@@ -3,6 +3,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import type { TabParamList } from '../features/shell/TabsController';
 import { privacyUrl } from '../net/NetUrl';
 import type { Addresses } from '../platform/history';
+
 import type { RootStackParamList } from './types';
 
 type RootRoute = keyof RootStackParamList;

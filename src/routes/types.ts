@@ -1,6 +1,6 @@
-import type { MarkRuleRow, UnloadingSiteRecord, WaybillRow } from '../records/types';
 import type { ResultId } from '../platform/navigation';
 import type { ActionId } from '../platform/routeActions';
+import type { MarkRuleRow, UnloadingSiteRecord, WaybillRow } from '../records/types';
 
 export type { ResultId } from '../platform/navigation';
 

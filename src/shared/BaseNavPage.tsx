@@ -3,11 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '../platform/navigation';
+
 import { BackArrow } from './BackArrow';
 import { HostLayer } from './Hosts';
 import { OfflineBar } from './OfflineBar';
-import { ThemeUtil } from './ThemeUtil';
 import { Colors } from './palette';
+import { ThemeUtil } from './ThemeUtil';
 
 export interface BaseNavPageProps {
   title: string;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ThemeUtil } from './ThemeUtil';
 import { Colors } from './palette';
+import { ThemeUtil } from './ThemeUtil';
 
 export interface DialogWidgetProps {
   onCancel: () => void;

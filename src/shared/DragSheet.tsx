@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { Animated, PanResponder, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 const RISE_MS = 250;
 /** A flick down faster than this (points per millisecond) closes whatever the distance. */

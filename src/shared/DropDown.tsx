@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ThemeUtil } from './ThemeUtil';
 import { Colors } from './palette';
+import { ThemeUtil } from './ThemeUtil';
 
 interface Anchor {
   x: number;

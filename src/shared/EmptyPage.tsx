@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenUtil } from '../platform/ScreenUtil';
+
 import { Images } from './images';
 import { Colors } from './palette';
 

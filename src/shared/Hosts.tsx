@@ -2,10 +2,11 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Dialogs, type DialogEntry } from '../platform/dialogs';
+import { type DialogEntry, Dialogs } from '../platform/dialogs';
 import { LoadingOverlay } from '../platform/loading';
+import { type ShownToast, SToast } from '../platform/toast';
 import { AppUpdater, type UpdatePhase, type UpdaterState } from '../platform/updater';
-import { SToast, type ShownToast } from '../platform/toast';
+
 import { Colors } from './palette';
 
 /** Draws the toast of the moment, in the centre or, for the plain facility's, near the bottom. */

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { ScreenUtil } from '../platform/ScreenUtil';
+
 import { focusStyles, useFieldFocus } from './fieldFocus';
 import { Colors } from './palette';
 

@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { keyboard } from '../platform/keyboard';
 import { ScreenUtil } from '../platform/ScreenUtil';
-import { ThemeUtil } from './ThemeUtil';
-import { SheetClose } from './SheetClose';
+
 import { Colors } from './palette';
+import { SheetClose } from './SheetClose';
+import { ThemeUtil } from './ThemeUtil';
 import { TransparentRoute } from './TransparentRoute';
 
 /** Where a sheet's panel sits, in `parts` of the screen height, without and with the keyboard. */

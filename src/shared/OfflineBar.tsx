@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { network } from '../platform/network';
 import { ScreenUtil } from '../platform/ScreenUtil';
+
 import { Colors } from './palette';
 
 export const OFFLINE_TEXT = '网络不可用，请检查网络设置';

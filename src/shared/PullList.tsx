@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type FlatListProps } from 'react-native';
+import { ActivityIndicator, type FlatListProps, StyleSheet, Text, View } from 'react-native';
 
-import { PullSurface, type PullDownState } from '../platform/pull';
+import { type PullDownState, PullSurface } from '../platform/pull';
+
 import { Colors } from './palette';
 
 export interface PullListProps<T> extends Omit<

@@ -1,8 +1,9 @@
-import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingOverlay } from '../platform/loading';
 import { log } from '../utils/log';
+
 import { EmptyPage } from './EmptyPage';
 import { Colors } from './palette';
 

@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { ScreenUtil } from '../platform/ScreenUtil';
+
 import { focusStyles, useFieldFocus } from './fieldFocus';
-import { ThemeUtil } from './ThemeUtil';
 import { Colors } from './palette';
+import { ThemeUtil } from './ThemeUtil';
 
 function SearchIcon() {
   return (

@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { goBack } from '../platform/navigation';
+
 import { Images } from './images';
 
 /** The close picture of a sheet's header: it closes the sheet as the back key does. */

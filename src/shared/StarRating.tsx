@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { Image, PanResponder, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { type GestureResponderEvent, Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { Images } from './images';
 

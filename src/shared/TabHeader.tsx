@@ -2,9 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenUtil } from '../platform/ScreenUtil';
+
 import { OfflineBar } from './OfflineBar';
-import { ThemeUtil } from './ThemeUtil';
 import { Colors } from './palette';
+import { ThemeUtil } from './ThemeUtil';
 
 /** The bold title at the top of a tab page. */
 export function TabHeader({ title }: { title: string }) {

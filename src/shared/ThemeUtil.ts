@@ -1,6 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { ScreenUtil } from '../platform/ScreenUtil';
+
 import { Colors } from './palette';
 
 type Weight = '700' | '500' | undefined;

@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useCallback, type ReactNode } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { backKey } from '../platform/backKey';
 import { goBack } from '../platform/navigation';
 import { useSheetFade } from '../platform/sheetFade';
+
 import { HostLayer } from './Hosts';
 
 const DURATION = 350;

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { textOf, type JsonObject, type JsonValue } from '../records/json';
+import { SToast } from '../platform/toast';
+import { type JsonObject, type JsonValue, textOf } from '../records/json';
 import type { CapacityEnvelope } from '../records/types';
 import { log } from '../utils/log';
-import { SToast } from '../platform/toast';
 
 /** A paged list's counters: the page last requested and the page count of the last reply. */
 export interface PageCounter {

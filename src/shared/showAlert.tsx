@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Dialogs } from '../platform/dialogs';
+
 import { Colors } from './palette';
 
 /**

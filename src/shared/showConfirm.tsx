@@ -1,4 +1,5 @@
 import { Dialogs } from '../platform/dialogs';
+
 import { DialogWidget } from './DialogWidget';
 
 /** Shows a `DialogWidget` modally: cancel only closes it; confirm starts the action and closes it. */

@@ -1,13 +1,13 @@
+import { Preferences } from '../platform/preferences';
 import {
   decodeJson,
   encodeJson,
   isJsonObject,
-  textOf,
   type JsonObject,
   type JsonValue,
+  textOf,
 } from '../records/json';
 import type { CompanyRecord, UserRecord } from '../records/types';
-import { Preferences } from '../platform/preferences';
 
 /** The session keys of the preferences store; there are no others. */
 export const SessionKeys = {

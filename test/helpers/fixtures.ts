@@ -1,5 +1,5 @@
-import type { PlanRow, TruckRecord, UnloadingSiteRecord, WaybillRow } from '../../src/records/types';
 import type { UpdateRequest } from '../../src/platform/updater';
+import type { PlanRow, TruckRecord, UnloadingSiteRecord, WaybillRow } from '../../src/records/types';
 
 /** A waybill as the service lists it: dispatched, not cancelled, every display key present. */
 export function fakeWaybillRow(overrides: Partial<WaybillRow> = {}): WaybillRow {

@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 
 import { encodeJson, numberLiteral } from '../../src/records/json';
 import type { PlanRow, WaybillRow } from '../../src/records/types';
+
 import { COMPANY, renderLoggedIn, sentTo } from './session';
 import type { Reply, TestServer } from './testServer';
 

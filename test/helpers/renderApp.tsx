@@ -6,6 +6,7 @@ import { NetUrl } from '../../src/net/NetUrl';
 import { Dialogs } from '../../src/platform/dialogs';
 import { LoadingOverlay } from '../../src/platform/loading';
 import { ScreenUtil } from '../../src/platform/ScreenUtil';
+
 import { startTestServer, type TestServer } from './testServer';
 
 /**

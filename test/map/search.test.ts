@@ -1,6 +1,6 @@
-import { NetUrl } from '../../src/net/NetUrl';
-import { placesInside } from '../../src/map/search';
 import { mapSearch } from '../../src/map';
+import { placesInside } from '../../src/map/search';
+import { NetUrl } from '../../src/net/NetUrl';
 import { startTestServer, type TestServer } from '../helpers/testServer';
 
 let server: TestServer;

@@ -1,10 +1,10 @@
 import { project } from '../../src/map/geo';
 import {
   drawnLine,
-  projectLine,
-  SCREEN_TOLERANCE,
   type ProjectedLine,
+  projectLine,
   type Rect,
+  SCREEN_TOLERANCE,
 } from '../../src/map/simplify';
 import type { LatLng } from '../../src/map/types';
 

@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import plist from '@expo/plist';
 import { getConfig } from '@expo/config';
+import plist from '@expo/plist';
 
 import { UNSHOWN_EVENT } from '../../src/platform/push/events';
 

@@ -1,9 +1,9 @@
 import { HttpFactory } from '../../src/net/HttpFactory';
-import { textOf } from '../../src/records/json';
 import { DEFAULT_LIMITS, setTransportLimits } from '../../src/net/transport';
 import { LoadingOverlay } from '../../src/platform/loading';
+import { textOf } from '../../src/records/json';
 import { recordOverlay, recordToasts } from '../helpers/recorders';
-import { startTestServer, type Reply, type TestServer } from '../helpers/testServer';
+import { type Reply, startTestServer, type TestServer } from '../helpers/testServer';
 
 let server: TestServer;
 let toasts: ReturnType<typeof recordToasts>;

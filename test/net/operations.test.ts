@@ -1,5 +1,5 @@
 import { NetUrl } from '../../src/net/NetUrl';
-import { post, type OperationName, type RequestOf } from '../../src/net/operations';
+import { type OperationName, post, type RequestOf } from '../../src/net/operations';
 import { numberLiteral, textOf } from '../../src/records/json';
 import { startTestServer, type TestServer } from '../helpers/testServer';
 

@@ -7,7 +7,7 @@ import type {
   WaybillListReply,
   WaybillRow,
 } from '../../src/records/types';
-import { expectType, type Equal } from '../helpers/typeAssert';
+import { type Equal, expectType } from '../helpers/typeAssert';
 
 const waybillPage = {
   TransCompany: '大同煤业',

@@ -1,6 +1,7 @@
-import { decodeJson, isJsonObject, textOf } from '../../src/records/json';
 import { NetUrl } from '../../src/net/NetUrl';
 import { post } from '../../src/net/operations';
+import { UserHttpFactory } from '../../src/net/UserHttpFactory';
+import { decodeJson, isJsonObject, textOf } from '../../src/records/json';
 import {
   PLAN_LIST_REPLY,
   RECOGNITION_REPLY,
@@ -8,7 +9,6 @@ import {
   WAYBILL_LIST_REPLY,
 } from '../../src/records/replyShapes';
 import { checkRecord } from '../../src/records/shapes';
-import { UserHttpFactory } from '../../src/net/UserHttpFactory';
 import { startTestServer, type TestServer } from '../helpers/testServer';
 
 const consoleLog = console.log as jest.Mock;

@@ -1,8 +1,8 @@
 // Checked by `npm run typecheck`, not run: results and kept actions typed by the route table.
 import { open, openForResult, useCloseWith } from '../../src/platform/navigation';
-import { keepAction, useRouteAction, type ActionId } from '../../src/platform/routeActions';
+import { type ActionId, keepAction, useRouteAction } from '../../src/platform/routeActions';
 import type { UnloadingSiteRecord } from '../../src/records/types';
-import { expectType, type Equal } from '../helpers/typeAssert';
+import { type Equal, expectType } from '../helpers/typeAssert';
 
 export async function resultsFollowTheRoute(): Promise<void> {
   const site = await openForResult('ReceiveAddressPage', { select: true });

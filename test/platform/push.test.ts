@@ -1,4 +1,5 @@
-import { fakeJPushModule } from '../helpers/fakeJPushModule';
+// The push SDK's native module is in place before the binding loads.
+import '../helpers/fakeJPushModule';
 
 import { act } from '@testing-library/react-native';
 import { AppState, DeviceEventEmitter, PermissionsAndroid, Platform } from 'react-native';
@@ -11,6 +12,7 @@ import {
   type PushEventHandlers,
 } from '../../src/platform/push/index.native';
 import { PushSettings } from '../../src/platform/push/settings';
+import { fakeJPushModule } from '../helpers/fakeJPushModule';
 
 type Kind = keyof PushEventHandlers;
 

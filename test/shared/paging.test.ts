@@ -4,12 +4,12 @@ import { HttpFactory } from '../../src/net/HttpFactory';
 import { decodeJson, type JsonObject } from '../../src/records/json';
 import type { CapacityEnvelope } from '../../src/records/types';
 import {
+  type PageCounter,
+  type PagingRule,
   planPaging,
   planWaybillPaging,
   usePagedRows,
   waybillPaging,
-  type PageCounter,
-  type PagingRule,
 } from '../../src/shared/paging';
 import { recordToasts } from '../helpers/recorders';
 import { startTestServer, type TestServer } from '../helpers/testServer';

@@ -8,9 +8,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { type ShownToast, SToast, Toast, TOAST_MIN_MS, TOAST_MS } from '../../src/platform/toast';
 import { BaseNavPage } from '../../src/shared/BaseNavPage';
 import { HostLayer } from '../../src/shared/Hosts';
-import { SToast, Toast, TOAST_MIN_MS, TOAST_MS, type ShownToast } from '../../src/platform/toast';
 import { TransparentRoute, transparentRouteOptions } from '../../src/shared/TransparentRoute';
 
 /** What is on screen at each step, as `SToast.watch` reports it. */

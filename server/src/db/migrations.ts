@@ -1,4 +1,5 @@
 import { DEFAULT_FILES_BASE, pictureFor, uploadId } from '../resources/files';
+
 import type { Db } from './connection';
 import { SEED_NOW } from './seed';
 import { fillGazetteer } from './seed/gazetteer';

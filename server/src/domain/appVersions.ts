@@ -1,5 +1,5 @@
 import type { Repositories } from '../repositories';
-import { downloadUrl, PLATFORM_FLAGS, RELEASE_NOTES, type PlatformFlag } from '../resources/appVersions';
+import { downloadUrl, PLATFORM_FLAGS, type PlatformFlag, RELEASE_NOTES } from '../resources/appVersions';
 
 /** What a download address of the emulator shows. */
 export function downloadText(url: string): string {

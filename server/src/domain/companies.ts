@@ -1,6 +1,7 @@
 import type { Repositories } from '../repositories';
 import type { EnterpriseRow } from '../resources/companies';
-import { accepted, refusal, type Outcome } from './outcome';
+
+import { accepted, type Outcome, refusal } from './outcome';
 
 /** The active company a list names; the client sends the current company's name. */
 export function activeCompanyNamed(repos: Repositories, name: string): Outcome<EnterpriseRow> {

@@ -1,7 +1,8 @@
 import { verifyAgainstDecoy, verifyPassword } from '../auth/passwords';
 import type { UserRow } from '../resources/accounts';
 import { MINUTE_MS } from '../time';
-import { accepted, refusal, type DomainContext, type Outcome } from './outcome';
+
+import { accepted, type DomainContext, type Outcome, refusal } from './outcome';
 import { MAX_FAILED_ATTEMPTS } from './verification';
 
 /** As with codes: five wrong passwords, then the account takes none for a quarter of an hour. */

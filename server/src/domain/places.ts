@@ -1,6 +1,7 @@
 import type { PlaceKind } from '../db/seed/gazetteer';
 import type { StoredPlace } from '../repositories/gazetteer';
 import type { PoiRecord, RegeocodeRecord } from '../resources/places';
+
 import { distanceKm, type Point } from './geo';
 
 /** The provider's POI categories for each kind of place. */

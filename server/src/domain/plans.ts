@@ -2,8 +2,9 @@ import { formatHundredths, toHundredths } from '../db/tonnes';
 import type { Repositories } from '../repositories';
 import type { Distribution, PlanDbRow } from '../resources/plans';
 import { chinaStamp } from '../time';
+
 import { nextNumber } from './numbers';
-import { accepted, refusal, type Outcome, type Refused } from './outcome';
+import { accepted, type Outcome, refusal, type Refused } from './outcome';
 import { balanceOf, formatLike, parseTonnes, reconcile } from './quantities';
 
 const tonnes = (hundredths: number) => formatHundredths(hundredths);

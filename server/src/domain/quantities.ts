@@ -2,6 +2,7 @@ import { decimalsOf, formatHundredths, toHundredths } from '../db/tonnes';
 import type { Repositories } from '../repositories';
 import type { WaybillLoad } from '../repositories/plans';
 import type { PlanDbRow } from '../resources/plans';
+
 import { accepted, invalid, type Outcome } from './outcome';
 
 /** Largest quantity a request may name, in tonnes: far above any plan, far below float trouble. */

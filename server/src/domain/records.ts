@@ -3,6 +3,7 @@ import { LosslessNumber } from 'lossless-json';
 import type { Repositories } from '../repositories';
 import type { SubUserRecord, UserRecord, UserRow } from '../resources/accounts';
 import type { EnterpriseRecord, EnterpriseRow } from '../resources/companies';
+import type { CustomerRecord, CustomerRow } from '../resources/customers';
 import type {
   TransportCompanyRecord,
   TransportCompanyRow,
@@ -10,7 +11,6 @@ import type {
   TruckWithHaulier,
 } from '../resources/hauliers';
 import type { PlanListRow, PlanRecord } from '../resources/plans';
-import type { CustomerRecord, CustomerRow } from '../resources/customers';
 import type { WaybillDbRow, WaybillRecord } from '../resources/waybills';
 
 /** A JSON number written exactly as `literal` (which must be a JSON number literal). */

@@ -1,10 +1,11 @@
 import { formatHundredths, toHundredths } from '../db/tonnes';
 import type { Repositories } from '../repositories';
 import type { HaulProgress, HaulRow } from '../repositories/waybills';
+import { DEFAULT_FILES_BASE, poundbillUrl } from '../resources/files';
 import type { WaybillStatus } from '../resources/waybills';
 import { chinaStamp, MINUTE_MS, parseChinaStamp } from '../time';
-import { coordinateText, randomFor, towards, type Point } from './geo';
-import { DEFAULT_FILES_BASE, poundbillUrl } from '../resources/files';
+
+import { coordinateText, type Point, randomFor, towards } from './geo';
 import { reconcile } from './quantities';
 import { destinationOf, drivingMinutes, NOT_YET_WEIGHED, TRACK_INTERVAL_MS } from './waybills';
 

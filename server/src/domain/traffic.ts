@@ -1,20 +1,21 @@
-import { demoAccounts } from '../demoAccounts';
 import { toHundredths } from '../db/tonnes';
+import { demoAccounts } from '../demoAccounts';
 import type { Repositories } from '../repositories';
 import type { EnterpriseRow } from '../resources/companies';
 import type { CustomerRow } from '../resources/customers';
 import type { WaybillStatus } from '../resources/waybills';
 import { MINUTE_MS } from '../time';
+
 import { randomFor } from './geo';
 import { balanceOf } from './quantities';
-import { stageTimes, type HaulFacts } from './simulation';
+import { type HaulFacts, stageTimes } from './simulation';
 import {
   destinationOf,
   drivingMinutes,
+  type HaulSite,
   nextWaybillNumber,
   startHaul,
   startingPoint,
-  type HaulSite,
 } from './waybills';
 
 /** The states of a haul under way; a demo company always has waybills in each of them. */

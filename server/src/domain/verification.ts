@@ -1,6 +1,6 @@
 import { randomInt, randomUUID } from 'node:crypto';
 
-import { accepted, refusal, type DomainContext, type Outcome } from './outcome';
+import { accepted, type DomainContext, type Outcome, refusal } from './outcome';
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const RESEND_INTERVAL_MS = 60 * 1000;

@@ -5,15 +5,16 @@ import type { MineRow } from '../repositories/plans';
 import type { TruckWithHaulier } from '../resources/hauliers';
 import type { PlanDbRow } from '../resources/plans';
 import {
-  WAYBILL_STATUS_TEXT,
   type DispatchRequest,
   type Evaluation,
+  WAYBILL_STATUS_TEXT,
   type WaybillDbRow,
 } from '../resources/waybills';
 import { chinaStamp, MINUTE_MS } from '../time';
-import { coordinateText, distanceKm, pointInChina, randomFor, towards, type Point } from './geo';
+
+import { coordinateText, distanceKm, type Point, pointInChina, randomFor, towards } from './geo';
 import { nextNumber } from './numbers';
-import { accepted, invalid, refusal, type Outcome } from './outcome';
+import { accepted, invalid, type Outcome, refusal } from './outcome';
 import { balanceOf, reconcile } from './quantities';
 
 /** A dispatch as the rules read it: every member as the text it was sent as, numbers by their literal. */

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { checkFields, isPlainObject, type FieldRules, type Fields } from './fields';
+import { checkFields, type FieldRules, type Fields, isPlainObject } from './fields';
 import { decodeJson } from './json';
 import { badRequest } from './replies';
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { EmulatorContext } from '../http/context';
 import { planRoutes } from '../routes/capacity/plans';
 import { waybillRoutes } from '../routes/capacity/waybills';
+
 import { createListener } from './common';
 
 /** The capacity-library service; every reply, refusals included, is a CapacityEnvelope. */

@@ -7,7 +7,7 @@ import Fastify, { type FastifyHttpOptions, type FastifyInstance } from 'fastify'
 import type { ConnectionLimits } from '../config';
 import type { EmulatorContext } from '../http/context';
 import { installLosslessJson } from '../http/json';
-import { Refusal, installReplyHandlers, type ReplyForm } from '../http/replies';
+import { installReplyHandlers, Refusal, type ReplyForm } from '../http/replies';
 import { healthRoutes } from '../routes/health';
 
 /** A method and path the listener answers, as registered. */

@@ -14,6 +14,7 @@ import { privacyRoutes } from '../routes/user/privacy';
 import { subUserRoutes } from '../routes/user/subUsers';
 import { truckRoutes } from '../routes/user/trucks';
 import { verificationCodeRoutes } from '../routes/user/verificationCodes';
+
 import { createListener } from './common';
 
 /** What the web build opened at localhost shows from 127.0.0.1 in a frame or a picture. */

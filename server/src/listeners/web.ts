@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { downloadText } from '../domain/appVersions';
 import type { EmulatorContext } from '../http/context';
 import { Refusal } from '../http/replies';
+
 import { createBareListener, restrictHosts } from './common';
 
 function missingBuildText(webDir: string): string {

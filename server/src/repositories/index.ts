@@ -1,9 +1,10 @@
 import type { Db } from '../db/connection';
+
 import { createAppVersionsRepository } from './appVersions';
+import { createCustomersRepository } from './customers';
 import { createEnterprisesRepository } from './enterprises';
 import { createGazetteerRepository } from './gazetteer';
 import { createLoginFailuresRepository } from './loginFailures';
-import { createCustomersRepository } from './customers';
 import { createMetaRepository } from './meta';
 import { createPlansRepository } from './plans';
 import { createTransportCompaniesRepository } from './transportCompanies';

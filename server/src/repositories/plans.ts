@@ -1,5 +1,6 @@
 import type { Db } from '../db/connection';
 import type { DataRange, PlanDbRow, PlanListRow, PlanStatus } from '../resources/plans';
+
 import { containsPattern, statementCache } from './sql';
 
 export interface PlanQuery {

@@ -1,5 +1,6 @@
 import type { Db } from '../db/connection';
 import type { TransportCompanyRow } from '../resources/hauliers';
+
 import { containsPattern } from './sql';
 
 export function createTransportCompaniesRepository(db: Db) {

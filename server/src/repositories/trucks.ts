@@ -1,5 +1,6 @@
 import type { Db } from '../db/connection';
 import type { TruckWithHaulier } from '../resources/hauliers';
+
 import { containsPattern } from './sql';
 
 const SELECT = `SELECT k.*, t.enterprise_name AS haulier_name, t.status AS haulier_status,

@@ -1,12 +1,13 @@
 import type { Db } from '../db/connection';
 import {
   HAUL_COLUMNS,
-  WAYBILL_STATUSES,
   type MarkRuleRecord,
   type TrackPointRecord,
+  WAYBILL_STATUSES,
   type WaybillDbRow,
   type WaybillStatus,
 } from '../resources/waybills';
+
 import { containsPattern, statementCache } from './sql';
 
 /** The waybills of a company, of a plan, or of a plan within a company; optionally searched. */

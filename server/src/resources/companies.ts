@@ -1,4 +1,5 @@
 import { addressText, nameText, text } from '../http/fields';
+
 import type { AuditStatus } from './accounts';
 
 /** A row of the enterprises table: a shipper company an owner registered. */

@@ -1,6 +1,7 @@
 import type { LosslessNumber } from 'lossless-json';
 
 import {
+  type Fields,
   nameText,
   noteText,
   number,
@@ -8,7 +9,6 @@ import {
   optionalText,
   searchKey,
   text,
-  type Fields,
 } from '../http/fields';
 
 /** Plan states: "1" in progress, "2" expired, "9" void. */

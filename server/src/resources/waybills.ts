@@ -1,6 +1,7 @@
 import type { LosslessNumber } from 'lossless-json';
 
 import {
+  type Fields,
   LENGTH_LIMITS,
   limit,
   noteText,
@@ -11,7 +12,6 @@ import {
   scalar,
   searchKey,
   text,
-  type Fields,
 } from '../http/fields';
 
 export type WaybillStatus = '10' | '20' | '30' | '40' | '50' | '60' | '70' | '80' | 't';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { SCENARIOS, type ScenarioName } from '../config';
+import { type ScenarioName, SCENARIOS } from '../config';
 import { MAX_ADVANCE_MINUTES } from '../domain/simulation';
 import {
   LENGTH_LIMITS,
@@ -11,10 +11,10 @@ import {
   optionalText,
   text,
 } from '../http/fields';
-import { chinaStamp } from '../time';
 import { badRequest, Refusal } from '../http/replies';
 import { readJsonBody, readQuery } from '../http/requests';
-import { downloadUrl, type AppVersionEntry } from '../resources/appVersions';
+import { type AppVersionEntry, downloadUrl } from '../resources/appVersions';
+import { chinaStamp } from '../time';
 
 const VERSION_PATTERN = /^\d+(\.\d+)*$/;
 

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ScreenUtil } from '../../platform/ScreenUtil';
-import { ThemeUtil } from '../../shared/ThemeUtil';
 import { EmptyPage } from '../../shared/EmptyPage';
+import { ThemeUtil } from '../../shared/ThemeUtil';
 
 /** The account pages' list: white cards 10 apart, or the empty state lower down when there are none. */
 export function CardList<T>({

@@ -1,20 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BaseNavPage } from '../../shared/BaseNavPage';
-import { decodeJson, isJsonObject, textOf } from '../../records/json';
 import { paramMapForm, UserHttpFactory } from '../../net/UserHttpFactory';
 import { LoadingOverlay } from '../../platform/loading';
 import { goBack } from '../../platform/navigation';
 import { Preferences } from '../../platform/preferences';
 import { ScreenUtil } from '../../platform/ScreenUtil';
-import { CommonUtils } from '../../utils/CommonUtils';
 import { SToast } from '../../platform/toast';
-import { ThemeUtil } from '../../shared/ThemeUtil';
+import { decodeJson, isJsonObject, textOf } from '../../records/json';
+import { BaseNavPage } from '../../shared/BaseNavPage';
 import { Colors } from '../../shared/palette';
-import { useCountdown } from './useCountdown';
+import { ThemeUtil } from '../../shared/ThemeUtil';
+import { CommonUtils } from '../../utils/CommonUtils';
 import { SessionKeys } from '../../utils/UserUtils';
+
 import { FieldInput } from './FieldInput';
+import { useCountdown } from './useCountdown';
 
 const COUNTDOWN_SECONDS = 90;
 

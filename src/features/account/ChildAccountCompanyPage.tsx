@@ -2,18 +2,19 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BaseNavPage } from '../../shared/BaseNavPage';
-import { textOf } from '../../records/json';
-import type { CompanyRecord, UserServiceEnvelope } from '../../records/types';
 import { UserHttpFactory } from '../../net/UserHttpFactory';
 import { Dialogs } from '../../platform/dialogs';
 import { LoadingOverlay } from '../../platform/loading';
 import { ScreenUtil } from '../../platform/ScreenUtil';
-import type { RootStackParamList } from '../../routes/types';
-import { showConfirm } from '../../shared/showConfirm';
 import { SToast } from '../../platform/toast';
-import { ThemeUtil } from '../../shared/ThemeUtil';
+import { textOf } from '../../records/json';
+import type { CompanyRecord, UserServiceEnvelope } from '../../records/types';
+import type { RootStackParamList } from '../../routes/types';
+import { BaseNavPage } from '../../shared/BaseNavPage';
 import { Colors } from '../../shared/palette';
+import { showConfirm } from '../../shared/showConfirm';
+import { ThemeUtil } from '../../shared/ThemeUtil';
+
 import { CardList } from './CardList';
 import { BarTextButton, OutlinedButton } from './OutlinedButton';
 

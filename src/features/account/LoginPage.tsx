@@ -1,28 +1,29 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { encodeJson, textOf } from '../../records/json';
 import { privacyUrl } from '../../net/NetUrl';
-import type { RequestParams, UserServiceEnvelope } from '../../records/types';
 import { paramMapForm, UserHttpFactory } from '../../net/UserHttpFactory';
 import { deviceDescription, mobileCode as readMobileCode } from '../../platform/deviceInfo';
 import { keyboard } from '../../platform/keyboard';
 import { LoadingOverlay } from '../../platform/loading';
 import { open, openForResult, resetTo } from '../../platform/navigation';
 import { packageInfo } from '../../platform/packageInfo';
+import { Preferences } from '../../platform/preferences';
 import { pushClient } from '../../platform/push';
 import { ScreenUtil } from '../../platform/ScreenUtil';
-import { Preferences } from '../../platform/preferences';
-import { CommonUtils } from '../../utils/CommonUtils';
-import { log, withoutSecrets } from '../../utils/log';
 import { SToast } from '../../platform/toast';
-import { useCountdown } from './useCountdown';
-import { ThemeUtil } from '../../shared/ThemeUtil';
-import { Colors } from '../../shared/palette';
-import { SessionKeys, UserUtils } from '../../utils/UserUtils';
-import { FieldInput } from './FieldInput';
+import { encodeJson, textOf } from '../../records/json';
+import type { RequestParams, UserServiceEnvelope } from '../../records/types';
 import { Images } from '../../shared/images';
 import { OfflineBar } from '../../shared/OfflineBar';
+import { Colors } from '../../shared/palette';
+import { ThemeUtil } from '../../shared/ThemeUtil';
+import { CommonUtils } from '../../utils/CommonUtils';
+import { log, withoutSecrets } from '../../utils/log';
+import { SessionKeys, UserUtils } from '../../utils/UserUtils';
+
+import { FieldInput } from './FieldInput';
+import { useCountdown } from './useCountdown';
 
 type LoginMode = 'Verification' | 'login';
 

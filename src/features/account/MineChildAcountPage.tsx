@@ -1,20 +1,21 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BaseNavPage } from '../../shared/BaseNavPage';
-import { textOf } from '../../records/json';
-import type { SubUserRecord, UserServiceEnvelope } from '../../records/types';
 import { UserHttpFactory } from '../../net/UserHttpFactory';
 import { Dialogs } from '../../platform/dialogs';
 import { LoadingOverlay } from '../../platform/loading';
 import { open } from '../../platform/navigation';
-import { AddChildAccountDialog } from './AddChildAccountDialog';
+import { SToast } from '../../platform/toast';
+import { textOf } from '../../records/json';
+import type { SubUserRecord, UserServiceEnvelope } from '../../records/types';
+import { BaseNavPage } from '../../shared/BaseNavPage';
+import { showConfirm } from '../../shared/showConfirm';
+import { ThemeUtil } from '../../shared/ThemeUtil';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { log } from '../../utils/log';
-import { showConfirm } from '../../shared/showConfirm';
-import { SToast } from '../../platform/toast';
-import { ThemeUtil } from '../../shared/ThemeUtil';
 import { UserUtils } from '../../utils/UserUtils';
+
+import { AddChildAccountDialog } from './AddChildAccountDialog';
 import { CardList } from './CardList';
 import { BarTextButton, OutlinedButton } from './OutlinedButton';
 

@@ -1,20 +1,21 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BaseNavPage } from '../../shared/BaseNavPage';
-import { textOf } from '../../records/json';
-import type { CompanyRecord } from '../../records/types';
 import { UserHttpFactory } from '../../net/UserHttpFactory';
 import { LoadingOverlay } from '../../platform/loading';
 import { openForResult } from '../../platform/navigation';
 import { ScreenUtil } from '../../platform/ScreenUtil';
-import { log } from '../../utils/log';
-import { logout } from './logout';
-import { showAlert } from '../../shared/showAlert';
 import { SToast } from '../../platform/toast';
-import { ThemeUtil } from '../../shared/ThemeUtil';
+import { textOf } from '../../records/json';
+import type { CompanyRecord } from '../../records/types';
+import { BaseNavPage } from '../../shared/BaseNavPage';
 import { Colors } from '../../shared/palette';
+import { showAlert } from '../../shared/showAlert';
+import { ThemeUtil } from '../../shared/ThemeUtil';
+import { log } from '../../utils/log';
 import { UserUtils } from '../../utils/UserUtils';
+
+import { logout } from './logout';
 import { BarTextButton } from './OutlinedButton';
 
 const AUDIT_TEXT: Record<string, string> = { '01': '未完善', '02': '待审核', '03': '已通过', '04': '已驳回' };

@@ -1,18 +1,19 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { textOf } from '../../records/json';
 import { open } from '../../platform/navigation';
-import type { RootStackParamList } from '../../routes/types';
 import { ScreenUtil } from '../../platform/ScreenUtil';
-import { showConfirm } from '../../shared/showConfirm';
-import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../utils/KWNotificationManage';
-import { ThemeUtil } from '../../shared/ThemeUtil';
-import { Colors } from '../../shared/palette';
-import { logout } from './logout';
-import { UserUtils } from '../../utils/UserUtils';
+import { textOf } from '../../records/json';
+import type { RootStackParamList } from '../../routes/types';
 import { Images } from '../../shared/images';
 import { OfflineBar } from '../../shared/OfflineBar';
+import { Colors } from '../../shared/palette';
+import { showConfirm } from '../../shared/showConfirm';
+import { ThemeUtil } from '../../shared/ThemeUtil';
+import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../utils/KWNotificationManage';
+import { UserUtils } from '../../utils/UserUtils';
+
+import { logout } from './logout';
 
 interface Row {
   text: string;

@@ -1,9 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { BaseNavPage } from '../../shared/BaseNavPage';
-import { decodeJson, encodeJson, isJsonObject, textOf, type JsonObject } from '../../records/json';
 import { paramMapForm, UserHttpFactory } from '../../net/UserHttpFactory';
 import { Dialogs } from '../../platform/dialogs';
 import { ImagePicker, type PickedImage } from '../../platform/imagePicker';
@@ -11,14 +9,17 @@ import { LoadingOverlay } from '../../platform/loading';
 import { useCloseWith } from '../../platform/navigation';
 import { Preferences } from '../../platform/preferences';
 import { ScreenUtil } from '../../platform/ScreenUtil';
-import type { RootStackParamList } from '../../routes/types';
-import { log } from '../../utils/log';
 import { SToast } from '../../platform/toast';
-import { ThemeUtil } from '../../shared/ThemeUtil';
-import { Colors } from '../../shared/palette';
-import { SessionKeys, UserUtils } from '../../utils/UserUtils';
-import { FieldInput } from './FieldInput';
+import { decodeJson, encodeJson, isJsonObject, type JsonObject, textOf } from '../../records/json';
+import type { RootStackParamList } from '../../routes/types';
+import { BaseNavPage } from '../../shared/BaseNavPage';
 import { Images } from '../../shared/images';
+import { Colors } from '../../shared/palette';
+import { ThemeUtil } from '../../shared/ThemeUtil';
+import { log } from '../../utils/log';
+import { SessionKeys, UserUtils } from '../../utils/UserUtils';
+
+import { FieldInput } from './FieldInput';
 
 interface Licence {
   url: string;

@@ -2,18 +2,19 @@ import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { LatLng } from '../../map';
-import { doubleLiteral } from '../../records/json';
 import { post } from '../../net/operations';
-import type { InsertCustomerRequest } from '../../records/types';
 import { keyboard } from '../../platform/keyboard';
 import { useCloseWith } from '../../platform/navigation';
 import { ScreenUtil } from '../../platform/ScreenUtil';
+import { SToast } from '../../platform/toast';
+import { doubleLiteral } from '../../records/json';
+import type { InsertCustomerRequest } from '../../records/types';
 import { BaseNavPage } from '../../shared/BaseNavPage';
 import { Colors } from '../../shared/palette';
-import { SToast } from '../../platform/toast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { log } from '../../utils/log';
 import { bareId, UserUtils } from '../../utils/UserUtils';
+
 import { MapPage } from './MapPage';
 
 /** What the page holds when "保存" is pressed. */

@@ -2,21 +2,21 @@ import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
+  type StyleProp,
   StyleSheet,
   Text,
   TextInput,
   View,
-  type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { initMapSdk, mapSearch, MapView, type LatLng, type MapController, type Place } from '../../map';
+import { initMapSdk, type LatLng, type MapController, mapSearch, MapView, type Place } from '../../map';
 import { ScreenUtil } from '../../platform/ScreenUtil';
-import { Images } from '../../shared/images';
-import { Colors } from '../../shared/palette';
 import { Toast } from '../../platform/toast';
 import { focusStyles, useFieldFocus } from '../../shared/fieldFocus';
+import { Images } from '../../shared/images';
+import { Colors } from '../../shared/palette';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { useReplyOrder } from '../../shared/useReplyOrder';
 import { log } from '../../utils/log';

@@ -2,23 +2,23 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BaseNavPage } from '../../shared/BaseNavPage';
-import { textOf } from '../../records/json';
 import { post } from '../../net/operations';
-import type { CustomerListRequest, UnloadingSiteRecord } from '../../records/types';
 import { UserHttpFactory } from '../../net/UserHttpFactory';
 import { LoadingOverlay } from '../../platform/loading';
 import { openForResult, useCloseWith } from '../../platform/navigation';
 import { ScreenUtil } from '../../platform/ScreenUtil';
-import type { RootStackParamList } from '../../routes/types';
-import { log } from '../../utils/log';
-import { showAlert } from '../../shared/showAlert';
 import { SToast } from '../../platform/toast';
-import { ThemeUtil } from '../../shared/ThemeUtil';
-import { Colors } from '../../shared/palette';
-import { bareId, UserUtils } from '../../utils/UserUtils';
-import { PullList } from '../../shared/PullList';
+import { textOf } from '../../records/json';
+import type { CustomerListRequest, UnloadingSiteRecord } from '../../records/types';
+import type { RootStackParamList } from '../../routes/types';
+import { BaseNavPage } from '../../shared/BaseNavPage';
 import { EmptyPage } from '../../shared/EmptyPage';
+import { Colors } from '../../shared/palette';
+import { PullList } from '../../shared/PullList';
+import { showAlert } from '../../shared/showAlert';
+import { ThemeUtil } from '../../shared/ThemeUtil';
+import { log } from '../../utils/log';
+import { bareId, UserUtils } from '../../utils/UserUtils';
 
 /** The site list request of the current company; at most the first 50 sites, there is no paging. */
 async function siteListParams(): Promise<CustomerListRequest> {

@@ -2,21 +2,21 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { isJsonObject, textOf } from '../../records/json';
 import { post } from '../../net/operations';
-import type { DispatchCarRequest, TruckRecord, UnloadingSiteRecord } from '../../records/types';
 import { UserHttpFactory } from '../../net/UserHttpFactory';
 import { openForResult } from '../../platform/navigation';
 import { useOptionalRouteAction } from '../../platform/routeActions';
 import { ScreenUtil } from '../../platform/ScreenUtil';
-import type { RootStackParamList } from '../../routes/types';
-import { useReplyOrder } from '../../shared/useReplyOrder';
 import { SToast } from '../../platform/toast';
-import { ThemeUtil } from '../../shared/ThemeUtil';
-import { Colors } from '../../shared/palette';
-import { KeyboardSheet, type SheetLayout } from '../../shared/KeyboardSheet';
+import { isJsonObject, textOf } from '../../records/json';
+import type { DispatchCarRequest, TruckRecord, UnloadingSiteRecord } from '../../records/types';
+import type { RootStackParamList } from '../../routes/types';
 import { focusStyles, useFieldFocus } from '../../shared/fieldFocus';
 import { Images } from '../../shared/images';
+import { KeyboardSheet, type SheetLayout } from '../../shared/KeyboardSheet';
+import { Colors } from '../../shared/palette';
+import { ThemeUtil } from '../../shared/ThemeUtil';
+import { useReplyOrder } from '../../shared/useReplyOrder';
 
 /** The prompt keeps its two trailing spaces. */
 const SITE_PROMPT = '请选择卸煤地  ';

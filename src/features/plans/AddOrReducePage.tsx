@@ -5,11 +5,12 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useRouteAction } from '../../platform/routeActions';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import { AllocationMode, type RootStackParamList } from '../../routes/types';
-import { PlanUtils } from './PlanUtils';
-import { ThemeUtil } from '../../shared/ThemeUtil';
-import { Colors } from '../../shared/palette';
-import { KeyboardSheet, type SheetLayout } from '../../shared/KeyboardSheet';
 import { focusStyles, useFieldFocus } from '../../shared/fieldFocus';
+import { KeyboardSheet, type SheetLayout } from '../../shared/KeyboardSheet';
+import { Colors } from '../../shared/palette';
+import { ThemeUtil } from '../../shared/ThemeUtil';
+
+import { PlanUtils } from './PlanUtils';
 
 /** Panel top and height in thirds of the screen height, without and with the on-screen keyboard. */
 export const PANEL_THIRDS: SheetLayout = {

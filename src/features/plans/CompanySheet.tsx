@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ScreenUtil } from '../../platform/ScreenUtil';
 import { textOf } from '../../records/json';
 import type { CompanyRecord } from '../../records/types';
-import { ScreenUtil } from '../../platform/ScreenUtil';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 
 interface CompanySheetProps {

@@ -2,17 +2,15 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
+  type ListRenderItem,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  View,
   useWindowDimensions,
-  type ListRenderItem,
+  View,
 } from 'react-native';
 
-import { encodeJson, isJsonObject, textOf } from '../../records/json';
-import type { CoalTypeRow, CompanyRecord, PlanRow, QueueStatRow, StatInfoReply } from '../../records/types';
 import { UserHttpFactory } from '../../net/UserHttpFactory';
 import { Dialogs } from '../../platform/dialogs';
 import { LoadingOverlay } from '../../platform/loading';
@@ -20,28 +18,31 @@ import { open } from '../../platform/navigation';
 import { Preferences } from '../../platform/preferences';
 import { keepAction } from '../../platform/routeActions';
 import { ScreenUtil } from '../../platform/ScreenUtil';
+import { SToast } from '../../platform/toast';
+import { encodeJson, isJsonObject, textOf } from '../../records/json';
+import type { CoalTypeRow, CompanyRecord, PlanRow, QueueStatRow, StatInfoReply } from '../../records/types';
+import { DropDown } from '../../shared/DropDown';
+import { Images } from '../../shared/images';
+import { usePagedRows } from '../../shared/paging';
+import { Colors } from '../../shared/palette';
+import { ThemeUtil } from '../../shared/ThemeUtil';
+import { useReplyOrder } from '../../shared/useReplyOrder';
 import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../utils/KWNotificationManage';
 import { log } from '../../utils/log';
-import { usePagedRows } from '../../shared/paging';
-import { useReplyOrder } from '../../shared/useReplyOrder';
-import { SToast } from '../../platform/toast';
-import { ThemeUtil } from '../../shared/ThemeUtil';
-import { Colors } from '../../shared/palette';
 import { SessionKeys, UserUtils } from '../../utils/UserUtils';
+
 import { CompanySheet } from './CompanySheet';
-import { DropDown } from '../../shared/DropDown';
 import { PlanCard } from './PlanCard';
-import { PlanUtils } from './PlanUtils';
+import { PlanTabLayout, useSearchBox } from './PlanTabLayout';
 import {
   ALL_COAL_TYPES,
   FIRST_QUERY,
   planTabAtHand,
   planTabPage,
-  planTabStats,
   type PlanTabQuery,
+  planTabStats,
 } from './planTabStart';
-import { Images } from '../../shared/images';
-import { PlanTabLayout, useSearchBox } from './PlanTabLayout';
+import { PlanUtils } from './PlanUtils';
 
 const ALL = ALL_COAL_TYPES;
 const IN_PROGRESS = '进行中';

@@ -2,23 +2,23 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { encodeJson, isJsonObject, textOf, type JsonValue } from '../../records/json';
 import { post } from '../../net/operations';
-import type { CompanyRecord, CreateSubPlanRequest } from '../../records/types';
 import { UserHttpFactory } from '../../net/UserHttpFactory';
 import { LoadingOverlay } from '../../platform/loading';
 import { Preferences } from '../../platform/preferences';
 import { useRouteAction } from '../../platform/routeActions';
 import { ScreenUtil } from '../../platform/ScreenUtil';
-import type { RootStackParamList } from '../../routes/types';
-import { log } from '../../utils/log';
-import { useReplyOrder } from '../../shared/useReplyOrder';
 import { SToast } from '../../platform/toast';
-import { ThemeUtil } from '../../shared/ThemeUtil';
-import { Colors } from '../../shared/palette';
-import { SessionKeys, UserUtils } from '../../utils/UserUtils';
-import { KeyboardSheet, type SheetLayout } from '../../shared/KeyboardSheet';
+import { encodeJson, isJsonObject, type JsonValue, textOf } from '../../records/json';
+import type { CompanyRecord, CreateSubPlanRequest } from '../../records/types';
+import type { RootStackParamList } from '../../routes/types';
 import { focusStyles, useFieldFocus } from '../../shared/fieldFocus';
+import { KeyboardSheet, type SheetLayout } from '../../shared/KeyboardSheet';
+import { Colors } from '../../shared/palette';
+import { ThemeUtil } from '../../shared/ThemeUtil';
+import { useReplyOrder } from '../../shared/useReplyOrder';
+import { log } from '../../utils/log';
+import { SessionKeys, UserUtils } from '../../utils/UserUtils';
 
 /** Panel top and height in fifths of the screen height, without and with the on-screen keyboard. */
 export const PANEL_FIFTHS: SheetLayout = {

@@ -1,15 +1,16 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ScreenUtil } from '../../platform/ScreenUtil';
 import { textOf } from '../../records/json';
 import type { PlanRow } from '../../records/types';
-import { ScreenUtil } from '../../platform/ScreenUtil';
-import { PlanUtils } from './PlanUtils';
-import { ThemeUtil } from '../../shared/ThemeUtil';
-import { Colors } from '../../shared/palette';
 import { Images } from '../../shared/images';
-import { PlanLine } from './PlanLine';
+import { Colors } from '../../shared/palette';
+import { ThemeUtil } from '../../shared/ThemeUtil';
+
 import { CardButtonRow, CardFrame } from './PlanCardParts';
+import { PlanLine } from './PlanLine';
+import { PlanUtils } from './PlanUtils';
 
 export const DISPATCH_TEXT = '  派车 ';
 export const DISTRIBUTE_TEXT = '运输公司';

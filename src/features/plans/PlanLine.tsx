@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import { Icon } from '../../shared/Icon';

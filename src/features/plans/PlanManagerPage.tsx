@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItem, type TextInput } from 'react-native';
+import { type ListRenderItem, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { textOf } from '../../records/json';
 import { post } from '../../net/operations';
-import type { PlanRow, PlanWaybillsRequest, SubPlansOfPlanRequest, WaybillRow } from '../../records/types';
 import { open } from '../../platform/navigation';
+import { textOf } from '../../records/json';
+import type { PlanRow, PlanWaybillsRequest, SubPlansOfPlanRequest, WaybillRow } from '../../records/types';
 import type { RootStackParamList } from '../../routes/types';
 import { BaseNavPage } from '../../shared/BaseNavPage';
 import { EmptyPage } from '../../shared/EmptyPage';
@@ -15,6 +15,7 @@ import { PullList } from '../../shared/PullList';
 import { SearchRow } from '../../shared/SearchRow';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { openWaybillDetail, useWaybillActions, WaybillCard } from '../waybills';
+
 import { SubPlanCard } from './SubPlanCard';
 import { useSubPlanActions } from './useSubPlanActions';
 

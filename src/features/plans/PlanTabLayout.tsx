@@ -1,19 +1,19 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import {
   ImageBackground,
-  StyleSheet,
-  View,
   type ImageSourcePropType,
   type ListRenderItem,
   type StyleProp,
+  StyleSheet,
   type TextInput,
+  View,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ScreenUtil } from '../../platform/ScreenUtil';
 import { textOf } from '../../records/json';
 import type { PlanRow } from '../../records/types';
-import { ScreenUtil } from '../../platform/ScreenUtil';
 import { EmptyPage } from '../../shared/EmptyPage';
 import { OfflineBar } from '../../shared/OfflineBar';
 import { Colors } from '../../shared/palette';

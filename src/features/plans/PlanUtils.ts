@@ -1,4 +1,4 @@
-import { textOf, type JsonValue } from '../../records/json';
+import { type JsonValue, textOf } from '../../records/json';
 import type { PlanRow, PlanStatusCode } from '../../records/types';
 
 const status = (row: PlanRow) => textOf(row.STATUS);

@@ -1,14 +1,15 @@
-import { memo, type ComponentProps } from 'react';
+import { type ComponentProps, memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../records/json';
 import type { PlanRow } from '../../records/types';
-import { PlanUtils } from './PlanUtils';
-import { ThemeUtil } from '../../shared/ThemeUtil';
-import { Colors } from '../../shared/palette';
 import { Images } from '../../shared/images';
-import { PlanLine } from './PlanLine';
+import { Colors } from '../../shared/palette';
+import { ThemeUtil } from '../../shared/ThemeUtil';
+
 import { CardButton, CardButtonRow, CardFrame } from './PlanCardParts';
+import { PlanLine } from './PlanLine';
+import { PlanUtils } from './PlanUtils';
 
 export const WITHDRAW_TEXT = '  撤 回  ';
 export const INCREASE_TEXT = '   增 加  ';

@@ -1,20 +1,21 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { Image, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { Image, type ListRenderItem, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { post } from '../../net/operations';
-import type { PlanRow, SubPlanListRequest } from '../../records/types';
 import { navigationRef, open } from '../../platform/navigation';
 import { ScreenUtil } from '../../platform/ScreenUtil';
-import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../utils/KWNotificationManage';
+import type { PlanRow, SubPlanListRequest } from '../../records/types';
+import { Images } from '../../shared/images';
 import { usePagedRows } from '../../shared/paging';
 import { ThemeUtil } from '../../shared/ThemeUtil';
+import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../utils/KWNotificationManage';
 import { UserUtils } from '../../utils/UserUtils';
-import { SubPlanCard } from './SubPlanCard';
-import { PlanUtils } from './PlanUtils';
-import { useSubPlanActions } from './useSubPlanActions';
-import { Images } from '../../shared/images';
+
 import { PlanTabLayout, useSearchBox } from './PlanTabLayout';
+import { PlanUtils } from './PlanUtils';
+import { SubPlanCard } from './SubPlanCard';
+import { useSubPlanActions } from './useSubPlanActions';
 
 const openDetail = (row: PlanRow) => open('PlanManagerPage', PlanUtils.detailParams(row));
 

@@ -1,15 +1,16 @@
 import { useMemo, useRef } from 'react';
 
-import { textOf } from '../../records/json';
 import { post } from '../../net/operations';
-import type { OperateSubPlanRequest, PlanRow } from '../../records/types';
 import { LoadingOverlay } from '../../platform/loading';
 import { open } from '../../platform/navigation';
 import { keepAction } from '../../platform/routeActions';
-import { AllocationMode } from '../../routes/types';
-import { log } from '../../utils/log';
-import { showConfirm } from '../../shared/showConfirm';
 import { SToast } from '../../platform/toast';
+import { textOf } from '../../records/json';
+import type { OperateSubPlanRequest, PlanRow } from '../../records/types';
+import { AllocationMode } from '../../routes/types';
+import { showConfirm } from '../../shared/showConfirm';
+import { log } from '../../utils/log';
+
 import type { SubPlanActions } from './SubPlanCard';
 
 /** `OperateType` of OperateSubTransportPlan: sent as a number, not as text. */

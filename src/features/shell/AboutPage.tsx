@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BaseNavPage } from '../../shared/BaseNavPage';
 import { NetUrl } from '../../net/NetUrl';
 import { packageInfo } from '../../platform/packageInfo';
 import { ScreenUtil } from '../../platform/ScreenUtil';
-import { ThemeUtil } from '../../shared/ThemeUtil';
-import { Colors } from '../../shared/palette';
-import { checkForUpdate } from './versionCheck';
+import { BaseNavPage } from '../../shared/BaseNavPage';
 import { Images } from '../../shared/images';
+import { Colors } from '../../shared/palette';
+import { ThemeUtil } from '../../shared/ThemeUtil';
+
+import { checkForUpdate } from './versionCheck';
 
 /** The installed version and a check for a newer one. */
 export function AboutPage() {

@@ -2,21 +2,21 @@ import { useEffect, useState } from 'react';
 import {
   Image,
   ImageBackground,
+  type ImageSourcePropType,
   Pressable,
   StyleSheet,
   Text,
   View,
-  type ImageSourcePropType,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBack } from '../../platform/navigation';
 import { ScreenUtil } from '../../platform/ScreenUtil';
-import { ThemeUtil } from '../../shared/ThemeUtil';
-import { Colors } from '../../shared/palette';
-import { UserUtils } from '../../utils/UserUtils';
 import { Images } from '../../shared/images';
+import { Colors } from '../../shared/palette';
+import { ThemeUtil } from '../../shared/ThemeUtil';
 import { TransparentRoute } from '../../shared/TransparentRoute';
+import { UserUtils } from '../../utils/UserUtils';
 
 interface Step {
   picture: ImageSourcePropType;

@@ -1,18 +1,19 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 
 import { backKey } from '../../platform/backKey';
 import { codeLoading } from '../../platform/codeLoading';
 import { open } from '../../platform/navigation';
-import { DiaoBoDanPage, YunShuPage } from '../plans';
 import { Images } from '../../shared/images';
 import { Colors } from '../../shared/palette';
-import { MinePage } from '../account';
-import { YunDanPage } from '../waybills';
-import { checkForUpdate } from './versionCheck';
 import { UserUtils } from '../../utils/UserUtils';
+import { MinePage } from '../account';
+import { DiaoBoDanPage, YunShuPage } from '../plans';
+import { YunDanPage } from '../waybills';
+
+import { checkForUpdate } from './versionCheck';
 
 export type TabParamList = {
   DiaoBoDanPage: undefined;

@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { privacyUrl } from '../../net/NetUrl';
-import { NavigationBar } from '../../shared/BaseNavPage';
-import { Colors } from '../../shared/palette';
 import { goBack } from '../../platform/navigation';
 import { WebPageView } from '../../platform/webView';
 import type { RootStackParamList } from '../../routes/types';
+import { NavigationBar } from '../../shared/BaseNavPage';
+import { Colors } from '../../shared/palette';
 import { log } from '../../utils/log';
 
 /** The privacy policy in a web view; the "jsbridge" channel is open to the privacy site's pages only. */

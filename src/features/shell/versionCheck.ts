@@ -1,13 +1,13 @@
 import { Platform } from 'react-native';
 
-import { textOf } from '../../records/json';
-import type { VersionEntry } from '../../records/types';
 import { UserHttpFactory } from '../../net/UserHttpFactory';
 import { LoadingOverlay } from '../../platform/loading';
-import { packageInfo, type PackageInfo } from '../../platform/packageInfo';
-import { AppUpdater, type UpdateRequest } from '../../platform/updater';
-import { log } from '../../utils/log';
+import { type PackageInfo, packageInfo } from '../../platform/packageInfo';
 import { SToast } from '../../platform/toast';
+import { AppUpdater, type UpdateRequest } from '../../platform/updater';
+import { textOf } from '../../records/json';
+import type { VersionEntry } from '../../records/types';
+import { log } from '../../utils/log';
 
 /** Which app entry of the version reply is ours. */
 export function platformFlag(os: string = Platform.OS): 'QRT_HZ_AND' | 'QRT_HZ_IOS' {

@@ -2,21 +2,22 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { encodeJson } from '../../records/json';
 import { post } from '../../net/operations';
 import { goBack } from '../../platform/navigation';
 import { useRouteAction } from '../../platform/routeActions';
 import { ScreenUtil } from '../../platform/ScreenUtil';
+import { SToast } from '../../platform/toast';
+import { encodeJson } from '../../records/json';
 import type { RootStackParamList } from '../../routes/types';
 import { DragSheet } from '../../shared/DragSheet';
-import { SheetClose } from '../../shared/SheetClose';
 import { MultipleChoiceeChipWidget } from '../../shared/MultipleChoiceeChipWidget';
 import { Colors } from '../../shared/palette';
+import { SheetClose } from '../../shared/SheetClose';
 import { StarRating } from '../../shared/StarRating';
-import { SToast } from '../../platform/toast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { TransparentRoute } from '../../shared/TransparentRoute';
 import { log } from '../../utils/log';
+
 import { addCarMarkParams, offeredTags } from './evaluation';
 
 /** The title keeps its five leading spaces. */

@@ -1,8 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { WaybillFilterCode } from '../../records/types';
 import { ScreenUtil } from '../../platform/ScreenUtil';
+import type { WaybillFilterCode } from '../../records/types';
 import { ThemeUtil } from '../../shared/ThemeUtil';
+
 import { WAYBILL_TABS } from './StatusUitls';
 
 interface StatusTabsProps {

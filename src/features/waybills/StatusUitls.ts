@@ -1,4 +1,4 @@
-import { textOf, type JsonValue } from '../../records/json';
+import { type JsonValue, textOf } from '../../records/json';
 import type {
   StatusCountRow,
   WaybillFilterCode,

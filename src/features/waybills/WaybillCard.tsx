@@ -1,14 +1,15 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textOf, type JsonValue } from '../../records/json';
-import type { WaybillRow } from '../../records/types';
 import { ScreenUtil } from '../../platform/ScreenUtil';
-import { StatusUitls } from './StatusUitls';
-import { ThemeUtil } from '../../shared/ThemeUtil';
-import { Colors } from '../../shared/palette';
+import { type JsonValue, textOf } from '../../records/json';
+import type { WaybillRow } from '../../records/types';
 import { Icon } from '../../shared/Icon';
 import { Images } from '../../shared/images';
+import { Colors } from '../../shared/palette';
+import { ThemeUtil } from '../../shared/ThemeUtil';
+
+import { StatusUitls } from './StatusUitls';
 
 // Button texts keep their spaces exactly.
 export const CANCEL_DISPATCH_TEXT = '取消派单 ';

@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { textOf } from '../../records/json';
 import { post } from '../../net/operations';
+import { ScreenUtil } from '../../platform/ScreenUtil';
+import { textOf } from '../../records/json';
 import type {
   StatusCountRow,
   WaybillFilterCode,
@@ -11,17 +12,17 @@ import type {
   WaybillRow,
   WaybillsOfPlanRequest,
 } from '../../records/types';
-import { ScreenUtil } from '../../platform/ScreenUtil';
 import type { RootStackParamList } from '../../routes/types';
 import { BaseNavPage } from '../../shared/BaseNavPage';
 import { EmptyPage } from '../../shared/EmptyPage';
 import { planWaybillPaging, usePagedRows } from '../../shared/paging';
 import { Colors } from '../../shared/palette';
 import { PullList } from '../../shared/PullList';
+
+import { openWaybillDetail } from './openWaybillDetail';
 import { StatusTabs } from './StatusTabs';
 import { StatusUitls, WAYBILL_TABS } from './StatusUitls';
 import { dialDriver } from './useWaybillActions';
-import { openWaybillDetail } from './openWaybillDetail';
 import { WaybillCard } from './WaybillCard';
 
 /** What the tabs count after a list reply: only a reply with `data` changes them. */

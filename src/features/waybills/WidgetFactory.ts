@@ -1,6 +1,6 @@
-import type { MarkRuleRow, WaybillRow } from '../../records/types';
 import { open } from '../../platform/navigation';
 import { keepAction } from '../../platform/routeActions';
+import type { MarkRuleRow, WaybillRow } from '../../records/types';
 
 /** Opens sheets that several pieces of the waybill screens show. */
 export const WidgetFactory = {

@@ -1,22 +1,23 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View, type SwitchProps } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, type SwitchProps, Text, View } from 'react-native';
 
-import { MapView, type LatLng, type MapController } from '../../map';
-import { encodeJson, textOf, type JsonValue } from '../../records/json';
+import { type LatLng, type MapController, MapView } from '../../map';
 import { post } from '../../net/operations';
-import type { TrackPointRow, WaybillRow } from '../../records/types';
 import { ScreenUtil } from '../../platform/ScreenUtil';
+import { SToast } from '../../platform/toast';
+import { encodeJson, type JsonValue, textOf } from '../../records/json';
+import type { TrackPointRow, WaybillRow } from '../../records/types';
 import type { RootStackParamList } from '../../routes/types';
 import { BaseNavPage } from '../../shared/BaseNavPage';
 import { Images } from '../../shared/images';
 import { Colors } from '../../shared/palette';
-import { SToast } from '../../platform/toast';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { log, logLazy } from '../../utils/log';
-import { dialDriver } from './useWaybillActions';
+
 import { StatusUitls } from './StatusUitls';
 import { drawTrack, trackPoints } from './track';
+import { dialDriver } from './useWaybillActions';
 
 // Labels keep their inner spaces exactly.
 const MINE_LABEL = '矿       区：';

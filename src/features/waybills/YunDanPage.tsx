@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions, type TextInput } from 'react-native';
+import { StyleSheet, type TextInput, useWindowDimensions, View } from 'react-native';
 
-import { encodeJson, textOf } from '../../records/json';
 import { post } from '../../net/operations';
+import { ScreenUtil } from '../../platform/ScreenUtil';
+import { encodeJson, textOf } from '../../records/json';
 import type {
   MarkRuleRow,
   StatusCountRow,
@@ -11,20 +12,20 @@ import type {
   WaybillListRequest,
   WaybillRow,
 } from '../../records/types';
-import { ScreenUtil } from '../../platform/ScreenUtil';
-import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../utils/KWNotificationManage';
-import { log } from '../../utils/log';
+import { EmptyPage } from '../../shared/EmptyPage';
 import { usePagedRows, waybillPaging } from '../../shared/paging';
-import { StatusUitls, WAYBILL_TABS } from './StatusUitls';
 import { Colors } from '../../shared/palette';
-import { UserUtils } from '../../utils/UserUtils';
 import { PullList } from '../../shared/PullList';
 import { SearchRow } from '../../shared/SearchRow';
 import { TabHeader } from '../../shared/TabHeader';
-import { EmptyPage } from '../../shared/EmptyPage';
-import { StatusTabs } from './StatusTabs';
-import { useWaybillActions } from './useWaybillActions';
+import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../utils/KWNotificationManage';
+import { log } from '../../utils/log';
+import { UserUtils } from '../../utils/UserUtils';
+
 import { openWaybillDetail } from './openWaybillDetail';
+import { StatusTabs } from './StatusTabs';
+import { StatusUitls, WAYBILL_TABS } from './StatusUitls';
+import { useWaybillActions } from './useWaybillActions';
 import { WaybillCard } from './WaybillCard';
 import { WidgetFactory } from './WidgetFactory';
 

@@ -1,5 +1,5 @@
-import type { WaybillRow } from '../../records/types';
 import { open } from '../../platform/navigation';
+import type { WaybillRow } from '../../records/types';
 
 /** Opens the detail of a waybill a card shows; every waybill list's cards do. */
 export function openWaybillDetail(row: WaybillRow): void {

@@ -1,12 +1,12 @@
 import { useMemo, useRef } from 'react';
 
-import { textOf } from '../../records/json';
 import { post } from '../../net/operations';
-import type { OperateWaybillRequest, WaybillRow } from '../../records/types';
 import { UrlLauncher } from '../../platform/linking';
 import { LoadingOverlay } from '../../platform/loading';
-import { showConfirm } from '../../shared/showConfirm';
 import { SToast } from '../../platform/toast';
+import { textOf } from '../../records/json';
+import type { OperateWaybillRequest, WaybillRow } from '../../records/types';
+import { showConfirm } from '../../shared/showConfirm';
 
 /** The phone picture of a waybill card: dials the driver, or says that there is no number. */
 export function dialDriver(row: WaybillRow): void {

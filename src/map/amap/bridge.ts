@@ -2,6 +2,7 @@ import { location } from '../../platform/location';
 import { log } from '../../utils/log';
 import { boundsOf, wgs84ToGcj02 } from '../geo';
 import type { LatLng, MapController, MarkerOptions } from '../types';
+
 import type { HostMessage, LngLatPair, PageCommand, PageMessage } from './protocol';
 
 export const pair = (point: LatLng): LngLatPair => [point.longitude, point.latitude];

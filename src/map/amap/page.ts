@@ -4,6 +4,7 @@
  * few parts of the provider's API it uses are typed here.
  */
 import { Colors } from '../../shared/palette';
+
 import type { HostMessage, LngLatPair, PageCommand, PageMessage } from './protocol';
 
 export interface AMapLngLat {

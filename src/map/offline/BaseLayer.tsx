@@ -4,7 +4,8 @@ import Svg, { Circle, G, Line, Path, Text as SvgText } from 'react-native-svg';
 
 import { metresPerPixel, project, unproject, worldSize } from '../geo';
 import type { LabelledPlace } from '../search';
-import { topLeft, type Camera, type Frame, type Size } from './camera';
+
+import { type Camera, type Frame, type Size, topLeft } from './camera';
 import { MapColours } from './colours';
 
 const STEPS = [20, 10, 5, 2, 1, 0.5, 0.2, 0.1, 0.05, 0.02, 0.01, 0.005, 0.002, 0.001, 0.0005, 0.0002];

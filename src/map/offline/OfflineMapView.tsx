@@ -1,28 +1,29 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
   PanResponder,
   Pressable,
   StyleSheet,
   View,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
 } from 'react-native';
 import Svg, { G, Line, Rect } from 'react-native-svg';
 
 import { wheel } from '../../platform/wheel';
 import { clampZoom, type Pixel } from '../geo';
 import type { MapViewProps } from '../types';
+
 import { Graticule, GraticuleLabels, PlaceLabels, ScaleBar } from './BaseLayer';
 import { useBasePlaces } from './basePlaces';
 import {
+  type Camera,
   frameFor,
   panned,
   placement,
   pointAt,
   screenOf,
-  zoomedAround,
-  type Camera,
   type Size,
+  zoomedAround,
 } from './camera';
 import { MapColours } from './colours';
 import { markerBox, Markers, OwnDot, TrackPath } from './Overlays';

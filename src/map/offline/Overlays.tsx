@@ -4,6 +4,7 @@ import Svg, { Circle, G, Path } from 'react-native-svg';
 
 import { metresPerPixel, project } from '../geo';
 import { drawnLine, projectLine } from '../simplify';
+
 import type { Frame } from './camera';
 import { MapColours } from './colours';
 import type { MarkerState, OwnPosition, PolylineState } from './store';

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { unproject } from '../geo';
-import { basePlaceTypes, placesInside, type LabelledPlace } from '../search';
+import { basePlaceTypes, type LabelledPlace, placesInside } from '../search';
+
 import type { Frame } from './camera';
 
 /** Labels one view can hold before it gets crowded; the rest are the larger places' anyway. */

@@ -1,4 +1,4 @@
-import { clampZoom, project, unproject, type Pixel } from '../geo';
+import { clampZoom, type Pixel, project, unproject } from '../geo';
 import type { Rect } from '../simplify';
 import type { LatLng } from '../types';
 

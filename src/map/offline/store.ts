@@ -8,6 +8,7 @@ import type {
   OwnLocationOutcome,
   PolylineOptions,
 } from '../types';
+
 import type { Camera, Size } from './camera';
 
 export interface MarkerState extends MarkerOptions {

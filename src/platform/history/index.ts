@@ -5,6 +5,7 @@ import { decodeJson, isJsonObject, textOf } from '../../records/json';
 import { SessionKeys } from '../../utils/UserUtils';
 import { Dialogs } from '../dialogs';
 import { navigationRef, type StackParamList } from '../navigation';
+
 import { browserBack } from './browserBack';
 import { SessionHistory } from './sessions';
 import type { Addresses, BrowserHistory, HistoryGuard } from './types';

@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 
 import { log } from '../../utils/log';
+
 import type { LocationAdapter } from './types';
 
 export type { LocationFix } from './types';

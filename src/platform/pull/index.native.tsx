@@ -1,7 +1,8 @@
-import { FlatList, RefreshControl, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, RefreshControl } from 'react-native';
+
+import { Colors } from '../../shared/palette';
 
 import type { PullSurfaceProps } from './types';
-import { Colors } from '../../shared/palette';
 
 export type { PullDownState, PullSurfaceProps } from './types';
 export { INDICATOR_HEIGHT } from './tracker';

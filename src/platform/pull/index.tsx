@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, StyleSheet, View } from 'react-native';
 
 import { ScrollOnDetector } from './scrollOn';
-import { INDICATOR_HEIGHT, PullTracker, type Edges } from './tracker';
+import { type Edges, INDICATOR_HEIGHT, PullTracker } from './tracker';
 import type { PullDownState, PullSurfaceProps } from './types';
 
 export type { PullDownState, PullSurfaceProps } from './types';

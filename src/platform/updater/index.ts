@@ -1,5 +1,6 @@
 import { log } from '../../utils/log';
 import { backKey } from '../backKey';
+
 import { mayDownloadFrom } from './downloadRule';
 import { installer } from './install';
 import type { UpdateRequest } from './types';

@@ -2,6 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 
 import { log } from '../../utils/log';
+
 import type { UpdateInstaller } from './types';
 
 const APK_TYPE = 'application/vnd.android.package-archive';

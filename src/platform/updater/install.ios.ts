@@ -1,4 +1,5 @@
 import { UrlLauncher } from '../linking';
+
 import type { UpdateInstaller } from './types';
 
 /** iOS installs only from the store: the store page of the new version opens. */

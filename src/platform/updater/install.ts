@@ -1,4 +1,5 @@
 import { UrlLauncher } from '../linking';
+
 import type { UpdateInstaller } from './types';
 
 /** A browser downloads the package itself when its address opens. */

@@ -4,6 +4,7 @@ import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react
 import { log } from '../../utils/log';
 import { UrlLauncher } from '../linking';
 import { sameOrigin } from '../urls';
+
 import type { WebPageViewProps } from './types';
 
 const TITLE_PREFIX = '\u0000title:';

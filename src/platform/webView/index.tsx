@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { log } from '../../utils/log';
 import { addressParts } from '../urls';
+
 import type { WebPageViewProps } from './types';
 
 /** What the framed page may do: run its scripts and keep its own origin, nothing more. */

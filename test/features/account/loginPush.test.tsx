@@ -1,7 +1,6 @@
-import { fakeJPushModule } from '../../helpers/fakeJPushModule';
-
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { fakeJPushModule } from '../../helpers/fakeJPushModule';
 import { renderApp, withServices } from '../../helpers/renderApp';
 
 const services = withServices();

@@ -1,12 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import {
+  FIRST_QUERY,
+  planListParams,
+  requestPlanTabEarly,
+  statInfoParams,
+} from '../../../src/features/plans/planTabStart';
+import { acceptedEarly } from '../../../src/net/operations';
 import { numberLiteral } from '../../../src/records/json';
 import type { PlanRow } from '../../../src/records/types';
 import { CHANGE_COMPANY_NAME, KWNotificationManage } from '../../../src/utils/KWNotificationManage';
 import { fakePlanRow } from '../../helpers/fixtures';
-import { recordOverlay, recordToasts } from '../../helpers/recorders';
-import { withServices } from '../../helpers/renderApp';
 import {
   bodyOf as planBody,
   COMPANIES,
@@ -18,13 +23,8 @@ import {
   STATS,
   statsReply,
 } from '../../helpers/plans';
-import {
-  FIRST_QUERY,
-  planListParams,
-  requestPlanTabEarly,
-  statInfoParams,
-} from '../../../src/features/plans/planTabStart';
-import { acceptedEarly } from '../../../src/net/operations';
+import { recordOverlay, recordToasts } from '../../helpers/recorders';
+import { withServices } from '../../helpers/renderApp';
 import { COMPANY, sentTo } from '../../helpers/session';
 import type { Reply } from '../../helpers/testServer';
 

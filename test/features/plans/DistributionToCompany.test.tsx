@@ -2,8 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
 import { fakePlanRow } from '../../helpers/fixtures';
-import { recordToasts } from '../../helpers/recorders';
-import { withServices } from '../../helpers/renderApp';
 import {
   answerPlans,
   bodyOf,
@@ -16,6 +14,8 @@ import {
   STATS,
   statsReply,
 } from '../../helpers/plans';
+import { recordToasts } from '../../helpers/recorders';
+import { withServices } from '../../helpers/renderApp';
 import { sentTo } from '../../helpers/session';
 import type { ReceivedRequest } from '../../helpers/testServer';
 

@@ -1,6 +1,6 @@
+import { PlanUtils } from '../../../src/features/plans/PlanUtils';
 import { decodeJson, type JsonObject } from '../../../src/records/json';
 import type { PlanRow } from '../../../src/records/types';
-import { PlanUtils } from '../../../src/features/plans/PlanUtils';
 
 /** A row decoded from wire text, so numbers keep the form they were written in. */
 const row = (json: string) => decodeJson(json) as JsonObject as PlanRow;

@@ -2,8 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { PlanRow } from '../../../src/records/types';
 import { fakePlanRow } from '../../helpers/fixtures';
-import { recordToasts } from '../../helpers/recorders';
-import { withServices } from '../../helpers/renderApp';
 import {
   answerPlans,
   bodyOf,
@@ -17,6 +15,8 @@ import {
   STATS,
   statsReply,
 } from '../../helpers/plans';
+import { recordToasts } from '../../helpers/recorders';
+import { withServices } from '../../helpers/renderApp';
 import { COMPANY, sentTo } from '../../helpers/session';
 import type { Reply } from '../../helpers/testServer';
 

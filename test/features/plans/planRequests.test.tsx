@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakePlanRow } from '../../helpers/fixtures';
-import { withServices } from '../../helpers/renderApp';
 import {
   answerPlans,
   CREATE,
@@ -14,6 +13,7 @@ import {
   STATS,
   statsReply,
 } from '../../helpers/plans';
+import { withServices } from '../../helpers/renderApp';
 import { sentTo } from '../../helpers/session';
 
 const services = withServices();

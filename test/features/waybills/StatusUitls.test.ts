@@ -1,6 +1,6 @@
+import { StatusUitls, WAYBILL_TABS } from '../../../src/features/waybills/StatusUitls';
 import { decodeJson } from '../../../src/records/json';
 import type { StatusCountRow, WaybillFilterCode, WaybillRow } from '../../../src/records/types';
-import { StatusUitls, WAYBILL_TABS } from '../../../src/features/waybills/StatusUitls';
 
 /** A row as the service sends it: numbers decoded losslessly, so 10 arrives as a number. */
 const row = (json: string) => decodeJson(json) as WaybillRow;

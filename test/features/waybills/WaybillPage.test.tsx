@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { WaybillRow } from '../../../src/records/types';
 import { open } from '../../../src/platform/navigation';
+import type { WaybillRow } from '../../../src/records/types';
 import { fakeWaybillRow } from '../../helpers/fixtures';
 import { bodiesTo, EXACT, waybillPage, WAYBILLS } from '../../helpers/plans';
 import { pullDown, pullUp } from '../../helpers/pull';

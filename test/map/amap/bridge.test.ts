@@ -1,6 +1,6 @@
 import { createBridge } from '../../../src/map/amap/bridge';
-import { startPage, type AMapNamespace } from '../../../src/map/amap/page';
-import { readPageMessage, type HostMessage } from '../../../src/map/amap/protocol';
+import { type AMapNamespace, startPage } from '../../../src/map/amap/page';
+import { type HostMessage, readPageMessage } from '../../../src/map/amap/protocol';
 import { wgs84ToGcj02 } from '../../../src/map/geo';
 import type { LatLng, MapController } from '../../../src/map/types';
 import { location } from '../../../src/platform/location';

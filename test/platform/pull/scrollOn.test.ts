@@ -1,9 +1,9 @@
 import {
   QUIET_MS,
-  ScrollOnDetector,
-  WHEEL_THRESHOLD,
-  scrollsDown,
   type ScrollKey,
+  ScrollOnDetector,
+  scrollsDown,
+  WHEEL_THRESHOLD,
 } from '../../../src/platform/pull/scrollOn';
 
 type Wheel = [deltaY: number, atEnd: boolean, time: number];

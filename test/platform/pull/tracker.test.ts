@@ -1,4 +1,4 @@
-import { PULL_THRESHOLD, PullTracker, type Edges } from '../../../src/platform/pull/tracker';
+import { type Edges, PULL_THRESHOLD, PullTracker } from '../../../src/platform/pull/tracker';
 
 const TOP: Edges = { atTop: true, atEnd: false };
 const END: Edges = { atTop: false, atEnd: true };

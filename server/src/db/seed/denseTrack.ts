@@ -1,6 +1,7 @@
 import type { Point } from '../../resources/places';
 import { chinaStamp, parseChinaStamp } from '../../time';
 import type { Db } from '../connection';
+
 import { Random } from './random';
 
 /** Points of the "many-points" scenario's track: a truck reporting every second or so on a long haul. */

@@ -1,33 +1,34 @@
 import { hashPasswordSync } from '../../auth/passwords';
 import type { ScenarioName } from '../../config';
-import { FILES_BASE_KEY, pictureFor, poundbillUrl, uploadId } from '../../resources/files';
-import { demoAccounts, type DemoAccount, type DemoAccountKey } from '../../demoAccounts';
+import { type DemoAccount, type DemoAccountKey, demoAccounts } from '../../demoAccounts';
 import { downloadUrl, PLATFORM_FLAGS, RELEASE_NOTES } from '../../resources/appVersions';
+import { FILES_BASE_KEY, pictureFor, poundbillUrl, uploadId } from '../../resources/files';
 import type { PlanStatus } from '../../resources/plans';
 import type { WaybillStatus } from '../../resources/waybills';
 import { chinaStamp, chinaTime, MINUTE_MS } from '../../time';
 import type { Db } from '../connection';
 import { formatHundredths, toHundredths } from '../tonnes';
+
 import { writeDenseTrack } from './denseTrack';
 import { fillGazetteer } from './gazetteer';
 import { creditCode, mobileNumber, plateNumber } from './identifiers';
 import { Random } from './random';
-import { seedScale, withScaleParts, type ScaleParts } from './scale';
 import {
   COAL_TYPES,
   ENTERPRISE_OWNERS,
+  type EnterpriseFact,
   GIVEN_NAMES,
   MARK_RULES,
+  type MineFact,
   MINES,
   OWNER_ENTERPRISES,
   partnersOf,
   REGION_HAULIERS,
+  type SiteFact,
   SURNAMES,
   TRANSPORT_COMPANIES,
-  type EnterpriseFact,
-  type MineFact,
-  type SiteFact,
 } from './reference';
+import { type ScaleParts, seedScale, withScaleParts } from './scale';
 
 export interface SeedOptions {
   scenario: ScenarioName;

@@ -11,6 +11,7 @@ import { HAUL_COLUMNS, type WaybillStatus } from '../../resources/waybills';
 import { chinaStamp, MINUTE_MS } from '../../time';
 import type { Db } from '../connection';
 import { formatHundredths } from '../tonnes';
+
 import { creditCode, mobileNumber, plateNumber } from './identifiers';
 import { Random } from './random';
 import { GIVEN_NAMES, MINES, REGION_HAULIERS, SURNAMES, TRADE_NAMES, TRANSPORT_COMPANIES } from './reference';

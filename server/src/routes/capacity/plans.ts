@@ -11,15 +11,15 @@ import { badRequest, capacityOk, refused, unwrap } from '../../http/replies';
 import { readJsonBody } from '../../http/requests';
 import {
   CANCEL_REASON,
+  type CoalTypeRecord,
   CREATE_SUB_PLAN,
+  type DataRange,
   INCREMENTAL,
   OPERATE_SUB_PLAN,
   PLAN_LIST,
-  STAT_INFO,
-  type CoalTypeRecord,
-  type DataRange,
   type PlanStatus,
   type QueueStatRecord,
+  STAT_INFO,
 } from '../../resources/plans';
 
 /** "" lists running plans, "2" the void and expired ones; no Status at all lists every state. */

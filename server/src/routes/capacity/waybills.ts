@@ -16,9 +16,9 @@ import {
   LOCATIONS,
   MARK_RULES,
   OPERATE_WAYBILL,
+  type StatusCountRecord,
   WAYBILL_LIST,
   WAYBILL_STATUSES,
-  type StatusCountRecord,
   type WaybillStatus,
 } from '../../resources/waybills';
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { pointInChina } from '../../domain/geo';
-import { placesInArea, reverseGeocode, searchPlaces, toPoi, type Area } from '../../domain/places';
+import { type Area, placesInArea, reverseGeocode, searchPlaces, toPoi } from '../../domain/places';
 import { badRequest } from '../../http/replies';
 import { readQuery } from '../../http/requests';
 import { PLACE_POLYGON, PLACE_TEXT, REGEO } from '../../resources/places';

@@ -7,9 +7,9 @@ import type { EmulatorContext } from '../../http/context';
 import { checkText, LENGTH_LIMITS } from '../../http/fields';
 import { badRequest, Refusal, refused, statusOk } from '../../http/replies';
 import { readJsonBody } from '../../http/requests';
-import { uploadId } from '../../resources/files';
 import type { UserRow } from '../../resources/accounts';
 import { ENTERPRISE_INFO, type EnterpriseRow } from '../../resources/companies';
+import { uploadId } from '../../resources/files';
 import { chinaStamp } from '../../time';
 
 const LICENCE_NAME = /^([0-9a-f]{24})\.([a-z]+)$/;

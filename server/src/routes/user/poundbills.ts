@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { pictureFor } from '../../resources/files';
 import { Refusal } from '../../http/replies';
+import { pictureFor } from '../../resources/files';
 
 const POUNDBILL_NAME = /^([A-Za-z0-9]{1,40})\.png$/;
 

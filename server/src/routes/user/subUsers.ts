@@ -11,8 +11,8 @@ import {
   ASSIGN,
   REMOVE_SUB_USER,
   SUB_USER_LIST,
-  WITHDRAW_ASSIGNMENT,
   type UserRow,
+  WITHDRAW_ASSIGNMENT,
 } from '../../resources/accounts';
 import { chinaStamp } from '../../time';
 

@@ -3,8 +3,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
+import { DEFAULT_CENTRE, OfflineMapView } from '../../offline/OfflineMapView';
 import { MapKeys } from '../../sdk';
-import { OfflineMapView, DEFAULT_CENTRE } from '../../offline/OfflineMapView';
 import type { MapViewProps } from '../../types';
 import { createBridge } from '../bridge';
 import { pageHtml } from '../pageHtml';

@@ -2,8 +2,8 @@ import { Asset } from 'expo-asset';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { DEFAULT_CENTRE, OfflineMapView } from '../../offline/OfflineMapView';
 import { MapKeys } from '../../sdk';
-import { OfflineMapView, DEFAULT_CENTRE } from '../../offline/OfflineMapView';
 import type { MapViewProps } from '../../types';
 import { createBridge } from '../bridge';
 import { loadAmap } from '../load';
