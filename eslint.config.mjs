@@ -63,6 +63,7 @@ const screenImports = [
   { group: ['@react-native-async-storage/*'], message: 'Use src/platform/preferences.' },
   { group: ['expo-*', '!expo-status-bar'], message: 'Reach platform facilities through src/platform.' },
   { group: ['react-native-webview'], message: 'Use src/platform/webView.' },
+  { group: ['@react-native-community/netinfo'], message: 'Use src/platform/network.' },
   {
     group: ['**/net/HttpFactory', '**/net/paths'],
     message: 'Send service operations by name with post() of src/net/operations.',

@@ -32,7 +32,7 @@ const BASE = Number(process.env.BENCH_STARTUP_PORT_BASE ?? 7650);
 const APP_PORT = BASE + 4;
 const BARE_PORT = BASE + 5;
 const APP_OUT = `bench/out/startup-app-${BASE}`;
-const BARE_OUT = 'bench/out/bare';
+export const BARE_OUT = 'bench/out/bare';
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 25);
 const MOBILE_RUNS = Number(process.env.BENCH_STARTUP_MOBILE_RUNS ?? 9);
 /** The bare app's own emulator, serving it as `npm start` serves the app: ports BASE + 6 … BASE + 9. */
@@ -54,7 +54,7 @@ function exportBuild(dir, platform, out) {
   if (result.status !== 0) throw new Error(`${platform} build of ${dir} failed`);
 }
 
-function buildBare() {
+export function buildBare() {
   exportBuild('bench/bare', 'web', BARE_OUT);
 }
 
@@ -118,7 +118,7 @@ function serve(dir, port) {
  * navigation started of the first frame in which the awaited element is on screen, and the
  * scripts requested before it.
  */
-function watchFirstFrame({ text, testId }) {
+export function watchFirstFrame({ text, testId }) {
   const find = () =>
     testId
       ? document.querySelector(`[data-testid="${testId}"]`)

@@ -6,7 +6,7 @@ declare global {
   }
 }
 
-test('the login screen is drawn with the scripts its page names only; the rest loads after it and its screens open', async ({
+test('the login screen is drawn with the scripts its page names only; the rest loads once it is used and its screens open', async ({
   page,
 }) => {
   // The time of the first frame showing the login title, taken inside the page.
@@ -38,7 +38,11 @@ test('the login screen is drawn with the scripts its page names only; the rest l
   const named = Array.from(html.matchAll(/<script[^>]* src="([^"]+)"/g), (m) => m[1]);
   expect(named.length).toBeGreaterThan(0);
   expect((await scripts()).before.sort()).toEqual(named.sort());
-  // The other screens' code arrives in idle time, without a tap.
+  // Nothing else is fetched while the screen is only looked at, past the time an idle moment takes at most.
+  await page.waitForTimeout(3000);
+  expect((await scripts()).after).toEqual([]);
+  // The other screens' code arrives once the screen is used, before any of them is opened.
+  await page.getByPlaceholder('请输入手机号').click();
   await expect.poll(async () => (await scripts()).after.length).toBeGreaterThan(0);
   await page.getByText('忘记密码').click();
   await expect(page.getByText('修改密码', { exact: true })).toBeVisible();

@@ -1,6 +1,7 @@
 // npm run bench: measurements printed side by side; not a timed test.
 import { benchEmulator } from '../bench/emulator.mjs';
 import { benchInteractions } from '../bench/interactions.mjs';
+import { benchLighthouse } from '../bench/lighthouse.mjs';
 import { benchMapTrack } from '../bench/mapTrack.mjs';
 import { benchPlanList } from '../bench/planList.mjs';
 import { benchStartup } from '../bench/startup.mjs';
@@ -17,6 +18,7 @@ function print({ title, header, rows }) {
 const tables = [];
 for (const bench of [
   benchStartup,
+  benchLighthouse,
   benchPlanList,
   benchEmulator,
   benchWaybillList,

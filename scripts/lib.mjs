@@ -19,8 +19,11 @@ function newest(paths) {
   return max;
 }
 
-/** Builds the web app into `out` unless that build is newer than everything it is built from. */
-export function buildWebIfNeeded(env = {}, out = 'dist') {
+/**
+ * Builds the web app into `out` unless that build is newer than everything it is built from;
+ * `args` go to `expo export`.
+ */
+export function buildWebIfNeeded(env = {}, out = 'dist', args = []) {
   const index = join(root, out, 'index.html');
   const built = existsSync(index) ? statSync(index).mtimeMs : 0;
   const sources = newest([
@@ -31,12 +34,13 @@ export function buildWebIfNeeded(env = {}, out = 'dist') {
     'metro.config.js',
     'babel.config.js',
     'scripts/build-web.mjs',
+    'scripts/site.mjs',
     'package.json',
     'package-lock.json',
   ]);
   if (built > sources) return;
   console.log(`Building the web app into ${out}/ …`);
-  const result = spawnSync('node', ['scripts/build-web.mjs', '--out', out], {
+  const result = spawnSync('node', ['scripts/build-web.mjs', '--out', out, ...args], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...env },

@@ -6,6 +6,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 
+import { encodePng } from './png.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const svgDir = join(root, 'assets', 'svg');
 
@@ -129,7 +131,7 @@ for (const [name, [dir, width, height]] of Object.entries(targets)) {
   }
   const out = join(root, 'assets', dir, `${name}.png`);
   mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, png.asPng());
+  writeFileSync(out, encodePng(png.pixels, png.width, png.height));
   console.log(`${join('assets', dir, `${name}.png`)}  ${width}x${height}`);
 }
 process.exit(failed ? 1 : 0);

@@ -1,18 +1,18 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startPlanTab } from './features/plans/planTabStart';
 import { initMapSdk } from './map/sdk';
-import { a11y } from './platform/a11y';
 import { codeLoading } from './platform/codeLoading';
 import { opensAtLogin, useBrowserHistory } from './platform/history';
 import { navigationRef } from './platform/navigation';
 import { pushClient, type PushEventHandlers } from './platform/push';
 import { PushSettings } from './platform/push/settings';
 import { ScreenUtil } from './platform/ScreenUtil';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { startSize } from './platform/startSize';
 import { setTransparentDarkStatusBar } from './platform/statusBar';
 import { addresses } from './routes/links';
@@ -124,11 +124,18 @@ export function MyApp() {
 }
 
 /**
+ * Draws the root. In the browser the first drawing is a transition, so that React yields to the
+ * browser between parts of it instead of holding the main thread in one long task.
+ */
+function startInterface(): void {
+  startTransition(() => registerRootComponent(MyApp));
+}
+
+/**
  * The entry: starts the interface (and a stored session's screens and plan tab requests), the map
  * SDK (not awaited) and the status bar.
  */
 export function main(): void {
-  a11y.showFocusRing(Colors.focus);
   const screens = loadScreensOfStoredSession();
   startPlanTab();
   // Where code arrives in chunks, a stored session's first screen (unless it is the login screen)
@@ -136,12 +143,13 @@ export function main(): void {
   // not come in time is not waited for.
   if (screens && !codeLoading.atStart && !opensAtLogin(addresses)) {
     const waited = new Promise<void>((resolve) => setTimeout(resolve, SCREENS_WAIT_MS));
-    void Promise.race([screens, waited]).then(() => registerRootComponent(MyApp));
+    void Promise.race([screens, waited]).then(startInterface);
   } else {
-    registerRootComponent(MyApp);
+    startInterface();
   }
   void initMapSdk();
   setTransparentDarkStatusBar();
+  registerServiceWorker();
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,19 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { build, type TestEmulator } from './helpers/build';
 
 const ORIGIN = 'http://127.0.0.1:7000';
+const ENTRY = '_expo/static/js/web/entry-0123abcd.js';
+const INDEX = '<!DOCTYPE html><title>Varmodo客户端</title><p>compressed</p>';
+/** Files the test build also has as brotli and gzip copies. */
+const COMPRESSED: Record<string, string> = {
+  'index.html': INDEX,
+  [ENTRY]: 'console.log("entry");'.repeat(50),
+  'sw.js': 'self.addEventListener("fetch", () => {});',
+};
 
 let t: TestEmulator;
 let webDir: string;
@@ -13,6 +22,12 @@ beforeAll(async () => {
   writeFileSync(path.join(webDir, 'index.html'), '<!DOCTYPE html><title>Varmodo客户端</title>');
   mkdirSync(path.join(webDir, '_expo'));
   writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1);');
+  mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+  for (const [name, text] of Object.entries(COMPRESSED)) {
+    writeFileSync(path.join(webDir, name), text);
+    writeFileSync(path.join(webDir, `${name}.br`), brotliCompressSync(text));
+    writeFileSync(path.join(webDir, `${name}.gz`), gzipSync(text));
+  }
   t = await build({ webDir });
 });
 afterAll(async () => {
@@ -75,6 +90,54 @@ describe('web listener', () => {
     expect(raw.statusCode).toBe(200);
     expect(raw.headers['content-type']).toContain(type);
     expect(raw.body).toContain(content);
+  });
+
+  const decoders: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    identity: (body) => body,
+  };
+  test.each([
+    { url: `/${ENTRY}`, accept: 'gzip, deflate, br', encoding: 'br', file: ENTRY, cache: 'immutable' },
+    { url: `/${ENTRY}`, accept: 'gzip', encoding: 'gzip', file: ENTRY, cache: 'immutable' },
+    { url: `/${ENTRY}`, accept: '', encoding: 'identity', file: ENTRY, cache: 'immutable' },
+    { url: '/', accept: 'br', encoding: 'br', file: 'index.html', cache: 'no-cache' },
+    { url: '/plans', accept: 'gzip', encoding: 'gzip', file: 'index.html', cache: 'no-cache' },
+    { url: '/sw.js', accept: 'gzip, br', encoding: 'br', file: 'sw.js', cache: 'no-cache' },
+  ])(
+    'serves $url for "$accept" as $encoding, cached as $cache',
+    async ({ url, accept, encoding, file, cache }) => {
+      const raw = await t.emulator.web.inject({
+        method: 'GET',
+        url,
+        headers: accept ? { 'accept-encoding': accept } : {},
+      });
+      expect(raw.statusCode).toBe(200);
+      expect(raw.headers['content-encoding'] ?? 'identity').toBe(encoding);
+      expect(decoders[encoding](raw.rawPayload).toString()).toBe(COMPRESSED[file]);
+      expect(raw.headers['content-type']).toContain(file.endsWith('.html') ? 'text/html' : 'javascript');
+      expect(raw.headers.vary).toMatch(/accept-encoding/i);
+      const cacheControl = {
+        immutable: 'public, max-age=31536000, immutable',
+        'no-cache': 'no-cache',
+      }[cache];
+      expect(raw.headers['cache-control']).toBe(cacheControl);
+    },
+  );
+
+  test.each([
+    { file: 'assets/assets/images/login_user.8dd211d301b28967f0a13bade73016ea.png', cache: 'immutable' },
+    { file: 'assets/x/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', cache: 'immutable' },
+    { file: 'icons/icon-192.png', cache: 'no-cache' },
+    { file: 'manifest.webmanifest', cache: 'no-cache' },
+  ])('keeps $file for a year only when its name carries its hash', async ({ file, cache }) => {
+    mkdirSync(path.dirname(path.join(webDir, file)), { recursive: true });
+    writeFileSync(path.join(webDir, file), 'x');
+    const raw = await t.emulator.web.inject({ method: 'GET', url: `/${file}` });
+    expect(raw.statusCode).toBe(200);
+    expect(raw.headers['cache-control']).toBe(
+      cache === 'immutable' ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
   });
 
   test('answers a missing asset with 404 instead of the page', async () => {

@@ -55,11 +55,12 @@ export function loadScreens(): Promise<void> {
 }
 
 /**
- * Loads every lazy screen's code once, in idle time. Called when the first screen is up, so
- * that the code it needs comes first and a later first opening finds the rest ready.
+ * Loads every lazy screen's code once, in idle time after the person starts using the first
+ * screen: what the first screen needs comes first, the page is interactive before anything else
+ * is fetched, and a later first opening finds the rest ready.
  */
 export function preloadScreens(): void {
   if (preloadScheduled) return;
   preloadScheduled = true;
-  codeLoading.whenIdle(() => void loadScreens());
+  codeLoading.whenUsed(() => codeLoading.whenIdle(() => void loadScreens()));
 }

@@ -6,6 +6,7 @@ import { goBack } from '../platform/navigation';
 
 import { BackArrow } from './BackArrow';
 import { HostLayer } from './Hosts';
+import { OfflineBar } from './OfflineBar';
 import { Colors } from './palette';
 import { ThemeUtil } from './ThemeUtil';
 
@@ -44,26 +45,29 @@ export function NavigationBar({
   transparent?: boolean;
 }) {
   return (
-    <View style={[styles.bar, transparent ? styles.transparent : styles.raised]}>
-      <Pressable
-        testID="nav-back"
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        onPress={onBack}
-        style={styles.back}
-      >
-        <BackArrow color={color} />
-      </Pressable>
-      <Text
-        accessibilityRole="header"
-        aria-level={1}
-        style={[ThemeUtil.navigationBarTitleStyle, styles.title]}
-        numberOfLines={1}
-      >
-        {title}
-      </Text>
-      <View style={styles.actions}>{actions}</View>
-    </View>
+    <>
+      <View style={[styles.bar, transparent ? styles.transparent : styles.raised]}>
+        <Pressable
+          testID="nav-back"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={onBack}
+          style={styles.back}
+        >
+          <BackArrow color={color} />
+        </Pressable>
+        <Text
+          accessibilityRole="header"
+          aria-level={1}
+          style={[ThemeUtil.navigationBarTitleStyle, styles.title]}
+          numberOfLines={1}
+        >
+          {title}
+        </Text>
+        <View style={styles.actions}>{actions}</View>
+      </View>
+      <OfflineBar />
+    </>
   );
 }
 

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenUtil } from '../platform/ScreenUtil';
 
+import { OfflineBar } from './OfflineBar';
 import { Colors } from './palette';
 import { ThemeUtil } from './ThemeUtil';
 
@@ -10,16 +11,19 @@ import { ThemeUtil } from './ThemeUtil';
 export function TabHeader({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[
-        styles.box,
-        { paddingTop: Math.max(insets.top, ScreenUtil.h(60)), paddingLeft: ScreenUtil.w(24) },
-      ]}
-    >
-      <Text accessibilityRole="header" aria-level={1} style={ThemeUtil.bold36TitleStyle}>
-        {title}
-      </Text>
-    </View>
+    <>
+      <View
+        style={[
+          styles.box,
+          { paddingTop: Math.max(insets.top, ScreenUtil.h(60)), paddingLeft: ScreenUtil.w(24) },
+        ]}
+      >
+        <Text accessibilityRole="header" aria-level={1} style={ThemeUtil.bold36TitleStyle}>
+          {title}
+        </Text>
+      </View>
+      <OfflineBar />
+    </>
   );
 }
 

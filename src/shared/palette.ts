@@ -122,6 +122,9 @@ export const defaultColors = {
   outline: palette.black,
   icon: palette.black,
 
+  offlineBackground: palette.cream,
+  offlineText: palette.grey33,
+
   shadow: palette.black,
   shadowSoft: palette.grey9E,
 

@@ -7,9 +7,15 @@ type LazyModule = typeof LazyScreens;
 /**
  * The lazy screens of the browser build: the web variant of the code loading (the default module
  * Jest resolves is the phone's, where everything is loaded at start), with the browser's idle
- * callback recorded so that a test decides when the browser is idle.
+ * callback recorded so that a test decides when the browser is idle, and a page (the global event
+ * target) that a test can touch.
  */
 function browserBuild() {
+  const page = new EventTarget();
+  Object.assign(globalThis, {
+    addEventListener: page.addEventListener.bind(page),
+    removeEventListener: page.removeEventListener.bind(page),
+  });
   const idle: (() => void)[] = [];
   let lazy!: LazyModule;
   jest.isolateModules(() => {
@@ -31,23 +37,29 @@ function browserBuild() {
     });
   screen('first');
   screen('second');
-  return { lazy, idle, loads, requestIdleCallback };
+  const use = (type = 'pointerdown') => page.dispatchEvent(new Event(type));
+  return { lazy, idle, loads, requestIdleCallback, use };
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 afterEach(() => {
-  delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+  for (const name of ['requestIdleCallback', 'addEventListener', 'removeEventListener']) {
+    delete (globalThis as Record<string, unknown>)[name];
+  }
 });
 
 describe('preloading the screens of the browser build', () => {
-  it('loads nothing until the first screen asks for it, and then only once the browser is idle', async () => {
-    const { lazy, idle, loads } = browserBuild();
+  it('loads nothing until the first screen is up and used, and then only once the browser is idle', async () => {
+    const { lazy, idle, loads, use } = browserBuild();
+    use();
     await flush();
     expect(loads).toEqual({ first: 0, second: 0 });
     lazy.preloadScreens();
     await flush();
     expect(loads).toEqual({ first: 0, second: 0 });
+    expect(idle).toHaveLength(0);
+    use('keydown');
     expect(idle).toHaveLength(1);
     idle[0]();
     await flush();
@@ -55,9 +67,11 @@ describe('preloading the screens of the browser build', () => {
   });
 
   it('runs once however often the first screen is drawn, and a screen already loading is not fetched again', async () => {
-    const { lazy, idle, loads, requestIdleCallback } = browserBuild();
+    const { lazy, idle, loads, requestIdleCallback, use } = browserBuild();
     lazy.preloadScreens();
     lazy.preloadScreens();
+    use('touchstart');
+    use('pointerdown');
     expect(requestIdleCallback).toHaveBeenCalledTimes(1);
     lazy.loadScreens();
     idle[0]();
@@ -69,9 +83,10 @@ describe('preloading the screens of the browser build', () => {
   it('waits a little after the current work where the browser has no idle callback', async () => {
     jest.useFakeTimers();
     try {
-      const { lazy, loads } = browserBuild();
+      const { lazy, loads, use } = browserBuild();
       delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
       lazy.preloadScreens();
+      use('wheel');
       await Promise.resolve();
       expect(loads).toEqual({ first: 0, second: 0 });
       jest.advanceTimersByTime(1000);

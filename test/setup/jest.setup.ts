@@ -36,6 +36,9 @@ jest.mock('@react-native-async-storage/async-storage', () => {
   };
 });
 
+// NetInfo's native side; the library itself runs.
+require('../helpers/fakeNetInfoModule');
+
 // The debug log is diagnostics; keep test output to what failed.
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 

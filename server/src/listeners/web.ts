@@ -21,6 +21,16 @@ function missingBuildText(webDir: string): string {
   ].join('\n');
 }
 
+/** A picture of the build named with its content's hash, as the export names them. */
+const HASHED_NAME = /\.[0-9a-f]{32}(@\d+x)?\.\w+$/;
+
+/** Hashed files never change under their name; everything else is checked with the server each time. */
+export function cacheControlFor(relativePath: string): string {
+  const parts = relativePath.split(path.sep);
+  const hashed = (parts[0] === '_expo' && parts[1] === 'static') || HASHED_NAME.test(relativePath);
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /**
  * Serves the built web app. The folder is looked up on every request, so a build made while the
  * emulator runs is picked up without a restart. Unknown paths without a file extension get index.html,
@@ -39,13 +49,30 @@ export async function createWebListener(ctx: EmulatorContext): Promise<FastifyIn
   await app.register(cors, { origin: [...ctx.settings.allowedOrigins] });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
+    // Text may have been picked among compressed copies; caches must keep one per encoding.
+    if (
+      /^(text\/|application\/(javascript|json|manifest\+json))/.test(String(reply.getHeader('content-type')))
+    ) {
+      const vary = reply.getHeader('vary');
+      reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+    }
   });
 
   app.get('/download/*', async (request, reply) =>
     reply.type('text/plain; charset=utf-8').send(downloadText(request.url)),
   );
 
-  await app.register(fastifyStatic, { root: webDir, wildcard: true });
+  await app.register(fastifyStatic, {
+    root: webDir,
+    wildcard: true,
+    // The build writes a brotli and a gzip copy beside each text file; one is picked by Accept-Encoding.
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (res, filePath) => {
+      const served = filePath.replace(/\.(br|gz)$/, '');
+      res.setHeader('cache-control', cacheControlFor(path.relative(webDir, served)));
+    },
+  });
 
   app.setNotFoundHandler((request, reply) => {
     if (!existsSync(path.join(webDir, 'index.html'))) {

@@ -16,6 +16,7 @@ import { encodeJson, textOf } from '../../records/json';
 import type { RequestParams, UserServiceEnvelope } from '../../records/types';
 import { CheckBox } from '../../shared/CheckBox';
 import { Images } from '../../shared/images';
+import { OfflineBar } from '../../shared/OfflineBar';
 import { Colors } from '../../shared/palette';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { CommonUtils } from '../../utils/CommonUtils';
@@ -205,6 +206,7 @@ export function LoginPage() {
         >
           欢迎登录Varmodo - 客户端
         </Text>
+        <OfflineBar />
         <View style={{ height: ScreenUtil.h(80) }} />
         <View style={styles.field}>
           <Image source={Images.login_user} style={styles.icon} />

@@ -7,6 +7,7 @@ import { textOf } from '../../records/json';
 import type { RootStackParamList } from '../../routes/types';
 import { Icon } from '../../shared/Icon';
 import { Images } from '../../shared/images';
+import { OfflineBar } from '../../shared/OfflineBar';
 import { Colors } from '../../shared/palette';
 import { showConfirm } from '../../shared/showConfirm';
 import { ThemeUtil } from '../../shared/ThemeUtil';
@@ -94,6 +95,7 @@ export function MinePage() {
       >
         我的
       </Text>
+      <OfflineBar />
       <View style={[styles.band, { paddingVertical: ScreenUtil.h(24), paddingHorizontal: ScreenUtil.w(24) }]}>
         <View style={[ThemeUtil.boxDecoration5, styles.header]}>
           <Image source={Images.touxiang} style={styles.avatar} />

@@ -15,6 +15,7 @@ import { ScreenUtil } from '../../platform/ScreenUtil';
 import { textOf } from '../../records/json';
 import type { PlanRow } from '../../records/types';
 import { EmptyPage } from '../../shared/EmptyPage';
+import { OfflineBar } from '../../shared/OfflineBar';
 import { Colors } from '../../shared/palette';
 import { PullList } from '../../shared/PullList';
 import { SearchRow, type SearchRowProps } from '../../shared/SearchRow';
@@ -96,6 +97,7 @@ export function PlanTabLayout({
         {header}
         {searchInHeader ? <View style={styles.searchInHeader}>{searchRow}</View> : null}
       </ImageBackground>
+      <OfflineBar />
       {searchInHeader ? null : searchRow}
       {children}
       <PullList

@@ -4,4 +4,7 @@ export const codeLoading = {
   whenIdle(run: () => void): void {
     run();
   },
+  whenUsed(run: () => void): void {
+    run();
+  },
 };

@@ -1,0 +1,207 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, renameSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { expect, expectTabs, logIn, LoginScreen, test } from './support';
+
+const BASE = Number(process.env.E2E_PORT_BASE ?? 7100);
+const ROOT = join(__dirname, '..');
+const SERVED = join(ROOT, `dist-e2e-${BASE}`);
+const NEXT = join(ROOT, `dist-e2e-${BASE}-next`);
+const PREVIOUS = join(ROOT, `dist-e2e-${BASE}-previous`);
+const OFFLINE = '网络不可用，请检查网络设置';
+
+/** Resolves once the page's service worker is active, with the build it precached. */
+function workerReady(page: Page): Promise<void> {
+  return page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+}
+
+/** The entry script of a build folder, by file name. */
+function entryOf(dir: string): string {
+  const name = readdirSync(join(dir, '_expo/static/js/web')).find((f) => /^index-.*\.js$/.test(f));
+  if (!name) throw new Error(`no entry script in ${dir}`);
+  return name;
+}
+
+/** The pictures and code the page's head asked for, without their content hashes. */
+function preloadsOf(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]'), (l) =>
+      new URL(l.href).pathname.replace(/[.-][0-9a-f]{32}/, ''),
+    ).sort(),
+  );
+}
+
+test.describe('the site in the browser', () => {
+  test('a thin bar says the network is gone and goes when it returns; the list keeps its cards', async ({
+    page,
+    context,
+  }) => {
+    await logIn(page);
+    const cards = page.getByTestId('plan-card');
+    await expect(cards.first()).toBeVisible();
+    const shown = await cards.count();
+    const bar = page.getByText(OFFLINE, { exact: true });
+    await expect(bar).toHaveCount(0);
+
+    await context.setOffline(true);
+    await expect(bar).toBeVisible();
+    await expect(bar).toHaveCount(1);
+    // Under the title: below the plan tab's header, above the first card.
+    const barBox = await bar.boundingBox();
+    const cardBox = await cards.first().boundingBox();
+    expect(barBox && cardBox && barBox.y < cardBox.y).toBe(true);
+    await expect(cards).toHaveCount(shown);
+    // Another tab asks the service while offline; the page keeps going and shows the bar there too.
+    await page.getByRole('tab', { name: '运单' }).click();
+    await expect(bar).toBeVisible();
+    await page.getByRole('tab', { name: '执行计划' }).click();
+    await expect(cards).toHaveCount(shown);
+
+    await context.setOffline(false);
+    await expect(bar).toHaveCount(0);
+    await expect(cards).toHaveCount(shown);
+  });
+
+  test('a reload without the network shows the app from the service worker, with the bar', async ({
+    page,
+    context,
+  }) => {
+    await logIn(page);
+    await expect(page.getByTestId('plan-card').first()).toBeVisible();
+    await workerReady(page);
+
+    await context.setOffline(true);
+    const reply = await page.reload();
+    expect(reply?.fromServiceWorker()).toBe(true);
+    await expect(page.getByText(OFFLINE, { exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: '执行计划' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(page.getByText(OFFLINE, { exact: true })).toHaveCount(0);
+  });
+
+  test('the page asks for its first screen’s pictures with the entry script: the login’s, or with a stored session the plan tab’s and its code', async ({
+    page,
+    context,
+  }) => {
+    await new LoginScreen(page).open();
+    expect(await preloadsOf(page)).toEqual([
+      '/assets/assets/images/login_lock.png',
+      '/assets/assets/images/login_user.png',
+    ]);
+
+    await logIn(page);
+    await expect(page.getByTestId('plan-card').first()).toBeVisible();
+    const stored = await context.newPage();
+    await stored.goto(page.url());
+    await expect(stored.getByTestId('plan-card').first()).toBeVisible();
+    const fetched = await stored.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+    );
+    const again = await preloadsOf(stored);
+    expect(again).toEqual(['/_expo/static/js/web/screens.js', '/assets/assets/images/plan_top_back.png']);
+    // What was preloaded is what the screen drew with: nothing fetched twice.
+    expect(fetched.filter((p) => /plan_top_back/.test(p))).toHaveLength(1);
+    expect(fetched.filter((p) => /\/screens-/.test(p))).toHaveLength(1);
+  });
+
+  test.describe('a new build', () => {
+    // A second build of the same code with other file names (not minified): what a deploy changes.
+    test.beforeAll(() => {
+      test.setTimeout(600_000);
+      const script = `import('./scripts/lib.mjs').then((m) => m.buildWebIfNeeded(m.buildSettingsFor(${BASE}), 'dist-e2e-${BASE}-next', ['--no-minify']))`;
+      const built = spawnSync(process.execPath, ['-e', script], { cwd: ROOT, stdio: 'inherit' });
+      expect(built.status).toBe(0);
+      expect(entryOf(NEXT)).not.toBe(entryOf(SERVED));
+    });
+
+    /** Puts the next build where the emulator serves from, as a deploy does; undone after the test. */
+    function deploy(): () => void {
+      renameSync(SERVED, PREVIOUS);
+      renameSync(NEXT, SERVED);
+      return () => {
+        if (existsSync(PREVIOUS)) {
+          renameSync(SERVED, NEXT);
+          renameSync(PREVIOUS, SERVED);
+        }
+      };
+    }
+
+    test('an open page keeps working on the build it started with while a new one arrives; its next load runs the new one', async ({
+      page,
+      context,
+    }) => {
+      const oldEntry = entryOf(SERVED);
+      const newEntry = entryOf(NEXT);
+      const scripts = (p: Page) => p.evaluate(() => Array.from(document.scripts, (s) => s.src));
+      // A first visit installs the worker with the old build.
+      const first = await context.newPage();
+      await new LoginScreen(first).open();
+      await first.getByPlaceholder('请输入手机号').click();
+      await workerReady(first);
+      await first.close();
+
+      // A page of the old build, not used yet: its other screens' code has not been fetched.
+      await new LoginScreen(page).open();
+      const fromWorker: string[] = [];
+      page.on('response', (r) => {
+        if (r.fromServiceWorker()) fromWorker.push(new URL(r.url()).pathname);
+      });
+      const undo = deploy();
+      try {
+        const gone = await page.request.get(`/_expo/static/js/web/${oldEntry}`);
+        expect(gone.status()).toBe(404);
+
+        // Another page opened now runs the new build, and its worker is installed beside the old one.
+        const other = await context.newPage();
+        await new LoginScreen(other).open();
+        expect((await scripts(other)).some((src) => src.endsWith(newEntry))).toBe(true);
+        await other.getByPlaceholder('请输入手机号').click();
+        const arrived = await other.evaluate(async () => {
+          const registration = await navigator.serviceWorker.ready;
+          const before = registration.active;
+          await registration.update();
+          for (let i = 0; i < 600; i++) {
+            if (!registration.installing) {
+              if (registration.waiting) return 'waiting';
+              if (registration.active !== before && registration.active?.state === 'activated')
+                return 'took over';
+            }
+            await new Promise((resolve) => setTimeout(resolve, 100));
+          }
+          return 'not installed';
+        });
+        // It waits: no page of the old build is left without the code it started with.
+        expect(arrived).toBe('waiting');
+
+        // The browser's own cache would hide a worker that dropped the old build: empty it.
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.clearBrowserCache');
+
+        // The old page is used only now: its screens' code comes from the worker's copy of its build.
+        const login = new LoginScreen(page);
+        await login.loginWithPassword();
+        await expectTabs(page);
+        await expect(page.getByTestId('plan-card').first()).toBeVisible();
+        await page.getByRole('tab', { name: '我的' }).click();
+        await expect(page.getByText('退出登录')).toBeVisible();
+        expect(fromWorker.some((p) => /\/screens-[0-9a-f]{32}\.js$/.test(p))).toBe(true);
+        expect((await scripts(page)).some((src) => src.endsWith(oldEntry))).toBe(true);
+
+        // The reload opens at the tab the page was on, on the new build.
+        await other.close();
+        await page.reload();
+        await expect(page.getByText('退出登录')).toBeVisible();
+        const entries = await scripts(page);
+        expect(entries.some((src) => src.endsWith(newEntry))).toBe(true);
+        expect(entries.some((src) => src.endsWith(oldEntry))).toBe(false);
+      } finally {
+        undo();
+      }
+    });
+  });
+});

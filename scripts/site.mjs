@@ -1,0 +1,205 @@
+// What makes a web build a site a production host can serve as it is.
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+/** Files worth compressing; pictures and fonts of the build are compressed already. */
+const TEXT = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt', '.map', '.ico']);
+
+function filesUnder(dir) {
+  const found = [];
+  const walk = (p) => {
+    for (const name of readdirSync(p)) {
+      const full = join(p, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else found.push(full);
+    }
+  };
+  walk(dir);
+  return found;
+}
+
+/**
+ * Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every text file of the build, for a server
+ * that picks one by the request's Accept-Encoding instead of compressing on every request.
+ */
+export function compressBuild(dir) {
+  for (const file of filesUnder(dir)) {
+    if (!TEXT.has(extname(file))) continue;
+    const body = readFileSync(file);
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(body, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      }),
+    );
+    writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+  }
+}
+
+/**
+ * What the first screen needs beyond the entry script, fetched with the page. Without a stored
+ * session the first screen is the login screen (its two field pictures); with one it is the plan
+ * tab, whose code is a chunk of its own and whose header picture is the largest thing it draws.
+ */
+const FIRST_SCREEN = {
+  login: { pictures: ['login_user', 'login_lock'], chunks: [] },
+  session: { pictures: ['plan_top_back'], chunks: ['screens'] },
+};
+/** The installed app's icon sizes. */
+const ICON_SIZES = [192, 512];
+
+/** The build's address of a picture from assets/images, whose name the export gave a content hash. */
+function pictureAddress(out, name) {
+  const dir = join(out, 'assets', 'assets', 'images');
+  const file = readdirSync(dir).find((f) => new RegExp(`^${name}\\.[0-9a-f]{32}\\.png$`).test(f));
+  if (!file) throw new Error(`the build has no picture ${name}`);
+  return `/assets/assets/images/${file}`;
+}
+
+/** The build's address of a code chunk by the name of the module it was split at. */
+function chunkAddress(out, name) {
+  const dir = join(out, '_expo', 'static', 'js', 'web');
+  const file = readdirSync(dir).find((f) => new RegExp(`^${name}-[0-9a-f]{32}\\.js$`).test(f));
+  if (!file) throw new Error(`the build has no chunk ${name}`);
+  return `/_expo/static/js/web/${file}`;
+}
+
+/** The app's icon, drawn from its source at the sizes an installed web app asks for. */
+async function writeIcons(root, out) {
+  const { Resvg } = await import('@resvg/resvg-js');
+  const svg = readFileSync(join(root, 'assets', 'svg', 'icon.svg'));
+  mkdirSync(join(out, 'icons'), { recursive: true });
+  return ICON_SIZES.map((size) => {
+    const png = new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
+    writeFileSync(join(out, 'icons', `icon-${size}.png`), png);
+    return { src: `/icons/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' };
+  });
+}
+
+/**
+ * A script in the head that asks for the first screen's pictures and code along with the entry
+ * script. It tells a stored session the way the app does (the stored user with an id and the
+ * stored company, the keys of utils/UserUtils' SessionKeys); with one it also opens the
+ * connections to the services, which the plan tab calls at once.
+ */
+function preloadScript(out, services) {
+  const links = (kind) => [
+    ...FIRST_SCREEN[kind].pictures.map((name) => ({ href: pictureAddress(out, name), as: 'image' })),
+    ...FIRST_SCREEN[kind].chunks.map((name) => ({ href: chunkAddress(out, name), as: 'script' })),
+  ];
+  const plan = {
+    login: links('login'),
+    session: [...links('session'), ...services.map((href) => ({ href, rel: 'preconnect' }))],
+  };
+  return `<script>(function () {
+      var plan = ${JSON.stringify(plan)};
+      var stored = false;
+      try {
+        var user = JSON.parse(localStorage.getItem('user') || 'null');
+        var company = JSON.parse(localStorage.getItem('userEnterprise') || 'null');
+        stored = !!user && typeof user === 'object' && !!company && typeof company === 'object' &&
+          user.userId !== undefined && user.userId !== null && String(user.userId) !== '';
+      } catch (e) {}
+      (stored ? plan.session : plan.login).forEach(function (p) {
+        var link = document.createElement('link');
+        link.rel = p.rel || 'preload';
+        link.href = p.href;
+        if (p.as) link.as = p.as;
+        // The picture is what the screen is waited for by; the code is fetched beside the entry
+        // script without holding up the first paint.
+        if (p.as) link.fetchPriority = p.as === 'image' ? 'high' : 'low';
+        if (p.rel === 'preconnect') link.crossOrigin = 'anonymous';
+        document.head.appendChild(link);
+      });
+    })();</script>`;
+}
+
+/** The page's head: manifest, theme colour, touch icon, the first screen's pictures and code. */
+function headOf(out, colors, services) {
+  return [
+    '<link rel="manifest" href="/manifest.webmanifest" />',
+    `<meta name="theme-color" content="${colors.brand}" />`,
+    '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
+    preloadScript(out, services),
+    // react-native-web draws a picture as a background; the <img> beside it is invisible (it only
+    // serves the context menu), so it need not be stretched to the box like the drawn picture.
+    '<style>#root img { object-fit: cover; }</style>',
+  ]
+    .map((line) => `    ${line}\n`)
+    .join('');
+}
+
+/** Precaches every file of the build in a service worker; pages come from the network first. */
+async function writeServiceWorker(out) {
+  const { generateSW } = await import('workbox-build');
+  const { count, size, warnings } = await generateSW({
+    globDirectory: out,
+    globPatterns: ['**/*'],
+    globIgnores: ['**/*.br', '**/*.gz', 'metadata.json', 'sw.js'],
+    swDest: join(out, 'sw.js'),
+    mode: 'production',
+    sourcemap: false,
+    inlineWorkboxRuntime: true,
+    cleanupOutdatedCaches: true,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Names with a content hash need no revision of their own.
+    dontCacheBustURLsMatching: /(^_expo\/static\/|\.[0-9a-f]{32}(@\d+x)?\.\w+$)/,
+    // A page is the network's while there is one, so the next load gets a new build; the precached
+    // page answers when the network is gone or too slow. The open page keeps the build it started with.
+    directoryIndex: '',
+    runtimeCaching: [
+      {
+        urlPattern: ({ request, url }) =>
+          request.mode === 'navigate' && !url.pathname.startsWith('/download/'),
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'pages',
+          networkTimeoutSeconds: 4,
+          expiration: { maxEntries: 20 },
+          precacheFallback: { fallbackURL: '/index.html' },
+        },
+      },
+    ],
+  });
+  warnings.forEach((w) => console.warn(`service worker: ${w}`));
+  console.log(`Service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KiB`);
+}
+
+/**
+ * Turns an exported web build into a site: the web app manifest and its icons, the page's head, the
+ * service worker, then compressed copies of every text file (the worker and manifest included).
+ */
+export async function finishSite(root, out) {
+  const { tsImport } = await import('tsx/esm/api');
+  const { Colors } = await tsImport(join(root, 'src', 'shared', 'palette.ts'), import.meta.url);
+  // The service addresses as the build inlined them, from the same build settings.
+  const { NetUrl } = await tsImport(join(root, 'src', 'net', 'NetUrl.ts'), import.meta.url);
+  const configModule = await tsImport(join(root, 'app.config.ts'), import.meta.url);
+  // Loaded as CommonJS, the config's default export sits one level down.
+  const config = configModule.default?.default ?? configModule.default;
+  const icons = await writeIcons(root, out);
+  const manifest = {
+    name: config.web.name,
+    short_name: 'Varmodo',
+    lang: config.web.lang,
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: Colors.brand,
+    background_color: Colors.pageBackground,
+    icons,
+  };
+  writeFileSync(join(out, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2) + '\n');
+  const indexFile = join(out, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (!html.includes('</head>')) throw new Error('the exported index.html has no </head>');
+  const services = [...new Set([NetUrl.baseUrl, NetUrl.userUrl].map((url) => new URL(url).origin))];
+  writeFileSync(indexFile, html.replace('</head>', `${headOf(out, Colors, services)}</head>`));
+  await writeServiceWorker(out);
+  compressBuild(out);
+}

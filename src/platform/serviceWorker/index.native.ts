@@ -1,0 +1,2 @@
+/** A phone has the whole app installed: nothing to register. */
+export function registerServiceWorker(): void {}
