@@ -1,6 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -10,6 +9,7 @@ import { Agent, fetch } from 'undici';
 import { PROJECT_ROOT } from '../src/config';
 
 import { hundredths, unreconciledPlans } from './helpers/ledger';
+import { freePorts } from './helpers/ports';
 
 const CYCLES = 4;
 const WORKERS = 16;
@@ -19,23 +19,6 @@ interface Emulator {
   output: string[];
   user: string;
   capacity: string;
-}
-
-/** Ports nothing listens on right now. */
-async function freePorts(count: number): Promise<number[]> {
-  const servers = await Promise.all(
-    Array.from(
-      { length: count },
-      () =>
-        new Promise<ReturnType<typeof createServer>>((resolve) => {
-          const server = createServer();
-          server.listen(0, '127.0.0.1', () => resolve(server));
-        }),
-    ),
-  );
-  const ports = servers.map((server) => (server.address() as { port: number }).port);
-  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
-  return ports;
 }
 
 /** The emulator as `npm start` runs it, in a process of its own, on the given database file. */

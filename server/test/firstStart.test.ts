@@ -1,6 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -12,6 +11,7 @@ import { openDatabase } from '../src/db/connection';
 import { migrate, migrations } from '../src/db/migrations';
 
 import { build, passwordLoginParams, PATHS, postForm } from './helpers/build';
+import { freePorts } from './helpers/ports';
 
 let dir: string;
 beforeEach(() => {
@@ -76,23 +76,6 @@ describe('a start that stopped before its seed was stored', () => {
     }
   });
 });
-
-/** Ports nothing listens on right now. */
-async function freePorts(count: number): Promise<number[]> {
-  const servers = await Promise.all(
-    Array.from(
-      { length: count },
-      () =>
-        new Promise<ReturnType<typeof createServer>>((resolve) => {
-          const server = createServer();
-          server.listen(0, '127.0.0.1', () => resolve(server));
-        }),
-    ),
-  );
-  const ports = servers.map((server) => (server.address() as { port: number }).port);
-  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
-  return ports;
-}
 
 function spawnEmulator(dbFile: string, ports: number[]): ChildProcess {
   const [web, user, capacity, map] = ports;
