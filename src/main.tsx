@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startPlanTab } from './features/plans/planTabStart';
 import { initMapSdk } from './map/sdk';
+import { a11y } from './platform/a11y';
 import { codeLoading } from './platform/codeLoading';
 import { opensAtLogin, useBrowserHistory } from './platform/history';
 import { navigationRef } from './platform/navigation';
@@ -136,6 +137,7 @@ function startInterface(): void {
  * SDK (not awaited) and the status bar.
  */
 export function main(): void {
+  a11y.showFocusRing(Colors.focus);
   const screens = loadScreensOfStoredSession();
   startPlanTab();
   // Where code arrives in chunks, a stored session's first screen (unless it is the login screen)
