@@ -102,6 +102,17 @@ test.describe('with the text size at 150 % on a 390 × 844 phone', () => {
     await page.getByText('跳过', { exact: true }).click();
     await expect(page.getByText('跳过', { exact: true })).toHaveCount(0);
     await check('plans tab');
+    // A plan card's label and date are short: at this size they keep to one line, whole, as at 100 %.
+    const card = page.getByTestId('plan-card').first();
+    for (const text of [card.getByText('客户名称', { exact: true }), card.getByText(/^\d{4}-\d{2}-\d{2} /)]) {
+      const shown = await text.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const lines = new Set(Array.from(range.getClientRects()).map((box) => Math.round(box.top))).size;
+        return { lines, whole: el.scrollWidth <= el.clientWidth + 1 };
+      });
+      expect(shown).toEqual({ lines: 1, whole: true });
+    }
     await tab(page, '运输').click();
     await check('sub-plans tab');
     await new WaybillTab(page).open();

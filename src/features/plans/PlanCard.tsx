@@ -109,6 +109,6 @@ const styles = StyleSheet.create({
   halfValue: { marginTop: 4 },
   bandRule: { width: 1, alignSelf: 'stretch', backgroundColor: Colors.brandRule },
   // The first button's own gap to the date is included.
-  date: { flex: 1, marginRight: 16 },
+  date: { flexGrow: 1, flexShrink: 1, marginRight: 16 },
   buttonText: { fontWeight: '700' },
 });

@@ -87,7 +87,14 @@ export function CardButtonRow({ rule, lead, buttons, gap }: CardButtonRowProps) 
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginTop: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  buttons: { flexDirection: 'row', alignItems: 'center' },
+  // With larger text the buttons move under the lead rather than squeezing it.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  buttons: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   button: { height: 30 },
 });

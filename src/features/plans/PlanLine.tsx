@@ -4,7 +4,7 @@ import { ScreenUtil } from '../../platform/ScreenUtil';
 import { Icon } from '../../shared/Icon';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 
-/** One line of a plan card: icon, grey label in a fixed-width column, bold value. */
+/** One line of a plan card: icon, grey label in a column of at least a fixed width, bold value. */
 export function PlanLine({
   icon,
   label,
@@ -19,7 +19,7 @@ export function PlanLine({
   return (
     <View style={[styles.line, align === 'right' && styles.right]}>
       <Icon source={icon} style={{ width: ScreenUtil.w(30), height: ScreenUtil.w(30) }} />
-      <Text style={[ThemeUtil.mid24Grey6Style, styles.label, { width: ScreenUtil.w(120) }]}>{label}</Text>
+      <Text style={[ThemeUtil.mid24Grey6Style, styles.label, { minWidth: ScreenUtil.w(120) }]}>{label}</Text>
       <Text style={[ThemeUtil.bold24NormalStyle, styles.value]} numberOfLines={2}>
         {value}
       </Text>
