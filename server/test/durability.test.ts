@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -6,10 +6,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Agent, fetch } from 'undici';
 
-import { PROJECT_ROOT } from '../src/config';
-
 import { hundredths, unreconciledPlans } from './helpers/ledger';
-import { freePorts } from './helpers/ports';
+import { freePorts, spawnEmulator } from './helpers/process';
 
 const CYCLES = 4;
 const WORKERS = 16;
@@ -23,20 +21,9 @@ interface Emulator {
 
 /** The emulator as `npm start` runs it, in a process of its own, on the given database file. */
 async function start(dbFile: string): Promise<Emulator> {
-  const [web, user, capacity, map] = await freePorts(4);
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: PROJECT_ROOT,
-    env: {
-      ...process.env,
-      EMULATOR_DB: dbFile,
-      EMULATOR_SIMULATION: 'off',
-      EMULATOR_WEB_PORT: String(web),
-      EMULATOR_USER_PORT: String(user),
-      EMULATOR_CAPACITY_PORT: String(capacity),
-      EMULATOR_MAP_PORT: String(map),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const ports = await freePorts(4);
+  const [, user, capacity] = ports;
+  const child = spawnEmulator(dbFile, ports);
   const output: string[] = [];
   child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));

@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -6,12 +6,12 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { fetch } from 'undici';
 
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE, PROJECT_ROOT } from '../src/config';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../src/config';
 import { openDatabase } from '../src/db/connection';
 import { migrate, migrations } from '../src/db/migrations';
 
 import { build, passwordLoginParams, PATHS, postForm } from './helpers/build';
-import { freePorts } from './helpers/ports';
+import { freePorts, spawnEmulator } from './helpers/process';
 
 let dir: string;
 beforeEach(() => {
@@ -76,23 +76,6 @@ describe('a start that stopped before its seed was stored', () => {
     }
   });
 });
-
-function spawnEmulator(dbFile: string, ports: number[]): ChildProcess {
-  const [web, user, capacity, map] = ports;
-  return spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: PROJECT_ROOT,
-    env: {
-      ...process.env,
-      EMULATOR_DB: dbFile,
-      EMULATOR_SIMULATION: 'off',
-      EMULATOR_WEB_PORT: String(web),
-      EMULATOR_USER_PORT: String(user),
-      EMULATOR_CAPACITY_PORT: String(capacity),
-      EMULATOR_MAP_PORT: String(map),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-}
 
 type FileState = 'none' | 'schema' | 'seeded';
 
