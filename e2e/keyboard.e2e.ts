@@ -68,6 +68,10 @@ test('the login page is worked by keyboard alone, in reading order, with the bra
   await consent.focus();
   await page.keyboard.press('Space');
   await expect(consent).toHaveAttribute('aria-checked', 'true');
+  // Ticked, it keeps its name: the tick in the box is not read out.
+  await expect(page.getByRole('checkbox', { name: '已阅读并同意', exact: true, checked: true })).toHaveCount(
+    1,
+  );
   await page.getByRole('button', { name: '登录', exact: true }).focus();
   await page.keyboard.press('Enter');
   // The first-run guide opens over the tabs and takes the focus.

@@ -29,7 +29,12 @@ export function CheckBox({
       {...pressedBySpace(() => onChange(!checked))}
       style={style}
     >
-      <View style={[styles.box, checked && styles.on]}>
+      {/* The box only shows the state, which the control already says: it is no part of the name. */}
+      <View
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        style={[styles.box, checked && styles.on]}
+      >
         {checked ? <Text style={styles.tick}>✓</Text> : null}
       </View>
       {children}
