@@ -1,4 +1,4 @@
-import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber } from './losslessNumber';
 
 /**
  * A decoded JSON value. A number whose text is the engine's own way of writing it comes back as a
@@ -9,7 +9,7 @@ export interface JsonObject {
   [key: string]: JsonValue | undefined;
 }
 
-export { LosslessNumber };
+export { isLosslessNumber, LosslessNumber };
 
 // Everything up to the next number: text outside strings without a digit or minus, and whole
 // strings (escapes included). Written without nested repeats so a long reply scans in linear time.
@@ -135,7 +135,38 @@ export function decodeJson(text: string): JsonValue {
 
 /** Encodes a value as JSON text; numbers decoded earlier are written back exactly as they came. */
 export function encodeJson(value: unknown): string {
-  return stringify(value) ?? 'null';
+  return encoded(value) ?? 'null';
+}
+
+/** As JSON.stringify writes it, but a kept number as its text; undefined for what has no JSON form. */
+function encoded(value: unknown): string | undefined {
+  if (
+    value === null ||
+    typeof value === 'boolean' ||
+    typeof value === 'number' ||
+    typeof value === 'string' ||
+    value instanceof Date ||
+    value instanceof Boolean ||
+    value instanceof Number ||
+    value instanceof String
+  ) {
+    return JSON.stringify(value);
+  }
+  if (isLosslessNumber(value)) return value.value;
+  if (typeof value === 'bigint') return value.toString();
+  if (Array.isArray(value)) {
+    return `[${value.map((item: unknown) => (typeof item === 'function' ? undefined : encoded(item)) ?? 'null').join(',')}]`;
+  }
+  if (typeof value !== 'object') return undefined;
+  const { toJSON } = value as { toJSON?: unknown };
+  if (typeof toJSON === 'function') return encoded((toJSON as () => unknown).call(value));
+  const members: string[] = [];
+  for (const [key, member] of Object.entries(value)) {
+    if (typeof member === 'function' || typeof member === 'symbol') continue;
+    const text = encoded(member);
+    if (text !== undefined) members.push(`${JSON.stringify(key)}:${text}`);
+  }
+  return `{${members.join(',')}}`;
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {

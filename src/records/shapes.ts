@@ -1,4 +1,4 @@
-import { isLosslessNumber } from 'lossless-json';
+import { isLosslessNumber } from './losslessNumber';
 
 import { log } from '../utils/log';
 

@@ -65,12 +65,20 @@ jest.mock('expo-file-system', () => {
   return { Directory: MockDirectory, File: MockFile, Paths: { document: new MockDirectory(DOCUMENT) } };
 });
 
-jest.mock('expo-intent-launcher', () => ({
-  startActivityAsync: async (action: string, params: Record<string, unknown>) => {
-    mockDevice.intents.push({ action, params });
-    return { resultCode: 0 };
-  },
-}));
+jest.mock('expo', () => {
+  const actual = jest.requireActual<typeof import('expo')>('expo');
+  const launcher = {
+    startActivity: async (action: string, params: Record<string, unknown>) => {
+      mockDevice.intents.push({ action, params });
+      return { resultCode: 0 };
+    },
+  };
+  return {
+    ...actual,
+    requireNativeModule: (name: string) =>
+      name === 'ExpoIntentLauncher' ? launcher : actual.requireNativeModule(name),
+  };
+});
 
 beforeEach(() => {
   mockDevice.files = [];

@@ -1,6 +1,6 @@
-import { isLosslessNumber, parse } from 'lossless-json';
+import { LosslessNumber as LibraryNumber, parse, stringify } from 'lossless-json';
 
-import { decodeJson, encodeJson, LosslessNumber, textOf } from '../../src/records/json';
+import { decodeJson, encodeJson, isLosslessNumber, LosslessNumber, textOf } from '../../src/records/json';
 
 describe('decoding replies', () => {
   test.each([
@@ -216,5 +216,66 @@ describe('the decoder against lossless-json and the engine', () => {
     expect(Object.keys(reply)).toEqual(['__proto__', 'a', 'b']);
     expect(textOf((reply.__proto__ as Record<string, unknown>).x)).toBe('1.0');
     expect(textOf(reply.a)).toBe('3.0');
+  });
+});
+
+// Requests were encoded by lossless-json before; the encoder and the kept number must behave as it did.
+describe('encoding and kept numbers against lossless-json', () => {
+  const at = new Date(Date.UTC(2026, 0, 2, 3, 4, 5));
+  test.each([
+    {
+      name: 'kept numbers nested in objects and arrays',
+      value: { a: [new LibraryNumber('30.0'), 1.5], b: { c: new LibraryNumber('-0') } },
+    },
+    {
+      name: 'absent and function members left out',
+      value: { a: undefined, b: () => 1, c: Symbol('s'), d: 'x' },
+    },
+    { name: 'absent and function items as null', value: [undefined, () => 1, null, 'y'] },
+    {
+      name: 'dates, wrapped values and toJSON',
+      value: { at, n: Object(2), s: Object('t'), j: { toJSON: () => ({ k: 1 }) } },
+    },
+    { name: 'texts with quotes, escapes and unicode', value: { '键"': 'a\\b\n\u2028中' } },
+    { name: 'empty containers and a bigint', value: { o: {}, a: [], b: 12345678901234567890n } },
+    { name: 'a number the engine writes with an exponent', value: [1e21, 0.0000001, -0] },
+  ])('$name', ({ value }) => {
+    expect(encodeJson(value)).toBe(stringify(value));
+  });
+
+  test('nothing to encode is written as null', () => {
+    expect(encodeJson(undefined)).toBe('null');
+    expect(encodeJson(() => 1)).toBe('null');
+  });
+
+  test.each([
+    '0',
+    '-0',
+    '15.63',
+    '30.0',
+    '1e5',
+    '2E-3',
+    '0.0',
+    '9007199254740993',
+    '-123456789012345678901',
+    '0.12345678901234567891',
+  ])('%s reads as a number as it did', (text) => {
+    expect(new LosslessNumber(text).valueOf()).toEqual(new LibraryNumber(text).valueOf());
+    expect(String(new LosslessNumber(text))).toBe(text);
+  });
+
+  test.each(['1e400', '-1E400', '1e-400'])('%s cannot become a number and says so', (text) => {
+    expect(() => new LibraryNumber(text).valueOf()).toThrow();
+    expect(() => new LosslessNumber(text).valueOf()).toThrow(RangeError);
+  });
+
+  test.each(['', '01', '1.', '.5', '+1', 'NaN', '1e', '0x10'])('"%s" is not a number to keep', (text) => {
+    expect(() => new LosslessNumber(text)).toThrow(SyntaxError);
+  });
+
+  test("the library's kept numbers are read as kept numbers too", () => {
+    expect(isLosslessNumber(new LibraryNumber('1.0'))).toBe(true);
+    expect(textOf(new LibraryNumber('1.0'))).toBe('1.0');
+    expect(isLosslessNumber({ isLosslessNumber: true })).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
+import { requireNativeModule } from 'expo';
 import { Directory, File, Paths } from 'expo-file-system';
-import { startActivityAsync } from 'expo-intent-launcher';
 
 import { log } from '../../utils/log';
 
@@ -9,6 +9,16 @@ const APK_TYPE = 'application/vnd.android.package-archive';
 // Intent.FLAG_GRANT_READ_URI_PERMISSION: the installer reads the package through our file provider.
 const GRANT_READ = 1;
 const PACKAGE_NAME = /^qrt\d+\.apk$/;
+
+interface IntentLauncher {
+  startActivity(action: string, params: { data: string; type: string; flags: number }): Promise<unknown>;
+}
+
+/**
+ * expo-intent-launcher's script is mostly a table of every intent action there is, which would all
+ * travel in the bundle for this one call; its native module is called as that script calls it.
+ */
+const intentLauncher = () => requireNativeModule<IntentLauncher>('ExpoIntentLauncher');
 
 /** Packages of earlier updates are 40 MB each; only the one being fetched is kept. */
 function removeOldPackages(keep: string) {
@@ -34,7 +44,7 @@ export const installer: UpdateInstaller = {
     });
     log('update package saved', file.uri);
     if (!request.installWhenDone) return;
-    await startActivityAsync('android.intent.action.VIEW', {
+    await intentLauncher().startActivity('android.intent.action.VIEW', {
       data: file.contentUri,
       type: APK_TYPE,
       flags: GRANT_READ,
