@@ -1,8 +1,7 @@
-import { isLosslessNumber } from './losslessNumber';
-
 import { log } from '../utils/log';
 
 import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from './json';
+import { isLosslessNumber } from './losslessNumber';
 
 /**
  * What a reply member that the screens read may hold. A value of any other kind is treated as

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type * as Expo from 'expo';
 
 import { AppUpdater } from '../../src/platform/updater';
 import { installer } from '../../src/platform/updater/install.android';
@@ -66,7 +67,7 @@ jest.mock('expo-file-system', () => {
 });
 
 jest.mock('expo', () => {
-  const actual = jest.requireActual<typeof import('expo')>('expo');
+  const actual = jest.requireActual<typeof Expo>('expo');
   const launcher = {
     startActivity: async (action: string, params: Record<string, unknown>) => {
       mockDevice.intents.push({ action, params });
