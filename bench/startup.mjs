@@ -23,6 +23,7 @@ import {
   startEmulator,
   stop,
 } from '../scripts/lib.mjs';
+import { compressBuild } from '../scripts/site.mjs';
 
 import { applyProfile, launchChromium, logInDemo, PROFILES } from './chromium.mjs';
 import { CONTENT_TYPES } from './contentTypes.mjs';
@@ -191,6 +192,8 @@ export async function benchStartup() {
   const settings = buildSettingsFor(BASE);
   buildWebIfNeeded(settings, APP_OUT);
   buildBare();
+  // Served the way the app's build is, with compressed copies, or the bare app pays for raw bytes.
+  compressBuild(join(root, BARE_OUT));
   const appScripts = scriptsOf(join(root, APP_OUT));
   const bareScripts = scriptsOf(join(root, BARE_OUT));
 
