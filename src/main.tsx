@@ -125,11 +125,14 @@ export function MyApp() {
 }
 
 /**
- * Draws the root. In the browser the first drawing is a transition, so that React yields to the
- * browser between parts of it instead of holding the main thread in one long task.
+ * Draws the root. The login screen is small and drawn in the task that loaded the code: yielding
+ * would only put empty frames before its first text. A stored session's tabs are more work, so in
+ * the browser that first drawing is a transition, and React yields to the browser between its parts
+ * instead of holding the main thread in one long task.
  */
-function startInterface(): void {
-  startTransition(() => registerRootComponent(MyApp));
+function startInterface(inParts: boolean): void {
+  if (inParts) startTransition(() => registerRootComponent(MyApp));
+  else registerRootComponent(MyApp);
 }
 
 /**
@@ -145,9 +148,9 @@ export function main(): void {
   // not come in time is not waited for.
   if (screens && !codeLoading.atStart && !opensAtLogin(addresses)) {
     const waited = new Promise<void>((resolve) => setTimeout(resolve, SCREENS_WAIT_MS));
-    void Promise.race([screens, waited]).then(startInterface);
+    void Promise.race([screens, waited]).then(() => startInterface(true));
   } else {
-    startInterface();
+    startInterface(screens !== undefined && !opensAtLogin(addresses));
   }
   void initMapSdk();
   setTransparentDarkStatusBar();
