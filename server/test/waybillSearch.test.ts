@@ -182,13 +182,18 @@ describe("a company's search after a write", () => {
     expect((await searched(TAIYUAN, '临时甲')).total).toBe(0);
   });
 
-  test('shows the data set again after a reset', async () => {
-    const target = someWaybill('WB_DRIVER IS NOT NULL');
-    setDriver(target.WB_ID!, '重置前');
-    expect((await searched(TAIYUAN, '重置前')).total).toBe(1);
+  test('shows the data set again after a reset, and what is written after it', async () => {
+    const [truck, other] = freeTrucks(t);
+    const [site] = sitesOf(t, '20001');
+    const dispatch = async (plate: typeof truck) =>
+      (await capacity<ListReply>(t, 'DispatchCar', dispatchBody(plate, site, roomyPlan(t).TP_ORDER_NO))).body
+        .data?.[0]?.WB_ID ?? '';
+    const first = await dispatch(truck);
+    expect((await searched(TAIYUAN, first)).total).toBe(1);
     t.emulator.reset();
-    await expectPlain(TAIYUAN, ['重置前', target.WB_DRIVER!, '晋']);
-    expect((await searched(TAIYUAN, '重置前')).total).toBe(0);
+    // As many writes as before the reset: a count of writes alone would take the old copy as current.
+    const second = await dispatch(other);
+    await expectPlain(TAIYUAN, [first, second, truck.vehicle_number, other.vehicle_number, '晋']);
   });
 });
 

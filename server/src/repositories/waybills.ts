@@ -129,7 +129,7 @@ function indexFor(query: WaybillQuery): string {
 
 /** A company's searched texts in list order, joined into one text with the rows' ids and states beside. */
 interface CompanyTexts {
-  /** What the company's stamp, the file's data version and its schema version were when read. */
+  /** What the company's stamp and the schema version were when read. */
   stamp: string;
   ids: number[];
   states: WaybillStatus[];
@@ -167,11 +167,11 @@ export function createWaybillsRepository(db: Db) {
     `SELECT rowid, STATUS, IS_CANCEL, ${WAYBILL_SEARCH_TEXT} FROM waybills INDEXED BY waybills_search
      WHERE company_name = ? ORDER BY CREATE_DATE DESC, WB_ID DESC`,
   );
-  // Any write to the file by another connection moves data_version; a bulk load (which takes the
-  // triggers away) moves schema_version.
+  // Triggers move the stamp on every write, from any connection; a bulk load takes them away for a while
+  // and changes the schema doing so.
   const stampOf = db.prepare<[string]>(
     `SELECT (SELECT stamp FROM waybill_search_stamps WHERE company_name = ?) || ':' ||
-       (SELECT data_version FROM pragma_data_version) || ':' || (SELECT schema_version FROM pragma_schema_version)`,
+       (SELECT schema_version FROM pragma_schema_version)`,
   );
   const kept = new Map<string, CompanyTexts>();
   /** The company's searched texts, from memory while its stamp holds, else read again. */
