@@ -142,11 +142,6 @@ interface CompanyTexts {
 /** Companies whose texts stay in memory (about 150 KB for a company of 1,000 waybills). */
 const KEPT_COMPANIES = 64;
 
-/**
- * SQLite takes a lone surrogate as U+FFFD and JavaScript does not: such a key is searched in SQL.
- */
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
-
 /** As SQLite's lower() without ICU, and so LIKE: ASCII letters only. */
 const foldAscii = (text: string) => text.replace(/[A-Z]/g, (ch) => ch.toLowerCase());
 
@@ -170,7 +165,7 @@ export function createWaybillsRepository(db: Db) {
   // Triggers move the stamp on every write, from any connection; a bulk load takes them away for a while
   // and changes the schema doing so.
   const stampOf = db.prepare<[string]>(
-    `SELECT (SELECT stamp FROM waybill_search_stamps WHERE company_name = ?) || ':' ||
+    `SELECT coalesce((SELECT stamp FROM waybill_search_stamps WHERE company_name = ?), 0) || ':' ||
        (SELECT schema_version FROM pragma_schema_version)`,
   );
   const kept = new Map<string, CompanyTexts>();
@@ -319,11 +314,11 @@ export function createWaybillsRepository(db: Db) {
         query.companyName !== undefined &&
         query.planNo === undefined &&
         !key.includes(SEARCH_TEXT_SEPARATOR) &&
-        !LONE_SURROGATE.test(key) &&
         // A copy read inside a transaction could outlive a rollback under a stamp that comes back.
         !db.inTransaction
       ) {
-        // A company's waybills are many: their searched texts are searched as one text in memory.
+        // A company's waybills are many: their searched texts are searched as one text in memory. (Keys
+        // come well-formed from the edge, so indexOf on UTF-16 finds what instr finds on UTF-8.)
         matches = [];
         const texts = textsOf(query.companyName);
         const needle = foldAscii(key);
@@ -363,7 +358,7 @@ export function createWaybillsRepository(db: Db) {
       return { counts: [...counted.values()], records: recordsOf(chosen) };
     },
 
-    /** Drops the searched texts kept in memory: for a reload that writes rows with the triggers away. */
+    /** Drops the searched texts kept in memory: a reset empties the stamps too, which then start again. */
     forgetSearches(): void {
       kept.clear();
     },
