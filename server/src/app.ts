@@ -72,6 +72,7 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Emu
 
     const reset = (scenario: ScenarioName = 'default') => {
       resetDatabase(db, { ...seedOptions, scenario });
+      repos.waybills.forgetSearches();
       if (settings.latestVersion !== undefined)
         offerLatestVersion(repos, settings.userServiceUrl, settings.latestVersion);
     };

@@ -128,6 +128,10 @@ describe('a database file', () => {
       DELETE FROM uploads;
       DELETE FROM platform_meta WHERE key = 'files_base';
       DROP INDEX waybills_search;
+      DROP TRIGGER waybill_search_insert;
+      DROP TRIGGER waybill_search_delete;
+      DROP TRIGGER waybill_search_update;
+      DROP TABLE waybill_search_stamps;
     `);
     // Migrated up to the one that makes the addresses open; the later ones run again too.
     old.pragma(`user_version = ${migrations.findIndex((m) => m.name === 'filesThatOpen')}`);

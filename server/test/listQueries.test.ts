@@ -28,10 +28,14 @@ beforeAll(async () => {
   const change = db.prepare<[string, string, string]>(
     'UPDATE waybills SET STATUS = ?, IS_CANCEL = ? WHERE WB_ID = ?',
   );
+  // Some drivers with letters beyond ASCII, which a search takes as written.
+  const named = new Random(11);
+  const rename = db.prepare<[string]>("UPDATE waybills SET WB_DRIVER = 'Éva' || WB_DRIVER WHERE WB_ID = ?");
   db.transaction(() => {
     for (const { WB_ID } of ids) {
       if (random.chance(0.3))
         change.run(random.pick(WAYBILL_STATUSES), random.chance(0.2) ? '1' : '0', WB_ID);
+      if (named.chance(0.05)) rename.run(WB_ID);
     }
   })();
   waybills = db.prepare<[], Row>('SELECT * FROM waybills').all();
@@ -90,9 +94,10 @@ const FILTERS: { Status?: string; CancelStatus?: string }[] = [
   { Status: '10', CancelStatus: '1' },
 ];
 // A plate's letter in either case, digits, Chinese words, a name and the LIKE characters taken literally,
-// and a number's letters lower-cased. (A key holding the control character the company index puts between
-// columns is refused at the edge, as every text with a control character is.)
-const SEARCHES = ['', '晋a', '12', '热电', '王', '%', '_', 'YD2024', 'yd2024', '\\'];
+// a number's letters lower-cased, and letters beyond ASCII, whose case is not folded. (A key holding the
+// control character the company index puts between columns is refused at the edge, as every text with a
+// control character is.)
+const SEARCHES = ['', '晋a', '12', '热电', '王', '%', '_', 'YD2024', 'yd2024', '\\', 'ÉVA', 'éva', 'Éva'];
 
 /** The end of a waybill's plate and the start of its driver's name: found only if columns ran together. */
 const acrossColumns = (company: string) => {

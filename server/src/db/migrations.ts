@@ -4,7 +4,7 @@ import type { Db } from './connection';
 import { SEED_NOW } from './seed';
 import { fillGazetteer } from './seed/gazetteer';
 import { OWNER_ENTERPRISES, partnersOf } from './seed/reference';
-import { WAYBILL_SEARCH_TEXT } from './waybillSearch';
+import { WAYBILL_SEARCH_TEXT, WAYBILL_SEARCHED_COLUMNS } from './waybillSearch';
 
 /**
  * Schema changes in order; the database's user_version counts how many have run. Never edit a
@@ -429,6 +429,23 @@ export const migrations: readonly ((db: Db) => void)[] = [
     db.exec(`
       CREATE INDEX waybills_search ON waybills (company_name, CREATE_DATE, WB_ID, STATUS, IS_CANCEL,
         ${WAYBILL_SEARCH_TEXT});
+    `);
+  },
+  (db) => {
+    // A company's searched texts are kept in memory between searches; this stamp moves whenever one of
+    // its waybills is added, removed or changed in what a search reads, so a kept copy knows it is old.
+    const bump = (row: 'NEW' | 'OLD') =>
+      `INSERT INTO waybill_search_stamps VALUES (${row}.company_name, 1) ON CONFLICT DO UPDATE SET stamp = stamp + 1;`;
+    db.exec(`
+      CREATE TABLE waybill_search_stamps (
+        company_name TEXT PRIMARY KEY,
+        stamp INTEGER NOT NULL
+      ) WITHOUT ROWID;
+      CREATE TRIGGER waybill_search_insert AFTER INSERT ON waybills BEGIN ${bump('NEW')} END;
+      CREATE TRIGGER waybill_search_delete AFTER DELETE ON waybills BEGIN ${bump('OLD')} END;
+      CREATE TRIGGER waybill_search_update
+      AFTER UPDATE OF company_name, STATUS, IS_CANCEL, CREATE_DATE, ${WAYBILL_SEARCHED_COLUMNS.join(', ')}
+      ON waybills BEGIN ${bump('OLD')} ${bump('NEW')} END;
     `);
   },
 ];

@@ -127,6 +127,24 @@ function indexFor(query: WaybillQuery): string {
     : '';
 }
 
+/** A company's searched texts in list order, joined into one text with the rows' ids and states beside. */
+interface CompanyTexts {
+  /** What the company's stamp and the schema version were when read. */
+  stamp: string;
+  ids: number[];
+  states: WaybillStatus[];
+  cancels: ('0' | '1')[];
+  /** Where each row's text starts in `text`. */
+  starts: number[];
+  text: string;
+}
+
+/** Companies whose texts stay in memory (about 150 KB for a company of 1,000 waybills). */
+const KEPT_COMPANIES = 64;
+
+/** As SQLite's lower() without ICU, and so LIKE: ASCII letters only. */
+const foldAscii = (text: string) => text.replace(/[A-Z]/g, (ch) => ch.toLowerCase());
+
 export function createWaybillsRepository(db: Db) {
   const prepared = statementCache(db);
   /** The records of these rows, newest first. */
@@ -140,12 +158,45 @@ export function createWaybillsRepository(db: Db) {
           .pluck()
           .all(...ids) as string[]);
   const byId = db.prepare<[string], WaybillDbRow>('SELECT * FROM waybills WHERE WB_ID = ?');
-  // instr on the lower-cased text finds what LIKE '%key%' finds: both fold ASCII letters only.
-  const searchCompany = db.prepare<{ companyName: string; key: string }>(
-    `SELECT rowid, STATUS, IS_CANCEL FROM waybills INDEXED BY waybills_search
-     WHERE company_name = @companyName AND instr(${WAYBILL_SEARCH_TEXT}, lower(@key)) > 0
-     ORDER BY CREATE_DATE DESC, WB_ID DESC`,
+  const companyTexts = db.prepare<[string]>(
+    `SELECT rowid, STATUS, IS_CANCEL, ${WAYBILL_SEARCH_TEXT} FROM waybills INDEXED BY waybills_search
+     WHERE company_name = ? ORDER BY CREATE_DATE DESC, WB_ID DESC`,
   );
+  // Triggers move the stamp on every write, from any connection; a bulk load takes them away for a while
+  // and changes the schema doing so.
+  const stampOf = db.prepare<[string]>(
+    `SELECT coalesce((SELECT stamp FROM waybill_search_stamps WHERE company_name = ?), 0) || ':' ||
+       (SELECT schema_version FROM pragma_schema_version)`,
+  );
+  const kept = new Map<string, CompanyTexts>();
+  /** The company's searched texts, from memory while its stamp holds, else read again. */
+  const textsOf = (companyName: string): CompanyTexts => {
+    const stamp = String(stampOf.pluck().get(companyName));
+    let texts = kept.get(companyName);
+    if (texts?.stamp === stamp) {
+      // Most recently used last.
+      kept.delete(companyName);
+    } else {
+      const rows = companyTexts.raw().all(companyName) as [number, WaybillStatus, '0' | '1', string][];
+      const starts: number[] = [];
+      let at = 0;
+      for (const row of rows) {
+        starts.push(at);
+        at += row[3].length + SEARCH_TEXT_SEPARATOR.length;
+      }
+      texts = {
+        stamp,
+        ids: rows.map((row) => row[0]),
+        states: rows.map((row) => row[1]),
+        cancels: rows.map((row) => row[2]),
+        starts,
+        text: rows.map((row) => row[3]).join(SEARCH_TEXT_SEPARATOR),
+      };
+    }
+    kept.set(companyName, texts);
+    if (kept.size > KEPT_COMPANIES) kept.delete(kept.keys().next().value as string);
+    return texts;
+  };
   const counted = db.prepare<[string, string], StateCount>(
     'SELECT STATUS, IS_CANCEL, n FROM waybill_counts WHERE scope = ? AND scope_key = ? AND n > 0',
   );
@@ -262,10 +313,24 @@ export function createWaybillsRepository(db: Db) {
       if (
         query.companyName !== undefined &&
         query.planNo === undefined &&
-        !key.includes(SEARCH_TEXT_SEPARATOR)
+        !key.includes(SEARCH_TEXT_SEPARATOR) &&
+        // A copy read inside a transaction could outlive a rollback under a stamp that comes back.
+        !db.inTransaction
       ) {
-        // A company's waybills are many: their searched texts come from one index, never the rows.
-        matches = searchCompany.raw().all({ companyName: query.companyName, key }) as typeof matches;
+        // A company's waybills are many: their searched texts are searched as one text in memory. (Keys
+        // come well-formed from the edge, so indexOf on UTF-16 finds what instr finds on UTF-8.)
+        matches = [];
+        const texts = textsOf(query.companyName);
+        const needle = foldAscii(key);
+        const { starts, text } = texts;
+        let row = 0;
+        let at = text.indexOf(needle);
+        while (at !== -1 && row < starts.length) {
+          while (row + 1 < starts.length && starts[row + 1] <= at) row += 1;
+          matches.push([texts.ids[row], texts.states[row], texts.cancels[row]]);
+          row += 1;
+          at = row < starts.length ? text.indexOf(needle, starts[row]) : -1;
+        }
       } else {
         const parts: string[] = [];
         const params: Record<string, string> = {};
@@ -291,6 +356,11 @@ export function createWaybillsRepository(db: Db) {
         seen += 1;
       }
       return { counts: [...counted.values()], records: recordsOf(chosen) };
+    },
+
+    /** Drops the searched texts kept in memory: a reset empties the stamps too, which then start again. */
+    forgetSearches(): void {
+      kept.clear();
     },
 
     /** How many waybills of the scope are in each state, cancelled and not. */
