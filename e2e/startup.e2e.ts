@@ -86,6 +86,11 @@ test('a stored session asks for the plan tab’s first page and statistics once,
       .map((e) => e.startTime < tabsAt);
   });
   expect(early).toEqual([true, true]);
+  // The page itself sent them as it opened, and the app took both up instead of sending its own.
+  const leftByApp = await page.evaluate(
+    () => (window as unknown as { __pageRequests?: unknown[] }).__pageRequests?.length,
+  );
+  expect(leftByApp).toBe(0);
 
   // The tab's own requests still go out when asked for: a search sends both again.
   await page.getByText('搜索', { exact: true }).first().click();

@@ -86,7 +86,7 @@ async function writeIcons(root, out) {
  * stored company, the keys of utils/UserUtils' SessionKeys); with one it also opens the
  * connections to the services, which the plan tab calls at once.
  */
-function preloadScript(out, services) {
+function preloadScript(out, services, requests) {
   const links = (kind) => [
     ...FIRST_SCREEN[kind].pictures.map((name) => ({ href: pictureAddress(out, name), as: 'image' })),
     ...FIRST_SCREEN[kind].chunks.map((name) => ({ href: chunkAddress(out, name), as: 'script' })),
@@ -104,6 +104,32 @@ function preloadScript(out, services) {
         stored = !!user && typeof user === 'object' && !!company && typeof company === 'object' &&
           user.userId !== undefined && user.userId !== null && String(user.userId) !== '';
       } catch (e) {}
+      // The plan tab's first requests go out now, beside the entry script, rather than once it has
+      // run; the app takes up the ones whose address and body it would send itself.
+      var name = stored ? company.enterpriseName : undefined;
+      if (typeof name === 'string' && typeof fetch === 'function') {
+        window.__pageRequests = ${JSON.stringify(requests)}.map(function (r) {
+          var params = JSON.parse(JSON.stringify(r.params));
+          params[r.companyKey] = name;
+          var body = JSON.stringify(params);
+          var controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+          var response = fetch(r.url, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json; charset=utf-8' },
+            body: body,
+            signal: controller && controller.signal,
+          });
+          // Whoever takes it up hears of a failure; one nobody takes up is not an error of the page.
+          response.catch(function () {});
+          return {
+            url: r.url,
+            body: body,
+            at: Date.now(),
+            response: response,
+            abort: function () { if (controller) controller.abort(); },
+          };
+        });
+      }
       (stored ? plan.session : plan.login).forEach(function (p) {
         var link = document.createElement('link');
         link.rel = p.rel || 'preload';
@@ -119,12 +145,12 @@ function preloadScript(out, services) {
 }
 
 /** The page's head: manifest, theme colour, touch icon, the first screen's pictures and code. */
-function headOf(out, colors, services) {
+function headOf(out, colors, services, requests) {
   return [
     '<link rel="manifest" href="/manifest.webmanifest" />',
     `<meta name="theme-color" content="${colors.brand}" />`,
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
-    preloadScript(out, services),
+    preloadScript(out, services, requests),
     // react-native-web draws a picture as a background; the <img> beside it is invisible (it only
     // serves the context menu), so it need not be stretched to the box like the drawn picture.
     '<style>#root img { object-fit: cover; }</style>',
@@ -170,6 +196,28 @@ async function writeServiceWorker(out) {
 }
 
 /**
+ * The plan tab's first requests as the app builds them, with the member that names the company
+ * marked, for the page to fill in from the stored company.
+ */
+async function firstRequestsOfPage(root) {
+  const { tsImport } = await import('tsx/esm/api');
+  const { firstRequests } = await tsImport(
+    join(root, 'src', 'features', 'plans', 'planTabRequests.ts'),
+    import.meta.url,
+  );
+  const { CapacityPaths, capacityUrl } = await tsImport(
+    join(root, 'src', 'net', 'paths.ts'),
+    import.meta.url,
+  );
+  const mark = '\u0000company\u0000';
+  return firstRequests(mark).map(({ name, params }) => {
+    const companyKey = Object.keys(params).find((key) => params[key] === mark);
+    if (!companyKey) throw new Error(`the request ${name} names no company`);
+    return { url: capacityUrl(CapacityPaths[name]), params, companyKey };
+  });
+}
+
+/**
  * Turns an exported web build into a site: the web app manifest and its icons, the page's head, the
  * service worker, then compressed copies of every text file (the worker and manifest included).
  */
@@ -199,7 +247,8 @@ export async function finishSite(root, out) {
   const html = readFileSync(indexFile, 'utf8');
   if (!html.includes('</head>')) throw new Error('the exported index.html has no </head>');
   const services = [...new Set([NetUrl.baseUrl, NetUrl.userUrl].map((url) => new URL(url).origin))];
-  writeFileSync(indexFile, html.replace('</head>', `${headOf(out, Colors, services)}</head>`));
+  const requests = await firstRequestsOfPage(root);
+  writeFileSync(indexFile, html.replace('</head>', `${headOf(out, Colors, services, requests)}</head>`));
   await writeServiceWorker(out);
   compressBuild(out);
 }

@@ -1,4 +1,5 @@
 import { LoadingOverlay } from '../platform/loading';
+import { type PageRequest, takePageRequest } from '../platform/pageRequests';
 import { SToast } from '../platform/toast';
 import { decodeJson, encodeJson, isJsonObject, textOf } from '../records/json';
 import type { CapacityEnvelope, RequestParams } from '../records/types';
@@ -18,16 +19,16 @@ export type PostOutcome<T> =
 async function request<T extends CapacityEnvelope>(
   url: string,
   params: RequestParams,
+  takeFromPage = false,
 ): Promise<PostOutcome<T>> {
   const body = encodeJson(params);
   log('请求参数：' + body);
   log('请求接口：' + url);
-  const outcome = await send({
-    method: 'POST',
-    url,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    body,
-  });
+  const sent: PageRequest | undefined = takeFromPage ? takePageRequest(url, body) : undefined;
+  const outcome = await send(
+    { method: 'POST', url, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body },
+    sent,
+  );
   if (outcome.kind !== 'reply') {
     logFailure(url, outcome);
     return { kind: outcome.kind };
@@ -103,7 +104,8 @@ export const HttpFactory = {
    * sending again, with the overlay and toasts of an ordinary request. Resolves when the outcome is in.
    */
   early(url: string, params: RequestParams): Promise<void> {
-    const outcome = request<CapacityEnvelope>(url, params);
+    // The web page may have sent this very request as it opened; its reply is taken instead.
+    const outcome = request<CapacityEnvelope>(url, params, true);
     const entry: EarlyRequest = { at: Date.now(), outcome };
     early.set(earlyKey(url, params), entry);
     // Resolves once the outcome is in, whatever it is: a failure nobody takes up is not an error of the page.

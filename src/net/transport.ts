@@ -1,3 +1,4 @@
+import type { PageRequest } from '../platform/pageRequests';
 import { log } from '../utils/log';
 
 /** How a request ended, classified once so callers and tests can tell the paths apart. */
@@ -30,24 +31,28 @@ export interface TransportRequest {
 
 /**
  * Sends one request with the connect (until the reply head), receive (reading the body)
- * and overall limits. Never rejects.
+ * and overall limits. Never rejects. A request the page sent already (`sent`) is not sent again:
+ * its reply is read under the same limits, counted from when the page sent it.
  */
-export async function send(request: TransportRequest): Promise<TransportOutcome> {
+export async function send(request: TransportRequest, sent?: PageRequest): Promise<TransportOutcome> {
   const controller = new AbortController();
   let timedOut: 'connect' | 'receive' | 'overall' | undefined;
   const trip = (phase: 'connect' | 'receive' | 'overall') => () => {
     timedOut ??= phase;
     controller.abort();
+    sent?.abort();
   };
-  const overall = setTimeout(trip('overall'), limits.overallMs);
-  let phaseTimer = setTimeout(trip('connect'), limits.connectMs);
+  const since = sent ? Math.max(0, Date.now() - sent.at) : 0;
+  const overall = setTimeout(trip('overall'), Math.max(0, limits.overallMs - since));
+  let phaseTimer = setTimeout(trip('connect'), Math.max(0, limits.connectMs - since));
   try {
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body,
-      signal: controller.signal,
-    });
+    const response = await (sent?.response ??
+      fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal: controller.signal,
+      }));
     clearTimeout(phaseTimer);
     phaseTimer = setTimeout(trip('receive'), limits.receiveMs);
     const body = await response.text();

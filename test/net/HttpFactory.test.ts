@@ -208,3 +208,86 @@ describe('a request sent early', () => {
     });
   });
 });
+
+describe('a request the web page sent as it opened', () => {
+  interface Sent {
+    url: string;
+    body: string;
+    at: number;
+    response: Promise<Response>;
+    abort(): void;
+    aborted: boolean;
+  }
+  const page = globalThis as { __pageRequests?: Sent[] };
+  const sent = (path: string) => server.requests.filter((r) => r.url === path).length;
+  /** As the page's head sends it: a plain fetch, listed with its address and body. */
+  function pageSends(url: string, body: string, at = Date.now()): Sent {
+    const controller = new AbortController();
+    const response = fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body,
+      signal: controller.signal,
+    });
+    response.catch(() => undefined);
+    const sent: Sent = {
+      url,
+      body,
+      at,
+      response,
+      aborted: false,
+      abort: () => {
+        sent.aborted = true;
+        controller.abort();
+      },
+    };
+    (page.__pageRequests ??= []).push(sent);
+    return sent;
+  }
+  afterEach(() => delete page.__pageRequests);
+
+  test('is taken up by the early request of the same address and body, which sends nothing itself', async () => {
+    server.on('/page', { body: { success: true, data: [{ n: 'page' }] }, delayMs: 30 });
+    const before = sent('/page');
+    pageSends(server.url + '/page', '{"A":"1","B":""}');
+    const other = pageSends(server.url + '/page', '{"A":"2","B":""}');
+    HttpFactory.early(server.url + '/page', { A: '1', B: '' });
+    const reply = await HttpFactory.postData(server.url + '/page', { A: '1', B: '' });
+    expect(textOf(reply?.data?.[0].n)).toBe('page');
+    // The page's two, nothing more; the one with another body is still there for whoever sends it.
+    expect(sent('/page') - before).toBe(2);
+    expect(page.__pageRequests).toEqual([other]);
+  });
+
+  test('is never taken by an ordinary request', async () => {
+    server.on('/not-early', { body: { success: true } });
+    const before = sent('/not-early');
+    const left = pageSends(server.url + '/not-early', '{}');
+    await HttpFactory.postData(server.url + '/not-early', {});
+    expect(sent('/not-early') - before).toBe(2);
+    expect(page.__pageRequests).toEqual([left]);
+  });
+
+  test('is read under the limits counted from when the page sent it, and stopped when they run out', async () => {
+    server.on('/page-slow', { body: { success: true }, delayMs: 2000 });
+    setTransportLimits({ connectMs: 10_100, overallMs: 20_000 });
+    const old = pageSends(server.url + '/page-slow', '{}', Date.now() - 10_000);
+    const started = Date.now();
+    HttpFactory.early(server.url + '/page-slow', {});
+    expect(await HttpFactory.postData(server.url + '/page-slow', {})).toBeUndefined();
+    expect(Date.now() - started).toBeLessThan(1500);
+    expect(old.aborted).toBe(true);
+    expect(toasts.texts).toEqual([]);
+  });
+
+  test('that could not connect fails the screen as its own request would', async () => {
+    const closed = 'http://127.0.0.1:1/closed';
+    pageSends(closed, '{}');
+    HttpFactory.early(closed, {});
+    const outcome = await HttpFactory.post(closed, {});
+    expect(outcome.kind).toBe('cannot-connect');
+    expect(toasts.texts).toEqual([]);
+    expect(overlay.changes).toEqual([true, false]);
+    expect(page.__pageRequests).toEqual([]);
+  });
+});

@@ -4,39 +4,19 @@
 import { acceptedEarly, post, postEarly } from '../../net/operations';
 import { sessionStoredAtStart } from '../../platform/history';
 import { textOf } from '../../records/json';
-import type { PlanListReply, PlanListRequest, StatInfoReply, StatInfoRequest } from '../../records/types';
+import type { PlanListReply, StatInfoReply } from '../../records/types';
 import { UserUtils } from '../../utils/UserUtils';
 
-/** The coal-type filter's "every type" choice. */
-export const ALL_COAL_TYPES = '全部';
+import {
+  FIRST_QUERY,
+  firstRequests,
+  planListParams,
+  type PlanTabQuery,
+  statInfoParams,
+} from './planTabRequests';
 
-/** The plan tab's filters as a request reads them. */
-export interface PlanTabQuery {
-  voidFilter: boolean;
-  coalType: string;
-  search: string;
-}
-
-/** The filters the tab opens with. */
-export const FIRST_QUERY: PlanTabQuery = { voidFilter: false, coalType: ALL_COAL_TYPES, search: '' };
-
-/** One page of the plan tab's plans, keys in the order the service receives them. */
-export function planListParams(company: string, q: PlanTabQuery, pageIndex: string): PlanListRequest {
-  return {
-    TransCompany: company,
-    Status: q.voidFilter ? '2' : '',
-    DataRange: '1',
-    CoalType: q.coalType === ALL_COAL_TYPES ? '' : q.coalType,
-    QueryMode: '',
-    SearchKey: q.search,
-    PageIndex: pageIndex,
-    PageSize: '10',
-  };
-}
-
-export function statInfoParams(company: string): StatInfoRequest {
-  return { PlanCompany: company, OperateType: '8' };
-}
+export type { PlanTabQuery } from './planTabRequests';
+export { ALL_COAL_TYPES, FIRST_QUERY, planListParams, statInfoParams } from './planTabRequests';
 
 /** The tab's first page: the one the early request asks for. */
 const firstPage = (company: string) => planListParams(company, FIRST_QUERY, '1');
@@ -61,10 +41,8 @@ export async function requestPlanTabEarly(): Promise<void> {
   try {
     const company = await UserUtils.getUserCompanyName();
     sentFor = company;
-    await Promise.all([
-      postEarly('GetTransportPlanListByPost', firstPage(company)),
-      postEarly('GetStatInfoByPost', statInfoParams(company)),
-    ]);
+    const [plans, stats] = firstRequests(company);
+    await Promise.all([postEarly(plans.name, plans.params), postEarly(stats.name, stats.params)]);
   } catch {
     // Without a readable company the tab asks for itself, and says so.
   }
