@@ -3,6 +3,11 @@ module.exports = function (api) {
   return {
     presets: ['babel-preset-expo'],
     // Jest runs modules as CommonJS; the bundler keeps import() to split the web build.
-    plugins: process.env.NODE_ENV === 'test' ? ['@babel/plugin-transform-dynamic-import'] : [],
+    plugins:
+      process.env.NODE_ENV === 'test'
+        ? ['@babel/plugin-transform-dynamic-import']
+        : process.env.NODE_ENV === 'production'
+          ? ['./scripts/stripDevLog.cjs']
+          : [],
   };
 };

@@ -5,6 +5,11 @@ import { textOf } from '../../src/records/json';
 import { recordOverlay, recordToasts } from '../helpers/recorders';
 import { type Reply, startTestServer, type TestServer } from '../helpers/testServer';
 
+// The browser's page may have sent requests as it opened; jest resolves the phones' files.
+jest.mock('../../src/platform/pageRequests', () =>
+  jest.requireActual('../../src/platform/pageRequests/index.ts'),
+);
+
 let server: TestServer;
 let toasts: ReturnType<typeof recordToasts>;
 let overlay: ReturnType<typeof recordOverlay>;

@@ -81,8 +81,10 @@ export async function checkForUpdate({ fromAboutPage }: VersionCheckOptions): Pr
     const app = packageInfo();
     log('version=' + app.versionName);
     const request = pickUpdate(entries, app, platformFlag(), !fromAboutPage);
-    if (request) log('updater:', await AppUpdater.update(request));
-    else if (fromAboutPage) SToast.show('已是最新版本');
+    if (request) {
+      const outcome = await AppUpdater.update(request);
+      log('updater:', outcome);
+    } else if (fromAboutPage) SToast.show('已是最新版本');
   } catch (error) {
     log('version check stopped', String(error));
   }
