@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { type ComponentType, createElement, useEffect } from 'react';
 
 import { LoginPage } from '../features/account/LoginPage';
 import { historyGuard, sessionStoredAtStart } from '../platform/history';
@@ -7,30 +7,49 @@ import { Colors } from '../shared/palette';
 import { transparentRouteOptions } from '../shared/TransparentRoute';
 
 import { lazyScreen, loadScreens, preloadScreens } from './lazyScreen';
+import type { Screens } from './screens';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const screens = () => import('./screens');
+const chunk = () => import('./screens');
 
-const TabsController = lazyScreen(() => screens().then((m) => m.TabsController));
-const UserInfoPage = lazyScreen(() => screens().then((m) => m.UserInfoPage));
-const ChangePassWordPage = lazyScreen(() => screens().then((m) => m.ChangePassWordPage));
-const WebViewPage = lazyScreen(() => screens().then((m) => m.WebViewPage));
-const AboutPage = lazyScreen(() => screens().then((m) => m.AboutPage));
-const MineCompanyManagerPage = lazyScreen(() => screens().then((m) => m.MineCompanyManagerPage));
-const MineChildAcountPage = lazyScreen(() => screens().then((m) => m.MineChildAcountPage));
-const ChildAccountCompanyPage = lazyScreen(() => screens().then((m) => m.ChildAccountCompanyPage));
-const ReceiveAddressPage = lazyScreen(() => screens().then((m) => m.ReceiveAddressPage));
-const AddPaicheAddressPage = lazyScreen(() => screens().then((m) => m.AddPaicheAddressPage));
-const GuidePage = lazyScreen(() => screens().then((m) => m.GuidePage));
-const SendCarPage = lazyScreen(() => screens().then((m) => m.SendCarPage));
-const DistributionToCompany = lazyScreen(() => screens().then((m) => m.DistributionToCompany));
-const YunDanDetailPage = lazyScreen(() => screens().then((m) => m.YunDanDetailPage));
-const EvaluatePage = lazyScreen(() => screens().then((m) => m.EvaluatePage));
-const AddOrReducePage = lazyScreen(() => screens().then((m) => m.AddOrReducePage));
-const PlanManagerPage = lazyScreen(() => screens().then((m) => m.PlanManagerPage));
-const WaybillPage = lazyScreen(() => screens().then((m) => m.WaybillPage));
+/**
+ * A screen of the chunk: the chunk is fetched as every lazy screen is, and the screen's own code runs
+ * at its first drawing (one component in between, made once).
+ */
+function fromChunk<K extends keyof Screens>(name: K) {
+  return lazyScreen(() =>
+    chunk().then(({ screens }) => {
+      let screen: ComponentType<object> | undefined;
+      function FirstDrawn(props: object) {
+        screen ??= screens[name]() as ComponentType<object>;
+        return createElement(screen, props);
+      }
+      FirstDrawn.displayName = name;
+      return FirstDrawn;
+    }),
+  );
+}
+
+const TabsController = fromChunk('TabsController');
+const UserInfoPage = fromChunk('UserInfoPage');
+const ChangePassWordPage = fromChunk('ChangePassWordPage');
+const WebViewPage = fromChunk('WebViewPage');
+const AboutPage = fromChunk('AboutPage');
+const MineCompanyManagerPage = fromChunk('MineCompanyManagerPage');
+const MineChildAcountPage = fromChunk('MineChildAcountPage');
+const ChildAccountCompanyPage = fromChunk('ChildAccountCompanyPage');
+const ReceiveAddressPage = fromChunk('ReceiveAddressPage');
+const AddPaicheAddressPage = fromChunk('AddPaicheAddressPage');
+const GuidePage = fromChunk('GuidePage');
+const SendCarPage = fromChunk('SendCarPage');
+const DistributionToCompany = fromChunk('DistributionToCompany');
+const YunDanDetailPage = fromChunk('YunDanDetailPage');
+const EvaluatePage = fromChunk('EvaluatePage');
+const AddOrReducePage = fromChunk('AddOrReducePage');
+const PlanManagerPage = fromChunk('PlanManagerPage');
+const WaybillPage = fromChunk('WaybillPage');
 
 /**
  * A stored session opens on the main tabs, at once or once the login screen has refreshed it:
