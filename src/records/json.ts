@@ -35,7 +35,15 @@ function holdsKeptNumber(text: string): boolean {
   }
 }
 
-/** Reads text the engine has already accepted, so it only needs to follow valid JSON. */
+const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
+
+/**
+ * Reads text the engine has already accepted, so it only needs to follow valid JSON. It walks the
+ * engine's own result, `parsed`, beside the text and only puts the kept numbers into it: strings
+ * stay the engine's (one cut out of the text would keep the whole reply's text alive for as long
+ * as its row is kept) and objects keep the engine's compact layout. An object with a repeated key
+ * holds the last value of each, so it is read afresh from the text instead.
+ */
 class Reader {
   at = 0;
   constructor(private readonly text: string) {}
@@ -47,11 +55,11 @@ class Reader {
     return c;
   }
 
-  value(): JsonValue {
+  value(parsed: JsonValue | undefined): JsonValue {
     const c = this.skipSpace();
-    if (c === 0x22) return this.string();
-    if (c === 0x7b) return this.object();
-    if (c === 0x5b) return this.array();
+    if (c === 0x22) return this.string(parsed);
+    if (c === 0x7b) return this.object(parsed);
+    if (c === 0x5b) return this.array(parsed);
     if (c === 0x74) return this.word(4, true);
     if (c === 0x66) return this.word(5, false);
     if (c === 0x6e) return this.word(4, null);
@@ -70,56 +78,68 @@ class Reader {
     return keepsText(literal) ? new LosslessNumber(literal) : +literal;
   }
 
-  private string(): string {
+  private string(parsed: JsonValue | undefined): string {
     const { text } = this;
     const start = this.at + 1;
     const end = text.indexOf('"', start);
     const plain = text.slice(start, end);
     if (!plain.includes('\\')) {
       this.at = end + 1;
-      return plain;
+      return typeof parsed === 'string' ? parsed : plain;
     }
     STRING_END.lastIndex = start;
     STRING_END.exec(text);
     this.at = STRING_END.lastIndex;
-    return JSON.parse(text.slice(start - 1, this.at)) as string;
+    return typeof parsed === 'string' ? parsed : (JSON.parse(text.slice(start - 1, this.at)) as string);
   }
 
-  private array(): JsonValue[] {
-    const items: JsonValue[] = [];
+  private array(parsed: JsonValue | undefined): JsonValue[] {
+    const same = Array.isArray(parsed);
+    const items: JsonValue[] = same ? parsed : [];
     this.at++;
     if (this.skipSpace() === 0x5d) {
       this.at++;
       return items;
     }
-    for (;;) {
-      items.push(this.value());
+    for (let i = 0; ; i++) {
+      items[i] = this.value(same ? items[i] : undefined);
       const c = this.skipSpace();
       this.at++;
       if (c === 0x5d) return items;
     }
   }
 
-  private object(): JsonObject {
+  private object(parsed: JsonValue | undefined): JsonObject {
+    const from = this.at;
+    if (isJsonObject(parsed)) {
+      if (this.members(parsed, true) === Object.keys(parsed).length) return parsed;
+      this.at = from;
+    }
     const object: JsonObject = {};
+    this.members(object, false);
+    return object;
+  }
+
+  /** Sets `object`'s members from the text, each read beside its own value when `own`; returns how many the text has. */
+  private members(object: JsonObject, own: boolean): number {
     this.at++;
     if (this.skipSpace() === 0x7d) {
       this.at++;
-      return object;
+      return 0;
     }
-    for (;;) {
+    for (let count = 1; ; count++) {
       this.skipSpace();
-      const key = this.string();
+      const key = this.string(undefined);
       this.skipSpace();
       this.at++;
-      const value = this.value();
+      const value = this.value(own && hasOwn(object, key) ? object[key] : undefined);
       // As the engine does: "__proto__" becomes an own member, not the object's prototype.
       if (key === '__proto__') {
         Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
       } else object[key] = value;
       const c = this.skipSpace();
       this.at++;
-      if (c === 0x7d) return object;
+      if (c === 0x7d) return count;
     }
   }
 }
@@ -130,7 +150,7 @@ class Reader {
  */
 export function decodeJson(text: string): JsonValue {
   const decoded = JSON.parse(text) as JsonValue;
-  return holdsKeptNumber(text) ? new Reader(text).value() : decoded;
+  return holdsKeptNumber(text) ? new Reader(text).value(decoded) : decoded;
 }
 
 /** Encodes a value as JSON text; numbers decoded earlier are written back exactly as they came. */

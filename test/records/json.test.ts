@@ -217,6 +217,34 @@ describe('the decoder against lossless-json and the engine', () => {
     expect(textOf((reply.__proto__ as Record<string, unknown>).x)).toBe('1.0');
     expect(textOf(reply.a)).toBe('3.0');
   });
+
+  // The engine keeps the last value of a repeated key; the earlier ones, containers with kept
+  // numbers among them, must leave nothing behind in it.
+  test.each([
+    {
+      name: 'an object, then a smaller one',
+      text: '{"a":{"x":1.0,"y":"s"},"a":{"x":2}}',
+      out: '{"a":{"x":2}}',
+    },
+    { name: 'a list, then a shorter one', text: '{"a":[1.0,2.0,3.0],"a":[4.50]}', out: '{"a":[4.50]}' },
+    { name: 'a text, then an object', text: '{"a":"t","a":{"b":1.50}}', out: '{"a":{"b":1.50}}' },
+    { name: 'an object, then a text', text: '{"a":{"b":1.50},"a":"t","c":2.0}', out: '{"a":"t","c":2.0}' },
+    {
+      name: 'inside a member of a list',
+      text: '[{"k":1.0,"k":"last"},{"k":0.50}]',
+      out: '[{"k":"last"},{"k":0.50}]',
+    },
+    {
+      name: 'a repeat inside the earlier value of a repeat',
+      text: '{"o":{"k":{"n":1.0},"k":[2.0]},"o":{"k":"end","m":3.0}}',
+      out: '{"o":{"k":"end","m":3.0}}',
+    },
+  ])('a repeated key: $name', ({ text, out }) => {
+    expect(encodeJson(decodeJson(text))).toBe(out);
+    expect(JSON.stringify(decodeJson(text), (_key, v: unknown) => (isLosslessNumber(v) ? +v.value : v))).toBe(
+      JSON.stringify(JSON.parse(text)),
+    );
+  });
 });
 
 // Requests were encoded by lossless-json before; the encoder and the kept number must behave as it did.
