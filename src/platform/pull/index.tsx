@@ -50,11 +50,14 @@ export function PullSurface<T>(props: PullSurfaceProps<T>) {
   latest.current = { onPullDown, onPullUp, onPullUpArmed, refreshing };
   const invertedRef = useRef(list.inverted === true);
 
+  // The indicator's moves are not interactions: the list would hold back drawing the rows of a
+  // page that came in meanwhile until the indicator had settled.
   useEffect(() => {
     Animated.timing(offset, {
       toValue: refreshing ? INDICATOR_HEIGHT : 0,
       duration: 200,
       useNativeDriver: false,
+      isInteraction: false,
     }).start();
     setDownState(refreshing ? 'refreshing' : undefined);
   }, [refreshing, offset]);
@@ -118,7 +121,12 @@ export function PullSurface<T>(props: PullSurfaceProps<T>) {
       report();
       if (dragged) swallowNextClick();
       if (!latest.current.refreshing) {
-        Animated.timing(offset, { toValue: 0, duration: 200, useNativeDriver: false }).start();
+        Animated.timing(offset, {
+          toValue: 0,
+          duration: 200,
+          useNativeDriver: false,
+          isInteraction: false,
+        }).start();
       }
       if (action === 'down') latest.current.onPullDown();
       else if (action === 'up') latest.current.onPullUp();
