@@ -199,8 +199,7 @@ async function writeServiceWorker(out) {
  * The plan tab's first requests as the app builds them, with the member that names the company
  * marked, for the page to fill in from the stored company.
  */
-async function firstRequestsOfPage(root) {
-  const { tsImport } = await import('tsx/esm/api');
+async function firstRequestsOfPage(root, tsImport) {
   const { firstRequests } = await tsImport(
     join(root, 'src', 'features', 'plans', 'planTabRequests.ts'),
     import.meta.url,
@@ -247,7 +246,7 @@ export async function finishSite(root, out) {
   const html = readFileSync(indexFile, 'utf8');
   if (!html.includes('</head>')) throw new Error('the exported index.html has no </head>');
   const services = [...new Set([NetUrl.baseUrl, NetUrl.userUrl].map((url) => new URL(url).origin))];
-  const requests = await firstRequestsOfPage(root);
+  const requests = await firstRequestsOfPage(root, tsImport);
   writeFileSync(indexFile, html.replace('</head>', `${headOf(out, Colors, services, requests)}</head>`));
   await writeServiceWorker(out);
   compressBuild(out);

@@ -21,21 +21,16 @@ module.exports = function stripDevLog() {
     visitor: {
       CallExpression(path) {
         if (!isDevLog(path)) return;
-        // Whatever is passed only describes; something that acts would be lost with the call.
-        for (const argument of path.get('arguments')) {
-          const acts = EFFECTS.includes(argument.node.type)
-            ? argument
-            : (() => {
-                let found;
-                argument.traverse({
-                  [EFFECTS.join('|')](inner) {
-                    if (!found && inner.getFunctionParent() === argument.getFunctionParent()) found = inner;
-                  },
-                });
-                return found;
-              })();
-          if (acts) throw acts.buildCodeFrameError('a debug log argument must not act: do it before the log');
-        }
+        // Whatever is passed only describes; something that acts would be lost with the call. What
+        // acts inside a function passed along (logLazy's builder) runs only if that function does.
+        const scope = path.getFunctionParent();
+        path.traverse({
+          [EFFECTS.join('|')](inner) {
+            if (inner.getFunctionParent() === scope) {
+              throw inner.buildCodeFrameError('a debug log argument must not act: do it before the log');
+            }
+          },
+        });
         if (path.parentPath.isExpressionStatement()) path.parentPath.remove();
         else path.replaceWithSourceString('void 0');
       },

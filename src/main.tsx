@@ -146,11 +146,12 @@ export function main(): void {
   // Where code arrives in chunks, a stored session's first screen (unless it is the login screen)
   // is drawn once its code is here, in one pass rather than an empty frame first; a chunk that does
   // not come in time is not waited for.
-  if (screens && !codeLoading.atStart && !opensAtLogin(addresses)) {
+  const tabsFirst = screens !== undefined && !opensAtLogin(addresses);
+  if (tabsFirst && !codeLoading.atStart) {
     const waited = new Promise<void>((resolve) => setTimeout(resolve, SCREENS_WAIT_MS));
     void Promise.race([screens, waited]).then(() => startInterface(true));
   } else {
-    startInterface(screens !== undefined && !opensAtLogin(addresses));
+    startInterface(tabsFirst);
   }
   void initMapSdk();
   setTransparentDarkStatusBar();

@@ -7,19 +7,10 @@ import { textOf } from '../../records/json';
 import type { PlanListReply, StatInfoReply } from '../../records/types';
 import { UserUtils } from '../../utils/UserUtils';
 
-import {
-  FIRST_QUERY,
-  firstRequests,
-  planListParams,
-  type PlanTabQuery,
-  statInfoParams,
-} from './planTabRequests';
+import { firstRequests, planListParams, type PlanTabQuery, statInfoParams } from './planTabRequests';
 
 export type { PlanTabQuery } from './planTabRequests';
 export { ALL_COAL_TYPES, FIRST_QUERY, planListParams, statInfoParams } from './planTabRequests';
-
-/** The tab's first page: the one the early request asks for. */
-const firstPage = (company: string) => planListParams(company, FIRST_QUERY, '1');
 
 /** The company the early requests were sent for. */
 let sentFor: string | undefined;
@@ -66,9 +57,10 @@ export function planTabAtHand(): PlanTabAtHand | undefined {
   sentFor = undefined;
   const stored = UserUtils.companyStoredSinceStart();
   if (company === undefined || (stored && textOf(stored.enterpriseName) !== company)) return undefined;
-  const plans = acceptedEarly('GetTransportPlanListByPost', firstPage(company));
+  const [first, statistics] = firstRequests(company);
+  const plans = acceptedEarly(first.name, first.params);
   if (!plans) return undefined;
-  return { company, plans, stats: acceptedEarly('GetStatInfoByPost', statInfoParams(company)) };
+  return { company, plans, stats: acceptedEarly(statistics.name, statistics.params) };
 }
 
 /**
