@@ -33,6 +33,7 @@ export function buildWebIfNeeded(env = {}, out = 'dist', args = []) {
     'app.config.ts',
     'metro.config.js',
     'babel.config.js',
+    '.env',
     'scripts/build-web.mjs',
     'scripts/site.mjs',
     'package.json',
