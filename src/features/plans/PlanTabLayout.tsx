@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import {
   ImageBackground,
-  type ImageSourcePropType,
+  type ImageRequireSource,
   type ListRenderItem,
   type StyleProp,
   StyleSheet,
@@ -39,7 +39,7 @@ export function useSearchBox(keep: (text: string) => void) {
 
 interface PlanTabLayoutProps {
   /** Stretched under the header, the status bar included. */
-  picture: ImageSourcePropType;
+  picture: ImageRequireSource;
   /** The header's height under the status bar, in design units. */
   headerHeight: number;
   /** How the header lays out what it holds. */
@@ -84,6 +84,9 @@ export function PlanTabLayout({
     <View style={styles.page}>
       <ImageBackground
         source={picture}
+        // In the browser the picture is otherwise drawn only after a load effect, a task after the
+        // header; as its own placeholder it is drawn with the header (it is the page's largest paint).
+        defaultSource={picture}
         resizeMode="stretch"
         imageStyle={styles.picture}
         style={[
