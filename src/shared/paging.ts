@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { SToast } from '../platform/toast';
-import { type JsonObject, type JsonValue, textOf } from '../records/json';
+import { isJsonObject, type JsonObject, type JsonValue, textOf } from '../records/json';
+import { SharedValues } from '../records/sharedValues';
 import type { CapacityEnvelope } from '../records/types';
 import { log } from '../utils/log';
 
@@ -133,6 +134,7 @@ export function usePagedRows<Reply extends CapacityEnvelope>(
   const optionsRef = useRef(options);
   optionsRef.current = options;
   const firstReply = useRef(options.first);
+  const shared = useRef<SharedValues | undefined>(undefined);
   useEffect(() => {
     if (firstReply.current !== undefined) optionsRef.current.onReply?.(firstReply.current);
     firstReply.current = undefined;
@@ -154,6 +156,12 @@ export function usePagedRows<Reply extends CapacityEnvelope>(
       return;
     }
     if (asked !== round.current) return;
+    // Rows of later pages take the texts earlier rows already hold; a list that starts over, new ones.
+    shared.current ??= new SharedValues();
+    if (page === 1) shared.current.clear();
+    if (reply && Array.isArray(reply.data)) {
+      for (const row of reply.data) if (isJsonObject(row)) shared.current.share(row);
+    }
     const rule = optionsRef.current.rule ?? planPaging;
     const next = rule.apply<Row>(rowsRef.current, counter.current, page, reply);
     counter.current = next.counter;

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { HttpFactory } from '../../src/net/HttpFactory';
-import { decodeJson, type JsonObject } from '../../src/records/json';
+import { decodeJson, encodeJson, type JsonObject } from '../../src/records/json';
 import type { CapacityEnvelope } from '../../src/records/types';
 import {
   type PageCounter,
@@ -220,6 +220,30 @@ describe('usePagedRows against a real service', () => {
     expect(names(hook.result.current.rows)).toEqual(['kept']);
     expect(replies).toHaveLength(1);
     expect(server.requests).toHaveLength(1);
+  });
+
+  test('later pages take the values earlier rows hold; a reload takes none of the old list', async () => {
+    server.on('/list', (request) => {
+      const { PageIndex } = JSON.parse(request.body) as { PageIndex: string };
+      return { body: `{"success":true,"totalPages":3,"data":[{"n":"p${PageIndex}","T":700.0}]}` };
+    });
+    const hook = renderHook(() =>
+      usePagedRows((pageIndex) =>
+        HttpFactory.postData<CapacityEnvelope<Row>>(server.url + '/list', { PageIndex: pageIndex }),
+      ),
+    );
+    await act(() => hook.result.current.refresh());
+    await act(() => hook.result.current.loadMore());
+    const [first, second] = hook.result.current.rows;
+    expect(names([first, second])).toEqual(['p1', 'p2']);
+    expect(second.T).toBe(first.T);
+    expect(encodeJson(second)).toBe('{"n":"p2","T":700.0}');
+
+    await act(() => hook.result.current.refresh());
+    await act(() => hook.result.current.loadMore());
+    const [reloaded, next] = hook.result.current.rows;
+    expect(reloaded.T).not.toBe(first.T);
+    expect(next.T).toBe(reloaded.T);
   });
 
   test('a refused page 1 empties the list and reaches onReply as no reply', async () => {
