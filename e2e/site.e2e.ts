@@ -84,7 +84,7 @@ test.describe('the site in the browser', () => {
     await expect(page.getByText(OFFLINE, { exact: true })).toHaveCount(0);
   });
 
-  test('the page asks for its first screen’s pictures with the entry script: the login’s, or with a stored session the plan tab’s and its code', async ({
+  test('the page asks with the entry script for what its first screen needs: the login’s pictures, or with a stored session the plan tab’s code', async ({
     page,
     context,
   }) => {
@@ -103,10 +103,30 @@ test.describe('the site in the browser', () => {
       performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
     );
     const again = await preloadsOf(stored);
-    expect(again).toEqual(['/_expo/static/js/web/screens.js', '/assets/assets/images/plan_top_back.png']);
-    // What was preloaded is what the screen drew with: nothing fetched twice.
+    // The header picture is left to the screen, which asks for it once.
+    expect(again).toEqual(['/_expo/static/js/web/screens.js']);
+    // What was preloaded is what the screen ran: nothing fetched twice.
     expect(fetched.filter((p) => /plan_top_back/.test(p))).toHaveLength(1);
     expect(fetched.filter((p) => /\/screens-/.test(p))).toHaveLength(1);
+  });
+
+  test('until its code has run the page shows the app’s name, and the first screen takes its place', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const name = page.getByText('Varmodo客户端', { exact: true });
+    await expect(name).toBeVisible();
+    await expect(page.getByText('煤炭汽运 · 派车调度', { exact: true })).toBeVisible();
+
+    release();
+    await expect(page.getByText('欢迎登录Varmodo - 客户端')).toBeVisible();
+    await expect(name).toHaveCount(0);
   });
 
   test.describe('a new build', () => {

@@ -43,11 +43,13 @@ export function compressBuild(dir) {
 /**
  * What the first screen needs beyond the entry script, fetched with the page. Without a stored
  * session the first screen is the login screen (its two field pictures); with one it is the plan
- * tab, whose code is a chunk of its own and whose header picture is the largest thing it draws.
+ * tab, whose code is a chunk of its own. The tab's header picture is not fetched with them: on a
+ * slow network it would share the bandwidth the code and the plans wait for, and the tab asks for
+ * it as soon as the header is drawn.
  */
 const FIRST_SCREEN = {
   login: { pictures: ['login_user', 'login_lock'], chunks: [] },
-  session: { pictures: ['plan_top_back'], chunks: ['screens'] },
+  session: { pictures: [], chunks: ['screens'] },
 };
 /** The installed app's icon sizes. */
 const ICON_SIZES = [192, 512];
@@ -159,6 +161,24 @@ function headOf(out, colors, services, requests) {
     .join('');
 }
 
+/** What the phone's start-up picture says under the app's name. */
+const SPLASH_TAGLINE = '煤炭汽运 · 派车调度';
+
+/**
+ * The page's content until the app draws its first screen, as the phones show their start-up
+ * picture while the code loads: the app's name on the page colour. On a slow network the code
+ * takes seconds to arrive; the page is not blank meanwhile. React replaces it with the first screen.
+ */
+function splashOf(name, colors) {
+  const page = `position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;background:${colors.pageBackground}`;
+  return (
+    `<div id="root"><div style="${page}">` +
+    `<div style="font-size:28px;font-weight:700;color:${colors.textPrimary}">${name}</div>` +
+    `<div style="margin-top:10px;font-size:15px;letter-spacing:2px;color:${colors.textSecondary}">${SPLASH_TAGLINE}</div>` +
+    '</div></div>'
+  );
+}
+
 /** Precaches every file of the build in a service worker; pages come from the network first. */
 async function writeServiceWorker(out) {
   const { generateSW } = await import('workbox-build');
@@ -245,9 +265,15 @@ export async function finishSite(root, out) {
   const indexFile = join(out, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   if (!html.includes('</head>')) throw new Error('the exported index.html has no </head>');
+  if (!html.includes('<div id="root"></div>')) throw new Error('the exported index.html has no empty root');
   const services = [...new Set([NetUrl.baseUrl, NetUrl.userUrl].map((url) => new URL(url).origin))];
   const requests = await firstRequestsOfPage(root, tsImport);
-  writeFileSync(indexFile, html.replace('</head>', `${headOf(out, Colors, services, requests)}</head>`));
+  writeFileSync(
+    indexFile,
+    html
+      .replace('</head>', `${headOf(out, Colors, services, requests)}</head>`)
+      .replace('<div id="root"></div>', splashOf(config.web.name, Colors)),
+  );
   await writeServiceWorker(out);
   compressBuild(out);
 }
