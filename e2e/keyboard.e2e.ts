@@ -22,6 +22,40 @@ function focused(page: Page) {
   });
 }
 
+/**
+ * For the focused element: whether its focus ring is drawn, and each box around it, up to the card it
+ * is on, that clips what its contents paint and would cut the ring (outline offset and width beyond
+ * the element's own box) short.
+ */
+function ringOnCard(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return undefined;
+    const style = getComputedStyle(el);
+    const reach = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+    const box = el.getBoundingClientRect();
+    const cutBy: string[] = [];
+    for (let node = el.parentElement; node; node = node.parentElement) {
+      const outer = getComputedStyle(node);
+      const clips = /paint|strict|content/.test(outer.contain) || outer.overflow !== 'visible';
+      if (clips) {
+        const r = node.getBoundingClientRect();
+        const left = r.left + node.clientLeft;
+        const top = r.top + node.clientTop;
+        if (
+          box.left - reach < left ||
+          box.top - reach < top ||
+          box.right + reach > left + node.clientWidth ||
+          box.bottom + reach > top + node.clientHeight
+        )
+          cutBy.push(node.dataset.testid ?? node.tagName.toLowerCase());
+      }
+      if (node.dataset.testid?.endsWith('-card')) break;
+    }
+    return { ring: style.outlineStyle !== 'none' && reach > 0, cutBy };
+  });
+}
+
 /** Names of the controls Tab reaches, in order, until it comes round to the first again. */
 async function tabStops(page: Page, most = 30) {
   const stops: NonNullable<Awaited<ReturnType<typeof focused>>>[] = [];
@@ -110,4 +144,28 @@ test('Escape closes the sheet or dialog on top and the focus returns to what ope
   await expect(dialog).toHaveCount(0);
   await expect(page.getByText('退出登录')).toBeVisible();
   await expect(page.getByRole('button', { name: '退出登录' })).toBeFocused();
+});
+
+test('the buttons on plan and waybill cards show their whole focus ring', async ({ page }) => {
+  await logIn(page);
+  await expect(page.getByText('跳过', { exact: true })).toHaveCount(0);
+
+  // From the card, Tab goes to its buttons in turn, as a keyboard user reaches them.
+  const plan = page
+    .getByTestId('plan-card')
+    .filter({ has: page.getByText('运输公司', { exact: true }) })
+    .first();
+  await plan.focus();
+  for (const name of ['派车', '运输公司']) {
+    await page.keyboard.press('Tab');
+    await expect(plan.getByRole('button', { name })).toBeFocused();
+    expect(await ringOnCard(page)).toEqual({ ring: true, cutBy: [] });
+  }
+
+  await page.getByRole('tab', { name: '运单' }).click();
+  const waybill = page.getByTestId('waybill-card').first();
+  await waybill.focus();
+  await page.keyboard.press('Tab');
+  await expect(waybill.getByRole('button', { name: '拨打电话' })).toBeFocused();
+  expect(await ringOnCard(page)).toEqual({ ring: true, cutBy: [] });
 });

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { containment } from '../../platform/containment';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 
@@ -86,7 +87,8 @@ export function CardButtonRow({ rule, lead, buttons, gap }: CardButtonRowProps) 
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginTop: 10 },
+  // One card drawn or dropped while scrolling leaves the others' layout and painting as they are.
+  card: { marginHorizontal: 12, marginTop: 10, ...containment.selfContained },
   // With larger text the buttons move under the lead rather than squeezing it.
   row: {
     flexDirection: 'row',

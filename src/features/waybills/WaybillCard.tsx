@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { containment } from '../../platform/containment';
 import { ScreenUtil } from '../../platform/ScreenUtil';
 import { type JsonValue, textOf } from '../../records/json';
 import type { WaybillRow } from '../../records/types';
@@ -166,7 +167,8 @@ function Actions({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 10 },
+  // One card drawn or dropped while scrolling leaves the others' layout and painting as they are.
+  card: { marginBottom: 10, ...containment.selfContained },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   car: { width: 40, height: 40, marginRight: 10 },
