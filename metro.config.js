@@ -1,5 +1,7 @@
-// Expo's defaults; only the transform options differ.
+// Expo's defaults; the transform options and the browser's pictures differ.
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { resolveRequest } = require('./scripts/webPictures.cjs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -8,5 +10,7 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+config.resolver.resolveRequest = resolveRequest;
 
 module.exports = config;

@@ -29,6 +29,7 @@ export function buildWebIfNeeded(env = {}, out = 'dist', args = []) {
   const sources = newest([
     'src',
     'assets/images',
+    'assets/svg',
     'index.ts',
     'app.config.ts',
     'metro.config.js',
@@ -36,6 +37,7 @@ export function buildWebIfNeeded(env = {}, out = 'dist', args = []) {
     '.env',
     'scripts/build-web.mjs',
     'scripts/site.mjs',
+    'scripts/webPictures.cjs',
     'package.json',
     'package-lock.json',
   ]);

@@ -1,5 +1,5 @@
 // What makes a web build a site a production host can serve as it is.
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -54,12 +54,21 @@ const FIRST_SCREEN = {
 /** The installed app's icon sizes. */
 const ICON_SIZES = [192, 512];
 
-/** The build's address of a picture from assets/images, whose name the export gave a content hash. */
+/**
+ * The build's address of a picture of assets/images, whose name the export gave a content hash: its
+ * PNG, or the vector source the browser is given instead.
+ */
 function pictureAddress(out, name) {
-  const dir = join(out, 'assets', 'assets', 'images');
-  const file = readdirSync(dir).find((f) => new RegExp(`^${name}\\.[0-9a-f]{32}\\.png$`).test(f));
-  if (!file) throw new Error(`the build has no picture ${name}`);
-  return `/assets/assets/images/${file}`;
+  for (const [folder, type] of [
+    ['svg', 'svg'],
+    ['images', 'png'],
+  ]) {
+    const dir = join(out, 'assets', 'assets', folder);
+    const pattern = new RegExp(`^${name}\\.[0-9a-f]{32}\\.${type}$`);
+    const file = existsSync(dir) ? readdirSync(dir).find((f) => pattern.test(f)) : undefined;
+    if (file) return `/assets/assets/${folder}/${file}`;
+  }
+  throw new Error(`the build has no picture ${name}`);
 }
 
 /** The build's address of a code chunk by the name of the module it was split at. */
