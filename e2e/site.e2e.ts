@@ -90,8 +90,8 @@ test.describe('the site in the browser', () => {
   }) => {
     await new LoginScreen(page).open();
     expect(await preloadsOf(page)).toEqual([
-      '/assets/assets/svg/login_lock.svg',
-      '/assets/assets/svg/login_user.svg',
+      '/assets/assets/images/login_lock.png',
+      '/assets/assets/images/login_user.png',
     ]);
 
     await logIn(page);

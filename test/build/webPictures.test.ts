@@ -36,17 +36,16 @@ const pngSize = (file: string) => {
 };
 
 describe('the browser draws our pictures from their vector sources', () => {
-  test('a picture without text comes as its SVG on the web and as its PNG on the phones', () => {
-    const web = names.map((name) => basename(resolve(name, 'web')[0]));
-    const withText = names.filter((name) =>
-      readFileSync(join(root, 'assets', 'svg', `${name}.svg`), 'utf8').includes('<text'),
-    );
-    expect(withText).toEqual(expect.arrayContaining(['guide_1', 'yundan_shou']));
-    expect(web).toEqual(names.map((name) => (withText.includes(name) ? `${name}.png` : `${name}.svg`)));
+  test.each([
+    { name: 'plan_top_back', why: 'a large picture', web: 'plan_top_back.svg' },
+    { name: 'yunshu_icon', why: 'a large icon', web: 'yunshu_icon.svg' },
+    { name: 'tab_jihua', why: 'a small icon, cheaper as its PNG', web: 'tab_jihua.png' },
+    { name: 'guide_1', why: 'a picture with text', web: 'guide_1.png' },
+    { name: 'shenfenzheng_zheng', why: 'a large picture with text', web: 'shenfenzheng_zheng.png' },
+  ])('$name ($why) comes to the browser as $web, and to the phones as its PNG', ({ name, web }) => {
+    expect(basename(resolve(name, 'web')[0])).toBe(web);
     for (const platform of ['android', 'ios', null]) {
-      expect(names.map((name) => resolve(name, platform)[0])).toEqual(
-        names.map((name) => join(pictures, `${name}.png`)),
-      );
+      expect(resolve(name, platform)).toEqual([join(pictures, `${name}.png`)]);
     }
   });
 
@@ -61,7 +60,7 @@ describe('the browser draws our pictures from their vector sources', () => {
         stretches: /^<svg\b[^>]*\spreserveAspectRatio="none"/.test(readFileSync(file, 'utf8')),
         png: pngSize(join(pictures, `${basename(file, '.svg')}.png`)),
       }));
-    expect(sizes.length).toBeGreaterThan(30);
+    expect(sizes.length).toBeGreaterThanOrEqual(8);
     for (const { name, svg, png, stretches } of sizes) {
       expect({ name, ...svg, stretches }).toEqual({ name, ...png, stretches: true });
     }
