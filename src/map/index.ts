@@ -1,6 +1,5 @@
 export { initMapSdk, mapKeyConfigured, mapSdkKey, MapKeys } from './sdk';
-export { MapView } from './MapView';
-export { mapSearch } from './search';
+export { loadMapCode, MapView, mapSearch } from './lazy';
 export type {
   LatLng,
   LineJoin,

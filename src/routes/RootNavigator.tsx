@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, createElement, useEffect } from 'react';
 
 import { LoginPage } from '../features/account/LoginPage';
+import { loadMapCode } from '../map';
 import { historyGuard, sessionStoredAtStart } from '../platform/history';
 import { Colors } from '../shared/palette';
 import { transparentRouteOptions } from '../shared/TransparentRoute';
@@ -64,7 +65,7 @@ export function loadScreensOfStoredSession(): Promise<void> | undefined {
 /** Route names to screens; the login screen is the bottom of the stack. */
 export function RootNavigator() {
   // Effects run once the first screen has been drawn.
-  useEffect(preloadScreens, []);
+  useEffect(() => preloadScreens([loadMapCode]), []);
   return (
     <Stack.Navigator
       initialRouteName="LoginPage"

@@ -57,10 +57,16 @@ export function loadScreens(): Promise<void> {
 /**
  * Loads every lazy screen's code once, in idle time after the person starts using the first
  * screen: what the first screen needs comes first, the page is interactive before anything else
- * is fetched, and a later first opening finds the rest ready.
+ * is fetched, and a later first opening finds the rest ready. `alsoLoad` is code some screens
+ * fetch on their own (the map's), loaded in the same moment but not by `loadScreens`.
  */
-export function preloadScreens(): void {
+export function preloadScreens(alsoLoad: readonly (() => Promise<unknown>)[] = []): void {
   if (preloadScheduled) return;
   preloadScheduled = true;
-  codeLoading.whenUsed(() => codeLoading.whenIdle(() => void loadScreens()));
+  codeLoading.whenUsed(() =>
+    codeLoading.whenIdle(() => {
+      void loadScreens();
+      for (const load of alsoLoad) load().catch(() => undefined);
+    }),
+  );
 }

@@ -1,21 +1,12 @@
 import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { ScreenUtil } from '../platform/ScreenUtil';
 
 import { focusStyles, useFieldFocus } from './fieldFocus';
 import { Colors } from './palette';
+import { SearchGlyph } from './SearchGlyph';
 import { ThemeUtil } from './ThemeUtil';
-
-function SearchIcon() {
-  return (
-    <Svg width={18} height={18} viewBox="0 0 24 24">
-      <Circle cx={10.5} cy={10.5} r={6.5} stroke={Colors.textMuted} strokeWidth={2.2} fill="none" />
-      <Path d="m15.5 15.5 5 5" stroke={Colors.textMuted} strokeWidth={2.2} strokeLinecap="round" />
-    </Svg>
-  );
-}
 
 export interface SearchRowProps {
   value: string;
@@ -31,7 +22,7 @@ export function SearchRow({ value, onChangeText, onSearch, inputRef }: SearchRow
   return (
     <View style={[styles.row, { paddingHorizontal: ScreenUtil.w(24) }]}>
       <View style={[styles.box, { height: ScreenUtil.h(72) }, focused && focusStyles.frame]}>
-        <SearchIcon />
+        <SearchGlyph color={Colors.textMuted} />
         <TextInput
           {...handlers}
           ref={inputRef}

@@ -52,10 +52,12 @@ afterEach(() => {
 describe('preloading the screens of the browser build', () => {
   it('loads nothing until the first screen is up and used, and then only once the browser is idle', async () => {
     const { lazy, idle, loads, use } = browserBuild();
+    const beside = jest.fn(() => Promise.resolve());
+    const failing = jest.fn(() => Promise.reject(new Error('offline')));
     use();
     await flush();
     expect(loads).toEqual({ first: 0, second: 0 });
-    lazy.preloadScreens();
+    lazy.preloadScreens([beside, failing]);
     await flush();
     expect(loads).toEqual({ first: 0, second: 0 });
     expect(idle).toHaveLength(0);
@@ -64,6 +66,16 @@ describe('preloading the screens of the browser build', () => {
     idle[0]();
     await flush();
     expect(loads).toEqual({ first: 1, second: 1 });
+    expect([beside.mock.calls.length, failing.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('code that screens fetch on their own is left out of loading the screens at start', async () => {
+    const { lazy, loads } = browserBuild();
+    const beside = jest.fn(() => Promise.resolve());
+    lazy.preloadScreens([beside]);
+    await lazy.loadScreens();
+    expect(loads).toEqual({ first: 1, second: 1 });
+    expect(beside).not.toHaveBeenCalled();
   });
 
   it('runs once however often the first screen is drawn, and a screen already loading is not fetched again', async () => {

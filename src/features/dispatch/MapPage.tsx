@@ -9,7 +9,6 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { initMapSdk, type LatLng, type MapController, mapSearch, MapView, type Place } from '../../map';
 import { ScreenUtil } from '../../platform/ScreenUtil';
@@ -17,6 +16,7 @@ import { Toast } from '../../platform/toast';
 import { focusStyles, useFieldFocus } from '../../shared/fieldFocus';
 import { Images } from '../../shared/images';
 import { Colors } from '../../shared/palette';
+import { SearchGlyph } from '../../shared/SearchGlyph';
 import { ThemeUtil } from '../../shared/ThemeUtil';
 import { useReplyOrder } from '../../shared/useReplyOrder';
 import { log } from '../../utils/log';
@@ -37,23 +37,13 @@ const OWN_LOCATION = {
   accuracyStrokeWidth: 0,
 } as const;
 
-function SearchIcon() {
-  return (
-    <Svg width={18} height={18} viewBox="0 0 24 24">
-      <Circle cx={10.5} cy={10.5} r={6.5} stroke={Colors.mapSearchBorder} strokeWidth={2.2} fill="none" />
-      <Path d="m15.5 15.5 5 5" stroke={Colors.mapSearchBorder} strokeWidth={2.2} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
+/** A result's map pin: a drop with its point down and a hole in its head. */
 function PinIcon() {
   return (
-    <Svg width={18} height={22} viewBox="0 0 18 22">
-      <Path
-        d="M9 1a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7Zm0 9.6A2.6 2.6 0 1 1 9 5.4a2.6 2.6 0 0 1 0 5.2Z"
-        fill={Colors.mapResultPin}
-      />
-    </Svg>
+    <View style={styles.pinBox}>
+      <View style={styles.pinDrop} />
+      <View style={styles.pinHole} />
+    </View>
   );
 }
 
@@ -135,7 +125,7 @@ export function MapPage({
       />
       <View style={[styles.bar, { top: ScreenUtil.h(10) }]}>
         <View style={[styles.box, focused && focusStyles.frame]}>
-          <SearchIcon />
+          <SearchGlyph color={Colors.mapSearchBorder} />
           <TextInput
             {...handlers}
             value={searchText}
@@ -186,6 +176,27 @@ export function MapPage({
 }
 
 const styles = StyleSheet.create({
+  pinBox: { width: 18, height: 22 },
+  pinDrop: {
+    position: 'absolute',
+    left: 2,
+    top: 1,
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    borderBottomRightRadius: 0,
+    backgroundColor: Colors.mapResultPin,
+    transform: [{ rotate: '45deg' }],
+  },
+  pinHole: {
+    position: 'absolute',
+    left: 6.4,
+    top: 5.4,
+    width: 5.2,
+    height: 5.2,
+    borderRadius: 2.6,
+    backgroundColor: Colors.surface,
+  },
   piece: { overflow: 'hidden', backgroundColor: Colors.mapLand },
   bar: {
     position: 'absolute',
