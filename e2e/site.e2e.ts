@@ -110,6 +110,31 @@ test.describe('the site in the browser', () => {
     expect(fetched.filter((p) => /\/screens-/.test(p))).toHaveLength(1);
   });
 
+  test('the page can be installed: its manifest names the app and its icons open at the sizes it gives', async ({
+    page,
+  }) => {
+    await new LoginScreen(page).open();
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = (await (await page.request.get(new URL(href!, page.url()).href)).json()) as {
+      icons: { src: string; sizes: string; type: string }[];
+    } & Record<string, unknown>;
+    expect(manifest).toMatchObject({ name: 'Varmodo客户端', start_url: '/', display: 'standalone' });
+    expect(manifest.icons.map((icon) => icon.sizes)).toEqual(['192x192', '512x512']);
+    for (const icon of manifest.icons) {
+      const drawn = await page.evaluate(
+        (src) =>
+          new Promise<string>((resolve, reject) => {
+            const image = new Image();
+            image.onload = () => resolve(`${image.naturalWidth}x${image.naturalHeight}`);
+            image.onerror = () => reject(new Error(`${src} does not decode`));
+            image.src = src;
+          }),
+        icon.src,
+      );
+      expect({ type: icon.type, drawn }).toEqual({ type: 'image/png', drawn: icon.sizes });
+    }
+  });
+
   test('until its code has run the page shows the app’s name, and the first screen takes its place', async ({
     page,
   }) => {

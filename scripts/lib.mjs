@@ -37,6 +37,7 @@ export function buildWebIfNeeded(env = {}, out = 'dist', args = []) {
     '.env',
     'scripts/build-web.mjs',
     'scripts/site.mjs',
+    'scripts/png.mjs',
     'scripts/webPictures.cjs',
     'package.json',
     'package-lock.json',

@@ -3,6 +3,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { encodePng } from './png.mjs';
+
 /** Files worth compressing; pictures and fonts of the build are compressed already. */
 const TEXT = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt', '.map', '.ico']);
 
@@ -85,8 +87,10 @@ async function writeIcons(root, out) {
   const svg = readFileSync(join(root, 'assets', 'svg', 'icon.svg'));
   mkdirSync(join(out, 'icons'), { recursive: true });
   return ICON_SIZES.map((size) => {
-    const png = new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
-    writeFileSync(join(out, 'icons', `icon-${size}.png`), png);
+    // Re-encoded: the same pixels in about a third of resvg's bytes. The browser fetches the
+    // smaller icon with the page, to see whether the app can be installed.
+    const drawn = new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render();
+    writeFileSync(join(out, 'icons', `icon-${size}.png`), encodePng(drawn.pixels, drawn.width, drawn.height));
     return { src: `/icons/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' };
   });
 }
