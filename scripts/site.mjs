@@ -279,6 +279,14 @@ export async function finishSite(root, out) {
   const html = readFileSync(indexFile, 'utf8');
   if (!html.includes('</head>')) throw new Error('the exported index.html has no </head>');
   if (!html.includes('<div id="root"></div>')) throw new Error('the exported index.html has no empty root');
+  const scripts = html.match(/<script src=/g)?.length ?? 0;
+  if (scripts !== 1) {
+    // Each script before the first screen costs a phone a request and a task.
+    throw new Error(
+      `the exported page loads ${scripts} scripts at start, not only the entry: code that two lazy chunks ` +
+        'share went into a chunk of its own; keep it in the entry (see src/main.tsx)',
+    );
+  }
   const services = [...new Set([NetUrl.baseUrl, NetUrl.userUrl].map((url) => new URL(url).origin))];
   const requests = await firstRequestsOfPage(root, tsImport);
   writeFileSync(

@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { startTransition, useEffect, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startPlanTab } from './features/plans/planTabStart';
@@ -22,6 +22,13 @@ import { HostLayer } from './shared/Hosts';
 import { Colors } from './shared/palette';
 import { RootErrorBoundary } from './shared/RootErrorBoundary';
 import { log } from './utils/log';
+
+/**
+ * Kept in the entry: the sheets (in the screens' chunk) and the map's vector drawing (in the map's
+ * chunk) both use it, and code two lazy chunks share would become a chunk of its own, which the
+ * page then loads at start as two more scripts (that chunk and the bundler's runtime).
+ */
+export const sharedByLazyChunks = PanResponder;
 
 /** The longest a stored session's first drawing waits for the screens' code. */
 const SCREENS_WAIT_MS = 1500;
