@@ -56,6 +56,14 @@ function ringOnCard(page: Page) {
   });
 }
 
+/** The first plan card that offers its transport companies (a plan that may be handed on). */
+function planCardWithCompanies(page: Page) {
+  return page
+    .getByTestId('plan-card')
+    .filter({ has: page.getByText('运输公司', { exact: true }) })
+    .first();
+}
+
 /** Names of the controls Tab reaches, in order, until it comes round to the first again. */
 async function tabStops(page: Page, most = 30) {
   const stops: NonNullable<Awaited<ReturnType<typeof focused>>>[] = [];
@@ -120,11 +128,7 @@ test('Escape closes the sheet or dialog on top and the focus returns to what ope
   await expect(page.getByText('跳过', { exact: true })).toHaveCount(0);
 
   // A sheet: the focus goes into it as it opens, and back to its opener when Escape closes it.
-  const opener = page
-    .getByTestId('plan-card')
-    .filter({ has: page.getByText('运输公司', { exact: true }) })
-    .first()
-    .getByRole('button', { name: '运输公司' });
+  const opener = planCardWithCompanies(page).getByRole('button', { name: '运输公司' });
   await opener.focus();
   await page.keyboard.press('Enter');
   await expect(page.getByPlaceholder('请输入运输公司名称')).toBeVisible();
@@ -151,10 +155,7 @@ test('the buttons on plan and waybill cards show their whole focus ring', async 
   await expect(page.getByText('跳过', { exact: true })).toHaveCount(0);
 
   // From the card, Tab goes to its buttons in turn, as a keyboard user reaches them.
-  const plan = page
-    .getByTestId('plan-card')
-    .filter({ has: page.getByText('运输公司', { exact: true }) })
-    .first();
+  const plan = planCardWithCompanies(page);
   await plan.focus();
   for (const name of ['派车', '运输公司']) {
     await page.keyboard.press('Tab');
