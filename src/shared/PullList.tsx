@@ -44,6 +44,11 @@ function footerText(loading: boolean, hasMore: boolean, armed: boolean): string 
 
 const renderIndicator = (state: PullDownState) => <Indicator state={state} />;
 
+/** The list's own default count of rows in its first pass. */
+const FIRST_PASS_ROWS = 10;
+/** Rows kept drawn at the top while the list is scrolled away from it: about one screen. */
+const KEPT_AT_TOP = 3;
+
 /**
  * The virtualised list of every paged screen: pull down to reload, pull up at the end to load
  * more, by touch and, in the browser, by mouse drag, wheel or keys. One action runs at a time.
@@ -60,6 +65,11 @@ export function PullList<T>({
   const [upArmed, setUpArmed] = useState(false);
   const running = useRef(false);
   const mounted = useRef(true);
+  // The list keeps its first rows drawn for good. A list of one page keeps them all, so a reload
+  // draws it whole at once; a longer one only the top few, so scrolled far down it does not hold
+  // a page of cards it cannot show.
+  const firstRows = list.initialNumToRender ?? FIRST_PASS_ROWS;
+  const keptRows = (data?.length ?? 0) > firstRows ? Math.min(firstRows, KEPT_AT_TOP) : firstRows;
   useEffect(
     () => () => {
       mounted.current = false;
@@ -91,6 +101,7 @@ export function PullList<T>({
       windowSize={7}
       maxToRenderPerBatch={5}
       {...list}
+      initialNumToRender={keptRows}
       data={data}
       refreshing={busy === 'refresh'}
       onPullDown={() => run('refresh', onRefresh)}

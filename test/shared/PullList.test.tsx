@@ -122,4 +122,52 @@ describe('pull list (phones)', () => {
     await act(async () => void releaseAt(1000));
     expect(onLoadMore).toHaveBeenCalledTimes(2);
   });
+
+  describe('rows kept drawn far from the top', () => {
+    const ROW = 100;
+    /** A list of `count` rows of 100 px in a 300 px viewport, scrolled to its end. */
+    async function scrolledToEnd(count: number) {
+      const rows = Array.from({ length: count }, (_, i) => `row ${i}`);
+      render(
+        <PullList
+          testID="list"
+          data={rows}
+          keyExtractor={(r) => r}
+          renderItem={({ item }) => <Text>{item}</Text>}
+          getItemLayout={(_data, index) => ({ length: ROW, offset: ROW * index, index })}
+          windowSize={1}
+          onRefresh={() => Promise.resolve()}
+          onLoadMore={() => Promise.resolve()}
+          hasMore
+        />,
+      );
+      const list = screen.getByTestId('list');
+      const viewport = { width: 375, height: 3 * ROW };
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+      fireEvent(list, 'contentSizeChange', 375, count * ROW);
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: (count - 3) * ROW },
+          layoutMeasurement: viewport,
+          contentSize: { width: 375, height: count * ROW },
+        },
+      });
+      // The list draws the new window in batches.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      return rows.filter((row) => screen.queryByText(row) !== null);
+    }
+
+    test.each([
+      ['one page keeps all its rows, so a reload draws it whole', 10, 10],
+      ['a longer list keeps only the top three', 11, 3],
+      ['a long list keeps only the top three', 40, 3],
+    ])('%s', async (_name, count, kept) => {
+      const drawn = await scrolledToEnd(count);
+      const rows = Array.from({ length: count }, (_, i) => `row ${i}`);
+      expect(drawn.slice(0, kept)).toEqual(rows.slice(0, kept));
+      // Between the kept rows and the window at the end, nothing is drawn.
+      expect(drawn.filter((row) => rows.slice(kept, count - 5).includes(row))).toEqual([]);
+      expect(drawn).toContain(`row ${count - 1}`);
+    });
+  });
 });
