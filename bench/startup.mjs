@@ -38,7 +38,8 @@ const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 25);
 const MOBILE_RUNS = Number(process.env.BENCH_STARTUP_MOBILE_RUNS ?? 9);
 /** The bare app's own emulator, serving it as `npm start` serves the app: ports BASE + 6 … BASE + 9. */
 const BARE_EMULATOR_BASE = BASE + 6;
-const LOGIN_TITLE = '欢迎登录Varmodo - 客户端';
+/** The login screen's code button: the page draws the screen's banner itself before the code has run. */
+const LOGIN_TEXT = '获取验证码';
 const BARE_TEXT = 'bare first text';
 
 /** `expo export` of the project at `dir` for `platform` into `out`. */
@@ -217,7 +218,7 @@ export async function benchStartup() {
     const appUrl = `http://127.0.0.1:${APP_PORT}/`;
     const bareUrl = `http://127.0.0.1:${BARE_PORT}/`;
     const session = await storedSession(browser, appUrl);
-    const login = { text: LOGIN_TITLE };
+    const login = { text: LOGIN_TEXT };
     const bareText = { text: BARE_TEXT };
     const card = { testId: 'plan-card' };
     // One warm-up of each, then rounds of app, bare, restored app, so all see the same machine load.

@@ -135,23 +135,85 @@ test.describe('the site in the browser', () => {
     }
   });
 
-  test('until its code has run the page shows the app’s name, and the first screen takes its place', async ({
-    page,
-  }) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.goto('/', { waitUntil: 'commit' });
-    const name = page.getByText('Varmodo客户端', { exact: true });
-    await expect(name).toBeVisible();
-    await expect(page.getByText('煤炭汽运 · 派车调度', { exact: true })).toBeVisible();
+  test.describe('until its code has run, the page draws what the first screen draws first, where it draws it', () => {
+    // The worker would answer the entry script from its cache, past the hold.
+    test.use({ serviceWorkers: 'block' });
 
-    release();
-    await expect(page.getByText('欢迎登录Varmodo - 客户端')).toBeVisible();
-    await expect(name).toHaveCount(0);
+    /** Holds the entry script back until the returned function is called. */
+    async function holdEntry(page: Page): Promise<() => void> {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      return release;
+    }
+
+    /** Where the text is drawn: the box of its glyphs, not of the element that holds it. */
+    const textBox = (page: Page, text: string) =>
+      page.evaluate((text) => {
+        const found = document.evaluate(`//div[.=${JSON.stringify(text)}]`, document, null, 7, null);
+        if (found.snapshotLength !== 1) return `${found.snapshotLength} elements`;
+        const range = document.createRange();
+        range.selectNodeContents(found.snapshotItem(0)!);
+        const { x, y, width, height } = range.getBoundingClientRect();
+        return { x, y, width, height };
+      }, text);
+
+    /** The box of what draws the plan tab's header picture, if anything does. */
+    const headerPictureBox = (page: Page) =>
+      page.evaluate(() => {
+        for (const node of Array.from(document.querySelectorAll('#root *'))) {
+          if (!getComputedStyle(node).backgroundImage.includes('plan_top_back')) continue;
+          const { x, y, width, height } = node.getBoundingClientRect();
+          if (width > 0 && height > 0) return { x, y, width, height };
+        }
+        return null;
+      });
+
+    test('the login screen’s banner, which the screen then draws in the same place', async ({ page }) => {
+      const release = await holdEntry(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      const banner = '欢迎登录Varmodo - 客户端';
+      await expect(page.getByText(banner, { exact: true })).toBeVisible();
+      const drawn = await textBox(page, banner);
+      await expect(page.getByPlaceholder('请输入手机号')).toHaveCount(0);
+
+      release();
+      await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+      expect(await textBox(page, banner)).toEqual(drawn);
+    });
+
+    test('with a stored session, the plan tab’s header picture, which the tab then draws in the same place', async ({
+      page,
+      context,
+    }) => {
+      await logIn(page);
+      await expect(page.getByTestId('plan-card').first()).toBeVisible();
+      const stored = await context.newPage();
+      const release = await holdEntry(stored);
+      await stored.goto('/plans', { waitUntil: 'commit' });
+      await expect.poll(() => headerPictureBox(stored)).not.toBeNull();
+      const drawn = await headerPictureBox(stored);
+      await expect(stored.getByText('欢迎登录Varmodo - 客户端')).toHaveCount(0);
+
+      release();
+      await expect(stored.getByTestId('plan-card').first()).toBeVisible();
+      expect(await headerPictureBox(stored)).toEqual(drawn);
+    });
+
+    test('anywhere else, the app’s name; the first screen takes its place', async ({ page }) => {
+      const release = await holdEntry(page);
+      await page.goto('/mine/about', { waitUntil: 'commit' });
+      const name = page.getByText('Varmodo客户端', { exact: true });
+      await expect(name).toBeVisible();
+      await expect(page.getByText('煤炭汽运 · 派车调度', { exact: true })).toBeVisible();
+
+      release();
+      await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+      await expect(name).toHaveCount(0);
+    });
   });
 
   test.describe('a new build', () => {

@@ -9,11 +9,12 @@ declare global {
 test('the login screen is drawn with the scripts its page names only; the rest loads once it is used and its screens open', async ({
   page,
 }) => {
-  // The time of the first frame showing the login title, taken inside the page.
+  // The time of the first frame showing the login screen (its code button: the page draws the
+  // banner itself before the code has run), taken inside the page.
   await page.addInitScript(() => {
     window.__title = new Promise((resolve) => {
       const frame = () => {
-        const title = document.evaluate('//*[.="欢迎登录Varmodo - 客户端"]', document, null, 9, null)
+        const title = document.evaluate('//*[.="获取验证码"]', document, null, 9, null)
           .singleNodeValue as Element | null;
         if (title && title.getBoundingClientRect().width > 0) resolve(performance.now());
         else requestAnimationFrame(frame);

@@ -27,7 +27,9 @@ export class LoginScreen {
 
   async open() {
     await this.page.goto('/');
+    // The page draws the banner itself before the code has run; the fields come with the screen.
     await expect(this.page.getByText('欢迎登录Varmodo - 客户端')).toBeVisible();
+    await expect(this.page.getByPlaceholder('请输入手机号')).toBeVisible();
   }
 
   async agree() {

@@ -45,9 +45,8 @@ export function compressBuild(dir) {
 /**
  * What the first screen needs beyond the entry script, fetched with the page. Without a stored
  * session the first screen is the login screen (its two field pictures); with one it is the plan
- * tab, whose code is a chunk of its own. The tab's header picture is not fetched with them: on a
- * slow network it would share the bandwidth the code and the plans wait for, and the tab asks for
- * it as soon as the header is drawn.
+ * tab, whose code is a chunk of its own. The tab's header picture (under 1 KB) is not among them:
+ * the page's own start drawing asks for it (see startOf).
  */
 const FIRST_SCREEN = {
   login: { pictures: ['login_user', 'login_lock'], chunks: [] },
@@ -101,7 +100,7 @@ async function writeIcons(root, out) {
  * stored company, the keys of utils/UserUtils' SessionKeys); with one it also opens the
  * connections to the services, which the plan tab calls at once.
  */
-function preloadScript(out, services, requests) {
+function preloadScript(out, services, requests, start) {
   const links = (kind) => [
     ...FIRST_SCREEN[kind].pictures.map((name) => ({ href: pictureAddress(out, name), as: 'image' })),
     ...FIRST_SCREEN[kind].chunks.map((name) => ({ href: chunkAddress(out, name), as: 'script' })),
@@ -118,6 +117,30 @@ function preloadScript(out, services, requests) {
         var company = JSON.parse(localStorage.getItem('userEnterprise') || 'null');
         stored = !!user && typeof user === 'object' && !!company && typeof company === 'object' &&
           user.userId !== undefined && user.userId !== null && String(user.userId) !== '';
+      } catch (e) {}
+      // Which drawing the page shows until the first screen's code has run (see startOf): the login
+      // screen's at "/" and, without a stored session, at the plan tab; with one, the tab's. Sizes
+      // are the app's: design units scaled by the column and the window, text by the text size.
+      try {
+        var start = ${JSON.stringify(start)};
+        var path = location.pathname.replace(/\\/+$/, '') || '/';
+        var tab = path === start.plansPath;
+        var kind = path === '/' || (tab && !stored) ? 'login' : tab ? 'plans' : '';
+        if (kind) {
+          var doc = document.documentElement;
+          var viewport = window.visualViewport;
+          var width = viewport ? Math.round(viewport.width * viewport.scale) : doc.clientWidth;
+          var height = viewport ? Math.round(viewport.height * viewport.scale) : doc.clientHeight;
+          var w = Math.min(width, start.column) / start.designWidth;
+          var h = height / start.designHeight;
+          var px = parseFloat(getComputedStyle(doc).fontSize);
+          var textScale = isFinite(px) && px > 0 ? px / 16 : 1;
+          doc.style.setProperty('--start-top', start.top * h + 'px');
+          doc.style.setProperty('--start-side', start.side * w + 'px');
+          doc.style.setProperty('--start-font', start.fontSize * Math.min(w, h) * textScale + 'px');
+          doc.style.setProperty('--start-header', start.header * h + 'px');
+          doc.setAttribute('data-start', kind);
+        }
       } catch (e) {}
       // The plan tab's first requests go out now, beside the entry script, rather than once it has
       // run; the app takes up the ones whose address and body it would send itself.
@@ -160,12 +183,13 @@ function preloadScript(out, services, requests) {
 }
 
 /** The page's head: manifest, theme colour, touch icon, the first screen's pictures and code. */
-function headOf(out, colors, services, requests) {
+function headOf(out, colors, services, requests, start) {
   return [
     '<link rel="manifest" href="/manifest.webmanifest" />',
     `<meta name="theme-color" content="${colors.brand}" />`,
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
-    preloadScript(out, services, requests),
+    preloadScript(out, services, requests, start),
+    START_STYLE,
     // react-native-web draws a picture as a background; the <img> beside it is invisible (it only
     // serves the context menu), so it need not be stretched to the box like the drawn picture.
     '<style>#root img { object-fit: cover; }</style>',
@@ -176,21 +200,38 @@ function headOf(out, colors, services, requests) {
 
 /** What the phone's start-up picture says under the app's name. */
 const SPLASH_TAGLINE = '煤炭汽运 · 派车调度';
+/** react-native-web's font for text that names none. */
+const SYSTEM_FONT = `-apple-system,BlinkMacSystemFont,'Segoe UI',Roboto,Helvetica,Arial,sans-serif`;
 
 /**
- * The page's content until the app draws its first screen, as the phones show their start-up
- * picture while the code loads: the app's name on the page colour. On a slow network the code
- * takes seconds to arrive; the page is not blank meanwhile. React replaces it with the first screen.
+ * The page's content until the app draws its first screen. On a slow network the code takes
+ * seconds to arrive; meanwhile the page draws what that screen will draw first, where it will draw
+ * it (the head's script picks which and sizes it as the app's design canvas does): the login
+ * screen's banner, or for a stored session the plan tab's header picture. Anywhere else it shows
+ * the app's name, as the phones show their start-up picture. React replaces it with the screen.
  */
-function splashOf(name, colors) {
-  const page = `position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;background:${colors.pageBackground}`;
+function startOf(name, colors, headerPicture, banner) {
+  const window = `position:fixed;inset:0;display:flex;justify-content:center;background:${colors.windowBackground}`;
+  const column = `position:relative;width:100%;max-width:${banner.column}px;height:100%;overflow:hidden;background:${colors.pageBackground}`;
+  const centred = 'position:absolute;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center';
+  const text = `font-family:${SYSTEM_FONT};white-space:pre-wrap;word-wrap:break-word`;
   return (
-    `<div id="root"><div style="${page}">` +
+    `<div id="root"><div style="${window}"><div style="${column}">` +
+    `<div class="start-login" style="padding:var(--start-top) var(--start-side) 0">` +
+    `<div style="${text};font-weight:700;font-size:var(--start-font);color:${colors.textPrimary}">${banner.text}</div></div>` +
+    `<div class="start-plans" style="height:var(--start-header);background:url(${headerPicture}) 0 0/100% 100% no-repeat"></div>` +
+    `<div class="start-name" style="${centred}">` +
     `<div style="font-size:28px;font-weight:700;color:${colors.textPrimary}">${name}</div>` +
     `<div style="margin-top:10px;font-size:15px;letter-spacing:2px;color:${colors.textSecondary}">${SPLASH_TAGLINE}</div>` +
-    '</div></div>'
+    '</div></div></div></div>'
   );
 }
+
+/** Shows the one drawing of the start that the head's script picked. */
+const START_STYLE =
+  '<style>.start-login, .start-plans { display: none; } ' +
+  'html[data-start="login"] .start-login, html[data-start="plans"] .start-plans { display: block; } ' +
+  'html[data-start="login"] .start-name, html[data-start="plans"] .start-name { display: none; }</style>';
 
 /** Precaches every file of the build in a service worker; pages come from the network first. */
 async function writeServiceWorker(out) {
@@ -287,13 +328,38 @@ export async function finishSite(root, out) {
         'share went into a chunk of its own; keep it in the entry (see src/main.tsx)',
     );
   }
+  const { COLUMN_MAX_WIDTH, LOGIN_BANNER, PLAN_HEADER_HEIGHT } = await tsImport(
+    join(root, 'src', 'shared', 'firstPaint.ts'),
+    import.meta.url,
+  );
+  const { DESIGN_WIDTH, DESIGN_HEIGHT } = await tsImport(
+    join(root, 'src', 'platform', 'ScreenUtil.ts'),
+    import.meta.url,
+  );
+  const { tabPaths } = await tsImport(join(root, 'src', 'routes', 'links.ts'), import.meta.url);
+  const start = {
+    plansPath: `/${tabPaths.DiaoBoDanPage}`,
+    column: COLUMN_MAX_WIDTH,
+    designWidth: DESIGN_WIDTH,
+    designHeight: DESIGN_HEIGHT,
+    top: LOGIN_BANNER.top,
+    side: LOGIN_BANNER.side,
+    fontSize: LOGIN_BANNER.fontSize,
+    header: PLAN_HEADER_HEIGHT,
+  };
   const services = [...new Set([NetUrl.baseUrl, NetUrl.userUrl].map((url) => new URL(url).origin))];
   const requests = await firstRequestsOfPage(root, tsImport);
   writeFileSync(
     indexFile,
     html
-      .replace('</head>', `${headOf(out, Colors, services, requests)}</head>`)
-      .replace('<div id="root"></div>', splashOf(config.web.name, Colors)),
+      .replace('</head>', `${headOf(out, Colors, services, requests, start)}</head>`)
+      .replace(
+        '<div id="root"></div>',
+        startOf(config.web.name, Colors, pictureAddress(out, 'plan_top_back'), {
+          column: COLUMN_MAX_WIDTH,
+          text: LOGIN_BANNER.text,
+        }),
+      ),
   );
   await writeServiceWorker(out);
   compressBuild(out);

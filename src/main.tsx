@@ -18,6 +18,7 @@ import { startSize } from './platform/startSize';
 import { setTransparentDarkStatusBar } from './platform/statusBar';
 import { addresses } from './routes/links';
 import { loadScreensOfStoredSession, RootNavigator } from './routes/RootNavigator';
+import { COLUMN_MAX_WIDTH } from './shared/firstPaint';
 import { HostLayer } from './shared/Hosts';
 import { Colors } from './shared/palette';
 import { RootErrorBoundary } from './shared/RootErrorBoundary';
@@ -32,9 +33,6 @@ export const sharedByLazyChunks = PanResponder;
 
 /** The longest a stored session's first drawing waits for the screens' code. */
 const SCREENS_WAIT_MS = 1500;
-
-/** The phone column's greatest width in a wide browser window. */
-const COLUMN_MAX_WIDTH = 480;
 
 const start = startSize(COLUMN_MAX_WIDTH);
 

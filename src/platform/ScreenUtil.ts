@@ -1,8 +1,8 @@
 import { a11y } from './a11y';
 
 /** The 750 × 1334 design canvas: sizes in design units scale by the root's width and height. */
-const DESIGN_WIDTH = 750;
-const DESIGN_HEIGHT = 1334;
+export const DESIGN_WIDTH = 750;
+export const DESIGN_HEIGHT = 1334;
 
 let widthRatio = 0;
 let heightRatio = 0;

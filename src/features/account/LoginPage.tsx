@@ -15,6 +15,7 @@ import { SToast } from '../../platform/toast';
 import { encodeJson, textOf } from '../../records/json';
 import type { RequestParams, UserServiceEnvelope } from '../../records/types';
 import { CheckBox } from '../../shared/CheckBox';
+import { LOGIN_BANNER } from '../../shared/firstPaint';
 import { Images } from '../../shared/images';
 import { OfflineBar } from '../../shared/OfflineBar';
 import { Colors } from '../../shared/palette';
@@ -194,17 +195,17 @@ export function LoginPage() {
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{
-          paddingHorizontal: ScreenUtil.w(36),
-          paddingTop: ScreenUtil.h(280),
+          paddingHorizontal: ScreenUtil.w(LOGIN_BANNER.side),
+          paddingTop: ScreenUtil.h(LOGIN_BANNER.top),
           paddingBottom: 40,
         }}
       >
         <Text
           accessibilityRole="header"
           aria-level={1}
-          style={[styles.banner, { fontSize: ScreenUtil.sp(50) }]}
+          style={[styles.banner, { fontSize: ScreenUtil.sp(LOGIN_BANNER.fontSize) }]}
         >
-          欢迎登录Varmodo - 客户端
+          {LOGIN_BANNER.text}
         </Text>
         <OfflineBar />
         <View style={{ height: ScreenUtil.h(80) }} />

@@ -22,6 +22,7 @@ import { SToast } from '../../platform/toast';
 import { encodeJson, isJsonObject, textOf } from '../../records/json';
 import type { CoalTypeRow, CompanyRecord, PlanRow, QueueStatRow, StatInfoReply } from '../../records/types';
 import { DropDown } from '../../shared/DropDown';
+import { PLAN_HEADER_HEIGHT } from '../../shared/firstPaint';
 import { Images } from '../../shared/images';
 import { usePagedRows } from '../../shared/paging';
 import { Colors } from '../../shared/palette';
@@ -275,7 +276,7 @@ export function DiaoBoDanPage() {
   return (
     <PlanTabLayout
       picture={Images.plan_top_back}
-      headerHeight={220}
+      headerHeight={PLAN_HEADER_HEIGHT}
       headerStyle={styles.header}
       header={
         <>

@@ -1,0 +1,20 @@
+/**
+ * What the browser's page draws itself before the code has run, where the first screen then draws
+ * the same: the login screen's banner and the plan tab's header picture, in design units. The
+ * screens and the build's page read them from here, so the two drawings coincide.
+ */
+/** The phone column's greatest width in a wide browser window. */
+export const COLUMN_MAX_WIDTH = 480;
+
+export const LOGIN_BANNER = {
+  text: '欢迎登录Varmodo - 客户端',
+  /** Space above it, in vertical units. */
+  top: 280,
+  /** Space left and right, in horizontal units. */
+  side: 36,
+  /** Its text size, in font units. */
+  fontSize: 50,
+} as const;
+
+/** The plan tab's header picture: its height under the status bar, in vertical units. */
+export const PLAN_HEADER_HEIGHT = 220;
