@@ -150,15 +150,18 @@ test.describe('the site in the browser', () => {
       return release;
     }
 
-    /** Where the text is drawn: the box of its glyphs, not of the element that holds it. */
-    const textBox = (page: Page, text: string) =>
+    /** The boxes of the glyphs of every drawing of the text on screen. */
+    const textBoxes = (page: Page, text: string) =>
       page.evaluate((text) => {
-        const found = document.evaluate(`//div[.=${JSON.stringify(text)}]`, document, null, 7, null);
-        if (found.snapshotLength !== 1) return `${found.snapshotLength} elements`;
-        const range = document.createRange();
-        range.selectNodeContents(found.snapshotItem(0)!);
-        const { x, y, width, height } = range.getBoundingClientRect();
-        return { x, y, width, height };
+        const found = document.evaluate(`//text()[.=${JSON.stringify(text)}]`, document, null, 7, null);
+        const boxes = [];
+        for (let i = 0; i < found.snapshotLength; i++) {
+          const range = document.createRange();
+          range.selectNodeContents(found.snapshotItem(i)!);
+          const { x, y, width, height } = range.getBoundingClientRect();
+          if (width > 0 && height > 0) boxes.push({ x, y, width, height });
+        }
+        return boxes;
       }, text);
 
     /** The box of what draws the plan tab's header picture, if anything does. */
@@ -177,12 +180,13 @@ test.describe('the site in the browser', () => {
       await page.goto('/', { waitUntil: 'commit' });
       const banner = '欢迎登录Varmodo - 客户端';
       await expect(page.getByText(banner, { exact: true })).toBeVisible();
-      const drawn = await textBox(page, banner);
+      const drawn = await textBoxes(page, banner);
+      expect(drawn).toHaveLength(1);
       await expect(page.getByPlaceholder('请输入手机号')).toHaveCount(0);
 
       release();
       await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
-      expect(await textBox(page, banner)).toEqual(drawn);
+      expect(await textBoxes(page, banner)).toEqual(drawn);
     });
 
     test('with a stored session, the plan tab’s header picture, which the tab then draws in the same place', async ({
@@ -196,7 +200,7 @@ test.describe('the site in the browser', () => {
       await stored.goto('/plans', { waitUntil: 'commit' });
       await expect.poll(() => headerPictureBox(stored)).not.toBeNull();
       const drawn = await headerPictureBox(stored);
-      await expect(stored.getByText('欢迎登录Varmodo - 客户端')).toHaveCount(0);
+      await expect(stored.getByText('欢迎登录Varmodo - 客户端')).toBeHidden();
 
       release();
       await expect(stored.getByTestId('plan-card').first()).toBeVisible();

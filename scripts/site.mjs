@@ -213,7 +213,8 @@ const SYSTEM_FONT = `-apple-system,BlinkMacSystemFont,'Segoe UI',Roboto,Helvetic
 function startOf(name, colors, headerPicture, banner) {
   const window = `position:fixed;inset:0;display:flex;justify-content:center;background:${colors.windowBackground}`;
   const column = `position:relative;width:100%;max-width:${banner.column}px;height:100%;overflow:hidden;background:${colors.pageBackground}`;
-  const centred = 'position:absolute;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center';
+  const centred =
+    'position:absolute;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center';
   const text = `font-family:${SYSTEM_FONT};white-space:pre-wrap;word-wrap:break-word`;
   return (
     `<div id="root"><div style="${window}"><div style="${column}">` +
@@ -351,15 +352,13 @@ export async function finishSite(root, out) {
   const requests = await firstRequestsOfPage(root, tsImport);
   writeFileSync(
     indexFile,
-    html
-      .replace('</head>', `${headOf(out, Colors, services, requests, start)}</head>`)
-      .replace(
-        '<div id="root"></div>',
-        startOf(config.web.name, Colors, pictureAddress(out, 'plan_top_back'), {
-          column: COLUMN_MAX_WIDTH,
-          text: LOGIN_BANNER.text,
-        }),
-      ),
+    html.replace('</head>', `${headOf(out, Colors, services, requests, start)}</head>`).replace(
+      '<div id="root"></div>',
+      startOf(config.web.name, Colors, pictureAddress(out, 'plan_top_back'), {
+        column: COLUMN_MAX_WIDTH,
+        text: LOGIN_BANNER.text,
+      }),
+    ),
   );
   await writeServiceWorker(out);
   compressBuild(out);
