@@ -182,6 +182,7 @@ test.describe('the site in the browser', () => {
       await expect(page.getByText(banner, { exact: true })).toBeVisible();
       const drawn = await textBoxes(page, banner);
       expect(drawn).toHaveLength(1);
+      await expect(page.getByText('Varmodo客户端', { exact: true })).toBeHidden();
       await expect(page.getByPlaceholder('请输入手机号')).toHaveCount(0);
 
       release();
@@ -189,22 +190,29 @@ test.describe('the site in the browser', () => {
       expect(await textBoxes(page, banner)).toEqual(drawn);
     });
 
-    test('with a stored session, the plan tab’s header picture, which the tab then draws in the same place', async ({
+    test('with a stored session, the plan tab’s header with the company’s name, which the tab then draws in the same place', async ({
       page,
       context,
     }) => {
       await logIn(page);
       await expect(page.getByTestId('plan-card').first()).toBeVisible();
+      const company = await page.evaluate(
+        () => JSON.parse(localStorage.getItem('userEnterprise')!).enterpriseName,
+      );
       const stored = await context.newPage();
       const release = await holdEntry(stored);
       await stored.goto('/plans', { waitUntil: 'commit' });
       await expect.poll(() => headerPictureBox(stored)).not.toBeNull();
-      const drawn = await headerPictureBox(stored);
+      const picture = await headerPictureBox(stored);
+      const name = await textBoxes(stored, company);
+      expect(name).toHaveLength(1);
       await expect(stored.getByText('欢迎登录Varmodo - 客户端')).toBeHidden();
+      await expect(stored.getByText('Varmodo客户端', { exact: true })).toBeHidden();
 
       release();
       await expect(stored.getByTestId('plan-card').first()).toBeVisible();
-      expect(await headerPictureBox(stored)).toEqual(drawn);
+      expect(await headerPictureBox(stored)).toEqual(picture);
+      expect(await textBoxes(stored, company)).toEqual(name);
     });
 
     test('anywhere else, the app’s name; the first screen takes its place', async ({ page }) => {

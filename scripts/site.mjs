@@ -138,7 +138,13 @@ function preloadScript(out, services, requests, start) {
           doc.style.setProperty('--start-top', start.top * h + 'px');
           doc.style.setProperty('--start-side', start.side * w + 'px');
           doc.style.setProperty('--start-font', start.fontSize * Math.min(w, h) * textScale + 'px');
-          doc.style.setProperty('--start-header', start.header * h + 'px');
+          doc.style.setProperty('--start-header', start.header.height * h + 'px');
+          doc.style.setProperty('--start-header-top', start.header.top * h + 'px');
+          doc.style.setProperty('--start-company-side', start.header.companySide * w + 'px');
+          doc.style.setProperty('--start-company-font', start.header.companyFont * Math.min(w, h) * textScale + 'px');
+          doc.style.setProperty('--start-icon-width', start.header.icon.width * w + 'px');
+          doc.style.setProperty('--start-icon-height', start.header.icon.height * w + 'px');
+          if (kind === 'plans' && typeof company.enterpriseName === 'string') window.__startCompany = company.enterpriseName;
           doc.setAttribute('data-start', kind);
         }
       } catch (e) {}
@@ -207,21 +213,38 @@ const SYSTEM_FONT = `-apple-system,BlinkMacSystemFont,'Segoe UI',Roboto,Helvetic
  * The page's content until the app draws its first screen. On a slow network the code takes
  * seconds to arrive; meanwhile the page draws what that screen will draw first, where it will draw
  * it (the head's script picks which and sizes it as the app's design canvas does): the login
- * screen's banner, or for a stored session the plan tab's header picture. Anywhere else it shows
- * the app's name, as the phones show their start-up picture. React replaces it with the screen.
+ * screen's banner, or for a stored session the plan tab's header with the stored company's name.
+ * Anywhere else it shows the app's name, as the phones show their start-up picture. React
+ * replaces it with the screen.
  */
-function startOf(name, colors, headerPicture, banner) {
+function startOf(name, colors, pictures, banner) {
   const window = `position:fixed;inset:0;display:flex;justify-content:center;background:${colors.windowBackground}`;
   const column = `position:relative;width:100%;max-width:${banner.column}px;height:100%;overflow:hidden;background:${colors.pageBackground}`;
-  const centred =
-    'position:absolute;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center';
   const text = `font-family:${SYSTEM_FONT};white-space:pre-wrap;word-wrap:break-word`;
+  // The header's boxes as react-native-web lays them out: views do not shrink unless told to.
+  const header =
+    'display:flex;flex-direction:row;align-items:flex-start;justify-content:space-between;box-sizing:border-box;' +
+    'height:100%;padding-top:var(--start-header-top)';
+  const company =
+    'display:flex;flex-direction:row;align-items:center;flex-shrink:1;min-width:0;box-sizing:border-box;' +
+    'padding:6px 0 6px var(--start-company-side)';
+  const companyName =
+    `${text};display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;max-width:100%;overflow:clip;` +
+    `text-overflow:ellipsis;flex-shrink:1;font-weight:700;font-size:var(--start-company-font);color:${colors.textPrimary}`;
+  const caret = `flex-shrink:0;margin-left:8px;border-style:solid;border-width:7px 6px 0;border-color:${colors.textPrimary} transparent transparent`;
+  const icon =
+    'flex-shrink:0;align-self:flex-end;margin-right:8px;width:var(--start-icon-width);height:var(--start-icon-height);' +
+    `background:url(${pictures.icon}) 50% 50%/contain no-repeat`;
   return (
     `<div id="root"><div style="${window}"><div style="${column}">` +
     `<div class="start-login" style="padding:var(--start-top) var(--start-side) 0">` +
     `<div style="${text};font-weight:700;font-size:var(--start-font);color:${colors.textPrimary}">${banner.text}</div></div>` +
-    `<div class="start-plans" style="height:var(--start-header);background:url(${headerPicture}) 0 0/100% 100% no-repeat"></div>` +
-    `<div class="start-name" style="${centred}">` +
+    `<div class="start-plans" style="height:var(--start-header);background:url(${pictures.header}) 0 0/100% 100% no-repeat">` +
+    `<div style="${header}"><div style="${company}"><div id="start-company" style="${companyName}"></div>` +
+    // As text, never as markup: the name is what the session stored.
+    `<script>(function () { var n = document.getElementById('start-company'); if (typeof window.__startCompany === 'string') n.textContent = window.__startCompany; })();</script>` +
+    `<div style="${caret}"></div></div><div style="${icon}"></div></div></div>` +
+    '<div class="start-name">' +
     `<div style="font-size:28px;font-weight:700;color:${colors.textPrimary}">${name}</div>` +
     `<div style="margin-top:10px;font-size:15px;letter-spacing:2px;color:${colors.textSecondary}">${SPLASH_TAGLINE}</div>` +
     '</div></div></div></div>'
@@ -231,6 +254,7 @@ function startOf(name, colors, headerPicture, banner) {
 /** Shows the one drawing of the start that the head's script picked. */
 const START_STYLE =
   '<style>.start-login, .start-plans { display: none; } ' +
+  '.start-name { position: absolute; inset: 0; display: flex; flex-direction: column; align-items: center; justify-content: center; } ' +
   'html[data-start="login"] .start-login, html[data-start="plans"] .start-plans { display: block; } ' +
   'html[data-start="login"] .start-name, html[data-start="plans"] .start-name { display: none; }</style>';
 
@@ -329,7 +353,7 @@ export async function finishSite(root, out) {
         'share went into a chunk of its own; keep it in the entry (see src/main.tsx)',
     );
   }
-  const { COLUMN_MAX_WIDTH, LOGIN_BANNER, PLAN_HEADER_HEIGHT } = await tsImport(
+  const { COLUMN_MAX_WIDTH, LOGIN_BANNER, PLAN_HEADER } = await tsImport(
     join(root, 'src', 'shared', 'firstPaint.ts'),
     import.meta.url,
   );
@@ -346,7 +370,7 @@ export async function finishSite(root, out) {
     top: LOGIN_BANNER.top,
     side: LOGIN_BANNER.side,
     fontSize: LOGIN_BANNER.fontSize,
-    header: PLAN_HEADER_HEIGHT,
+    header: PLAN_HEADER,
   };
   const services = [...new Set([NetUrl.baseUrl, NetUrl.userUrl].map((url) => new URL(url).origin))];
   const requests = await firstRequestsOfPage(root, tsImport);
@@ -354,10 +378,15 @@ export async function finishSite(root, out) {
     indexFile,
     html.replace('</head>', `${headOf(out, Colors, services, requests, start)}</head>`).replace(
       '<div id="root"></div>',
-      startOf(config.web.name, Colors, pictureAddress(out, 'plan_top_back'), {
-        column: COLUMN_MAX_WIDTH,
-        text: LOGIN_BANNER.text,
-      }),
+      startOf(
+        config.web.name,
+        Colors,
+        { header: pictureAddress(out, 'plan_top_back'), icon: pictureAddress(out, 'plan_top_icon') },
+        {
+          column: COLUMN_MAX_WIDTH,
+          text: LOGIN_BANNER.text,
+        },
+      ),
     ),
   );
   await writeServiceWorker(out);

@@ -1,6 +1,6 @@
 /**
  * What the browser's page draws itself before the code has run, where the first screen then draws
- * the same: the login screen's banner and the plan tab's header picture, in design units. The
+ * the same: the login screen's banner and the plan tab's header, in design units. The
  * screens and the build's page read them from here, so the two drawings coincide.
  */
 /** The phone column's greatest width in a wide browser window. */
@@ -16,5 +16,16 @@ export const LOGIN_BANNER = {
   fontSize: 50,
 } as const;
 
-/** The plan tab's header picture: its height under the status bar, in vertical units. */
-export const PLAN_HEADER_HEIGHT = 220;
+/** The plan tab's header: the picture, the company's name over it and the icon at its right. */
+export const PLAN_HEADER = {
+  /** Under the status bar, in vertical units. */
+  height: 220,
+  /** Space above what the header holds, in vertical units (both plan tabs). */
+  top: 40,
+  /** Space left of the company's name, in horizontal units. */
+  companySide: 30,
+  /** The name's text size, in font units. */
+  companyFont: 36,
+  /** The icon's box, in horizontal units. */
+  icon: { width: 216, height: 180 },
+} as const;

@@ -22,7 +22,7 @@ import { SToast } from '../../platform/toast';
 import { encodeJson, isJsonObject, textOf } from '../../records/json';
 import type { CoalTypeRow, CompanyRecord, PlanRow, QueueStatRow, StatInfoReply } from '../../records/types';
 import { DropDown } from '../../shared/DropDown';
-import { PLAN_HEADER_HEIGHT } from '../../shared/firstPaint';
+import { PLAN_HEADER } from '../../shared/firstPaint';
 import { Images } from '../../shared/images';
 import { usePagedRows } from '../../shared/paging';
 import { Colors } from '../../shared/palette';
@@ -276,7 +276,7 @@ export function DiaoBoDanPage() {
   return (
     <PlanTabLayout
       picture={Images.plan_top_back}
-      headerHeight={PLAN_HEADER_HEIGHT}
+      headerHeight={PLAN_HEADER.height}
       headerStyle={styles.header}
       header={
         <>
@@ -284,7 +284,7 @@ export function DiaoBoDanPage() {
             testID="company-switch"
             accessibilityRole="button"
             onPress={() => void _getUserCompany()}
-            style={[styles.company, { paddingLeft: ScreenUtil.w(30) }]}
+            style={[styles.company, { paddingLeft: ScreenUtil.w(PLAN_HEADER.companySide) }]}
           >
             <Text style={[ThemeUtil.bold36TitleStyle, styles.companyName]} numberOfLines={2}>
               {companyName}
@@ -294,7 +294,10 @@ export function DiaoBoDanPage() {
           <Image
             source={Images.plan_top_icon}
             resizeMode="contain"
-            style={[styles.headerIcon, { width: ScreenUtil.w(216), height: ScreenUtil.w(180) }]}
+            style={[
+              styles.headerIcon,
+              { width: ScreenUtil.w(PLAN_HEADER.icon.width), height: ScreenUtil.w(PLAN_HEADER.icon.height) },
+            ]}
           />
         </>
       }

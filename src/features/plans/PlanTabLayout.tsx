@@ -15,6 +15,7 @@ import { ScreenUtil } from '../../platform/ScreenUtil';
 import { textOf } from '../../records/json';
 import type { PlanRow } from '../../records/types';
 import { EmptyPage } from '../../shared/EmptyPage';
+import { PLAN_HEADER } from '../../shared/firstPaint';
 import { OfflineBar } from '../../shared/OfflineBar';
 import { Colors } from '../../shared/palette';
 import { PullList } from '../../shared/PullList';
@@ -92,7 +93,7 @@ export function PlanTabLayout({
         style={[
           headerStyle,
           {
-            paddingTop: insets.top + ScreenUtil.h(40),
+            paddingTop: insets.top + ScreenUtil.h(PLAN_HEADER.top),
             height: insets.top + ScreenUtil.h(headerHeight),
           },
         ]}
