@@ -118,6 +118,7 @@ function preloadScript(out, services, requests, start) {
         stored = !!user && typeof user === 'object' && !!company && typeof company === 'object' &&
           user.userId !== undefined && user.userId !== null && String(user.userId) !== '';
       } catch (e) {}
+      var name = stored ? company.enterpriseName : undefined;
       // Which drawing the page shows until the first screen's code has run (see startOf): the login
       // screen's at "/" and, without a stored session, at the plan tab; with one, the tab's. Sizes
       // are the app's: design units scaled by the column and the window, text by the text size.
@@ -134,23 +135,22 @@ function preloadScript(out, services, requests, start) {
           var w = Math.min(width, start.column) / start.designWidth;
           var h = height / start.designHeight;
           var px = parseFloat(getComputedStyle(doc).fontSize);
-          var textScale = isFinite(px) && px > 0 ? px / 16 : 1;
-          doc.style.setProperty('--start-top', start.top * h + 'px');
-          doc.style.setProperty('--start-side', start.side * w + 'px');
-          doc.style.setProperty('--start-font', start.fontSize * Math.min(w, h) * textScale + 'px');
+          var font = Math.min(w, h) * (isFinite(px) && px > 0 ? px / 16 : 1);
+          doc.style.setProperty('--start-top', start.banner.top * h + 'px');
+          doc.style.setProperty('--start-side', start.banner.side * w + 'px');
+          doc.style.setProperty('--start-font', start.banner.fontSize * font + 'px');
           doc.style.setProperty('--start-header', start.header.height * h + 'px');
           doc.style.setProperty('--start-header-top', start.header.top * h + 'px');
           doc.style.setProperty('--start-company-side', start.header.companySide * w + 'px');
-          doc.style.setProperty('--start-company-font', start.header.companyFont * Math.min(w, h) * textScale + 'px');
+          doc.style.setProperty('--start-company-font', start.header.companyFont * font + 'px');
           doc.style.setProperty('--start-icon-width', start.header.icon.width * w + 'px');
           doc.style.setProperty('--start-icon-height', start.header.icon.height * w + 'px');
-          if (kind === 'plans' && typeof company.enterpriseName === 'string') window.__startCompany = company.enterpriseName;
+          if (kind === 'plans' && typeof name === 'string') window.__startCompany = name;
           doc.setAttribute('data-start', kind);
         }
       } catch (e) {}
       // The plan tab's first requests go out now, beside the entry script, rather than once it has
       // run; the app takes up the ones whose address and body it would send itself.
-      var name = stored ? company.enterpriseName : undefined;
       if (typeof name === 'string' && typeof fetch === 'function') {
         window.__pageRequests = ${JSON.stringify(requests)}.map(function (r) {
           var params = JSON.parse(JSON.stringify(r.params));
@@ -217,9 +217,9 @@ const SYSTEM_FONT = `-apple-system,BlinkMacSystemFont,'Segoe UI',Roboto,Helvetic
  * Anywhere else it shows the app's name, as the phones show their start-up picture. React
  * replaces it with the screen.
  */
-function startOf(name, colors, pictures, banner) {
+function startOf(name, colors, pictures, start) {
   const window = `position:fixed;inset:0;display:flex;justify-content:center;background:${colors.windowBackground}`;
-  const column = `position:relative;width:100%;max-width:${banner.column}px;height:100%;overflow:hidden;background:${colors.pageBackground}`;
+  const column = `position:relative;width:100%;max-width:${start.column}px;height:100%;overflow:hidden;background:${colors.pageBackground}`;
   const text = `font-family:${SYSTEM_FONT};white-space:pre-wrap;word-wrap:break-word`;
   // The header's boxes as react-native-web lays them out: views do not shrink unless told to.
   const header =
@@ -238,7 +238,7 @@ function startOf(name, colors, pictures, banner) {
   return (
     `<div id="root"><div style="${window}"><div style="${column}">` +
     `<div class="start-login" style="padding:var(--start-top) var(--start-side) 0">` +
-    `<div style="${text};font-weight:700;font-size:var(--start-font);color:${colors.textPrimary}">${banner.text}</div></div>` +
+    `<div style="${text};font-weight:700;font-size:var(--start-font);color:${colors.textPrimary}">${start.banner.text}</div></div>` +
     `<div class="start-plans" style="height:var(--start-header);background:url(${pictures.header}) 0 0/100% 100% no-repeat">` +
     `<div style="${header}"><div style="${company}"><div id="start-company" style="${companyName}"></div>` +
     // As text, never as markup: the name is what the session stored.
@@ -367,27 +367,24 @@ export async function finishSite(root, out) {
     column: COLUMN_MAX_WIDTH,
     designWidth: DESIGN_WIDTH,
     designHeight: DESIGN_HEIGHT,
-    top: LOGIN_BANNER.top,
-    side: LOGIN_BANNER.side,
-    fontSize: LOGIN_BANNER.fontSize,
+    banner: LOGIN_BANNER,
     header: PLAN_HEADER,
   };
   const services = [...new Set([NetUrl.baseUrl, NetUrl.userUrl].map((url) => new URL(url).origin))];
   const requests = await firstRequestsOfPage(root, tsImport);
   writeFileSync(
     indexFile,
-    html.replace('</head>', `${headOf(out, Colors, services, requests, start)}</head>`).replace(
-      '<div id="root"></div>',
-      startOf(
-        config.web.name,
-        Colors,
-        { header: pictureAddress(out, 'plan_top_back'), icon: pictureAddress(out, 'plan_top_icon') },
-        {
-          column: COLUMN_MAX_WIDTH,
-          text: LOGIN_BANNER.text,
-        },
+    html
+      .replace('</head>', `${headOf(out, Colors, services, requests, start)}</head>`)
+      .replace(
+        '<div id="root"></div>',
+        startOf(
+          config.web.name,
+          Colors,
+          { header: pictureAddress(out, 'plan_top_back'), icon: pictureAddress(out, 'plan_top_icon') },
+          start,
+        ),
       ),
-    ),
   );
   await writeServiceWorker(out);
   compressBuild(out);

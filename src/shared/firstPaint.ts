@@ -1,8 +1,7 @@
-/**
- * What the browser's page draws itself before the code has run, where the first screen then draws
- * the same: the login screen's banner and the plan tab's header, in design units. The
- * screens and the build's page read them from here, so the two drawings coincide.
- */
+// What the browser's page draws itself before the code has run, where the first screen then draws
+// the same: the login screen's banner and the plan tab's header, in design units. The screens and
+// the build's page read them from here, so the two drawings coincide.
+
 /** The phone column's greatest width in a wide browser window. */
 export const COLUMN_MAX_WIDTH = 480;
 
@@ -24,7 +23,7 @@ export const PLAN_HEADER = {
   top: 40,
   /** Space left of the company's name, in horizontal units. */
   companySide: 30,
-  /** The name's text size, in font units. */
+  /** The name's text size, in font units (ThemeUtil's bold36Title). */
   companyFont: 36,
   /** The icon's box, in horizontal units. */
   icon: { width: 216, height: 180 },

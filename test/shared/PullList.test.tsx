@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
-import { PullList } from '../../src/shared/PullList';
+import { PullList, type PullListProps } from '../../src/shared/PullList';
 
 /** A promise the test settles when it chooses. */
 function deferred() {
@@ -10,7 +10,12 @@ function deferred() {
   return { promise, resolve };
 }
 
-function renderList(rows: string[], hasMore = true, paged = true) {
+function renderList(
+  rows: string[],
+  hasMore = true,
+  paged = true,
+  props: Partial<PullListProps<string>> = {},
+) {
   const refresh = deferred();
   const more = deferred();
   const onRefresh = jest.fn(() => refresh.promise);
@@ -26,6 +31,7 @@ function renderList(rows: string[], hasMore = true, paged = true) {
       hasMore={hasMore}
       paged={paged}
       ListEmptyComponent={<Text>empty</Text>}
+      {...props}
     />,
   );
   return { onRefresh, onLoadMore, refresh, more };
@@ -125,22 +131,13 @@ describe('pull list (phones)', () => {
 
   describe('rows kept drawn far from the top', () => {
     const ROW = 100;
-    /** A list of `count` rows of 100 px in a 300 px viewport, scrolled to its end. */
-    async function scrolledToEnd(count: number) {
-      const rows = Array.from({ length: count }, (_, i) => `row ${i}`);
-      render(
-        <PullList
-          testID="list"
-          data={rows}
-          keyExtractor={(r) => r}
-          renderItem={({ item }) => <Text>{item}</Text>}
-          getItemLayout={(_data, index) => ({ length: ROW, offset: ROW * index, index })}
-          windowSize={1}
-          onRefresh={() => Promise.resolve()}
-          onLoadMore={() => Promise.resolve()}
-          hasMore
-        />,
-      );
+    /** The rows drawn of a list of these 100 px rows in a 300 px viewport, scrolled to its end. */
+    async function drawnAtEnd(rows: string[]) {
+      const count = rows.length;
+      renderList(rows, true, true, {
+        getItemLayout: (_data, index) => ({ length: ROW, offset: ROW * index, index }),
+        windowSize: 1,
+      });
       const list = screen.getByTestId('list');
       const viewport = { width: 375, height: 3 * ROW };
       fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
@@ -162,8 +159,8 @@ describe('pull list (phones)', () => {
       ['a longer list keeps only the top three', 11, 3],
       ['a long list keeps only the top three', 40, 3],
     ])('%s', async (_name, count, kept) => {
-      const drawn = await scrolledToEnd(count);
       const rows = Array.from({ length: count }, (_, i) => `row ${i}`);
+      const drawn = await drawnAtEnd(rows);
       expect(drawn.slice(0, kept)).toEqual(rows.slice(0, kept));
       // Between the kept rows and the window at the end, nothing is drawn.
       expect(drawn.filter((row) => rows.slice(kept, count - 5).includes(row))).toEqual([]);
